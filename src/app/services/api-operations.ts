@@ -1,0 +1,241 @@
+import type {
+  Advertisement,
+  AllocatedOrder,
+  AppVersionReply,
+  ContainerBalance,
+  Customer,
+  CustomerFeedback,
+  CustomerOrdersDetails,
+  CustomerOtpRequest,
+  CancelOrderRequest,
+  CustomerPreferences,
+  CustomerProfileForm,
+  CustomerRegistration,
+  DamageReason,
+  DaySalesReply,
+  DeliveryPerson,
+  DeliveryPersonForm,
+  DeliveryTimeOption,
+  DeliveryTimesByProduct,
+  DirectOrderReply,
+  GroupedProduct,
+  IdName,
+  InitiatedSales,
+  LoginCredentials,
+  LoginResponse,
+  MessageReply,
+  NewProduct,
+  OrderAllocation,
+  OrderRequest,
+  OrderReply,
+  OrderableProducts,
+  OrderedCustomer,
+  OtpCheckRequest,
+  OwnSaleHistoryRequest,
+  PasswordResetRequest,
+  PaymentHistoryEntry,
+  PaymentRecord,
+  PincodeCheckRequest,
+  Product,
+  ProductGroup,
+  ProductGroupWithProducts,
+  ProductName,
+  ProfilePercentageReply,
+  RatingName,
+  RepeatOrderRegistration,
+  Route,
+  RouteLog,
+  RouteOverviewRow,
+  RoutesReply,
+  SaleHistoryEntry,
+  SaleRegistration,
+  SaleStatusChangeRequest,
+  SaleStatusSummary,
+  SelfRegistrationForm,
+  StaffSaleHistoryRequest,
+  StatusReply,
+  StockReply,
+  TransactionLogEntry,
+  UserAddress,
+  UserLookupReply,
+  UserLookupRequest,
+  UserProfile,
+  WalletBalanceReply,
+  Wastage,
+  WishListUpdate,
+} from '../model';
+
+export type HttpVerb = 'GET' | 'POST';
+
+/** One server operation: verb, path under the base URL and whether it carries the session token. */
+export interface Operation<Body = unknown, Reply = unknown> {
+  readonly method: HttpVerb;
+  readonly path: string;
+  readonly token: boolean;
+  /** Type carrier only; never set. */
+  readonly types?: (body: Body) => Reply;
+}
+
+const get = <Reply>(path: string, token = true): Operation<void, Reply> => ({ method: 'GET', path, token });
+const post = <Body, Reply>(path: string, token = true): Operation<Body, Reply> => ({ method: 'POST', path, token });
+const NO_TOKEN = false;
+
+/** The sign-in post that the authentication service sends itself. */
+export const SIGN_IN = post<LoginCredentials, LoginResponse>('main/authenticate/login/', NO_TOKEN);
+
+/**
+ * Every operation of the server API, under the server's own names; paths are kept exactly as
+ * the server spells them. Every value travels in the JSON body, never in the path.
+ */
+export const OPERATIONS = {
+  // Sign-in and account
+  authenticateLogin: post<LoginCredentials, LoginResponse>('main/authenticate/login/', NO_TOKEN),
+  checkAuthentication: get<unknown>('main/authenticate/user/'),
+  getAdminAppVersion: get<AppVersionReply>('main/app/version/check/admin/'),
+  usernameVerification: post<UserLookupRequest, UserLookupReply>('main/username/validation/', NO_TOKEN),
+  otpValidation: post<OtpCheckRequest, unknown>('main/otp/validation/', NO_TOKEN),
+  resetPassword: post<PasswordResetRequest, unknown>('main/reset/password/', NO_TOKEN),
+  saveTempUser: post<SelfRegistrationForm, unknown>('main/save/temp/registration/', NO_TOKEN),
+  confirmOtp: post<SelfRegistrationForm | { otp: number | null; mobile: unknown }, unknown>('main/confirm/otp/', NO_TOKEN),
+  registerNewCustomer: post<SelfRegistrationForm, unknown>('main/register/new/customer/via/user/app/', NO_TOKEN),
+  getUserProfile: get<UserProfile>('main/serve/user/profile/'),
+  fillCustomerProfile: post<CustomerProfileForm, { user_profile_filled_percentage: number }>('main/save/customer/profile/'),
+  getCustomerProfileFilledPercentage: get<ProfilePercentageReply>('main/serve/customer/profile/percentage/'),
+  checkPincodeServiceExists: post<PincodeCheckRequest, unknown>('main/check/pincode/is/under/service/'),
+  serveTransactionHistory: get<TransactionLogEntry[]>('main/serve/user/payment/transaction/'),
+  serveUserWithUserProfile: post<unknown, unknown>('main/serve/user/with/user/profile/'),
+
+  // Catalogue, wish list and addresses
+  serveAdvertisement: get<Advertisement[]>('main/serve/advertisement/', NO_TOKEN),
+  getProductGroups: get<ProductGroup[]>('main/serve/product/groups/'),
+  getProductsByGroup: post<{ product_group_id: number | string }, Product[]>('main/serve/products/by/group/'),
+  getAllProducts: get<ProductName[]>('main/serve/all/products/'),
+  getDeliveryTimeByProduct: post<{ product_id: number }, DeliveryTimeOption[]>('main/serve/delivery/time/by/product/'),
+  getCurrentProductAvailablity: post<Product, StockReply>('main/serve/current/product/availability/'),
+  updateUserWishList: post<WishListUpdate, unknown>('main/update/user/wish/list/'),
+  serveUserWishList: get<Product[]>('main/serve/user/wish/list/'),
+  clearAllWishList: get<unknown>('main/remove/all/wish/list/by/user/'),
+  serveUserAddressList: get<UserAddress[]>('main/serve/user/address/list/'),
+  registerOrUpdateUserAddress: post<UserAddress, unknown>('main/register/or/update/user/address/'),
+
+  // Orders and payment
+  getCurrentUserWalletBalance: get<WalletBalanceReply>('main/get/request/user/wallet/balance/'),
+  makeDirectOrder: post<OrderRequest, DirectOrderReply>('main/direct/make/order/'),
+  makeOrder: post<OrderRequest, OrderReply>('main/make/order/'),
+  getOrderStatusForPaymentResponce: post<OrderReply, MessageReply>('main/get/order/status/for/payment/responce/'),
+  getSaleHistory: post<OwnSaleHistoryRequest, SaleHistoryEntry[]>('main/serve/sale/history/'),
+  registerRepeatOrder: post<RepeatOrderRegistration, unknown>('main/register/repeat/order/for/home/customer/'),
+  serveAllRatingNames: get<RatingName[]>('main/get/all/rating/names/'),
+  saveCustomerFeedback: post<CustomerFeedback, unknown>('main/save/user/feedback/'),
+
+  // Customer orders and one-time codes
+  getAllOrderedCustomerList: get<OrderedCustomer[]>('main/get/ordered/customer/list/'),
+  getAllocatedOrders: get<AllocatedOrder[]>('main/delivery/boy/order/allocation/list/'),
+  serveCustomerOrdersDetails: post<{ user_id: number | string }, CustomerOrdersDetails>('main/customer/orders/details/'),
+  verifyCustomerOTP: post<CustomerOtpRequest, unknown>('main/verify/customer/otp/'),
+  deliveryStatusChange: post<CustomerOtpRequest, unknown>('main/delivery/status/change/'),
+  canceledStatusUpdate: post<CancelOrderRequest, unknown>('main/deleivery/cancel/status/update/'),
+
+  // Routes, route logs and overviews
+  serveRoutes: get<RoutesReply>('main/serve/route/for/user/'),
+  serveCustomerList: get<{ 'Home Consumer': Customer[] }>('main/serve/customers/'),
+  registerRouteLogs: post<RouteLog, unknown>('main/register/route/log/'),
+  serveTruckOverview: get<RouteOverviewRow[]>('main/serve/truck/overview/'),
+  serveDeliveryPersonOverview: get<RouteOverviewRow[]>('main/serve/delivery/person/overview/'),
+  serveDuveveDeliveryOverview: get<RouteOverviewRow[]>('main/serve/duveve/delivery/overview/'),
+  serveReportForFarmLevelOverview: get<unknown>('main/serve/overview/report/for/duveve/'),
+  serveSaleStatusProductAndCustomerwise: post<{ user_type: string }, SaleStatusSummary>(
+    'main/serve/sale/status/product/and/customer/wise/',
+  ),
+
+  // Day sale lists and sale status
+  serveSaleHistory: post<StaffSaleHistoryRequest, DaySalesReply | SaleHistoryEntry[]>('main/serve/sale/history/'),
+  changeSaleStatus: post<SaleStatusChangeRequest, unknown>('main/change/sale/status/'),
+
+  // Containers, balances and payments
+  serveInitiatedSales: post<{ user_id: number | string; sale_id?: number }, InitiatedSales>('main/serve/initiated/sales/'),
+  serveUserBalance: post<{ user_id: number | string }, { balance_amount: number }>('main/serve/user/balance/'),
+  serveProductContainerBalance: post<{ user_id: number | string }, Record<string, ContainerBalance>>(
+    'main/serve/product/container/balance/for/user/',
+  ),
+  serveDamagedContainerReason: get<Record<string, DamageReason[]>>('main/serve/damage/container/reason/'),
+  updateContainerAndDamage: post<{ user_id: number | string; container_id: number | string; returned_count: number }, unknown>(
+    'main/change/container/balance/',
+  ),
+  registerDamageContainer: post<Record<string, unknown>, unknown>('main/register/damaged/container/'),
+  changeCrateCount: post<{ container_id: number | string; user_id: number | string; container_count: number }, unknown>(
+    'main/change/crate/count/',
+  ),
+  serveTransactionMethod: get<IdName[]>('main/serve/transaction/method/'),
+  registerTransactionLog: post<PaymentRecord, PaymentHistoryEntry>('main/register/transaction/log/'),
+  serveTransactionLogHistory: post<{ user_id: number | string; purpose: 'Display' }, PaymentHistoryEntry[]>(
+    'main/serve/transaction/log/history/',
+  ),
+
+  // Staff customer service
+  serveCustomerPreference: post<{ user_id: number | string }, CustomerPreferences>('main/serve/user/product/preference/'),
+  serveProductAvaillabelForUser: post<{ user_id: number | string }, OrderableProducts>(
+    'main/serve/user/available/product/to/order/',
+  ),
+  serveDeliveryTime: post<{ user_id: number | string }, DeliveryTimesByProduct>('main/serve/delivery/time/'),
+  registerSale: post<SaleRegistration, unknown>('main/register/sale/'),
+  registerInstantSale: post<SaleRegistration, unknown>('main/register/instant/sale/'),
+  serveVerticalByBusiness: get<IdName[]>('main/serve/verticals/'),
+  serveUserType: get<IdName[]>('main/serve/user/type/'),
+  serveRoutesForRegistration: get<Route[]>('main/serve/routes/'),
+  registerCustomer: post<CustomerRegistration, unknown>('main/register/customer/'),
+  getAllCustomersAndOrdersList: get<Customer[]>('main/get/all/customer/and/order/list/'),
+  downloadAllCustomerList: get<{ excel: string }>('main/download/all/customer/list/'),
+  serveTransactionHistoryAdmin: post<{ user_id: number | string }, TransactionLogEntry[]>('main/serve/user/payment/transaction/'),
+
+  // Administration
+  deliveryBoyOrderAllocation: post<OrderAllocation[] | OrderAllocation, StatusReply<number | string>>(
+    'main/delivery/boy/order/allocation/',
+  ),
+  getCustomerListPDF: get<string>('main/customer/order/list/pdf/'),
+  getDeliveryPersonList: get<DeliveryPerson[]>('main/serve/delivery/person/list/'),
+  toCreateNewDeliveryPerson: post<DeliveryPersonForm, StatusReply>('main/new/deliver/person/map/'),
+  deleteDeliveryPerson: post<{ user_id: number | string }, unknown>('main/delete/delivery/person/'),
+  getAllPincodeList: get<{ pincode: string | number }[]>('main/serve/all/pincode/'),
+  toAddNewPincode: post<{ new_pincode: string }, StatusReply>('main/add/new/pincode/'),
+  toDeletePincode: post<{ pincode: string | number }, StatusReply>('main/delete/pincode/'),
+  getProductUnits: get<{ id: number; display_name: string }[]>('main/serve/product/unit/'),
+  getProductContainers: get<IdName[]>('main/serve/product/conatainers/'),
+  saveProductGroup: post<{ product_group_name: string; product_group_img: string }, { status: string; new_id: number }>(
+    'main/save/product/group/',
+  ),
+  saveProductItems: post<NewProduct, StatusReply>('main/save/new/product/list/'),
+  getProductGroupBasedProducts: get<ProductGroupWithProducts[]>('main/get/product/group/based/products/'),
+  updateProductItems: post<Pick<GroupedProduct, 'name' | 'short_name' | 'code' | 'availability'> & { id: number }, unknown>(
+    'main/update/products/',
+  ),
+  deleteProductGroup: post<{ product_id: number; type: 'product_group' | 'product' }, unknown>(
+    'main/delete/productgroup/products/',
+  ),
+  serveAllProducts: get<{ id: number; product_name: string }[]>('main/product/current/quantity/all/'),
+  serveProducts: post<{ product_id: number | string }, { current_quantity: number }>(
+    'main/serve/product/current/quantity/status/',
+  ),
+  serveWastageProducts: post<Wastage, unknown>('main/save/wastage/product/'),
+
+  // Reports
+  serveTodayOrderStatics: post<{ date: string }, Record<string, { count: number; status_id: number }[]>>(
+    'main/serve/today/order/statics/',
+  ),
+  serveSaleDetailsByProduct: post<
+    { requested_date: string; for_all?: 'For Overview'; request_for_user?: number | string },
+    Record<string, unknown>
+  >('main/serve/sale/detail/by/product/wise/'),
+  serveUserWithUserType: get<Record<string, { user_id: number; first_name: string; last_name: string }[]>>(
+    'main/serve/user/with/user/type/',
+  ),
+  serveRouteTypes: get<IdName[]>('main/serve/route/types/'),
+  serveOverviewByRouteType: post<{ route_type_id: number | string }, unknown>('main/serve/overview/by/route/type/'),
+  serveOverallSaleHistory: post<unknown, unknown>('main/serve/overall/sale/history/'),
+  serveCumulativeSales: post<unknown, unknown>('main/serve/cumulative/order/'),
+} as const satisfies Record<string, Operation<never, unknown>>;
+
+export type Operations = typeof OPERATIONS;
+export type OperationName = keyof Operations;
+export type BodyOf<K extends OperationName> = Operations[K] extends Operation<infer B, unknown> ? B : never;
+export type ReplyOf<K extends OperationName> = Operations[K] extends Operation<never, infer R> ? R : never;
