@@ -1,0 +1,120 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env['PELLUNA_DEMO_PASSWORD'] ?? 'demo1234';
+
+/** Demo accounts of the seed, by role. */
+export const ACCOUNTS = {
+  customer1: '9000000001',
+  customer2: '9000000002',
+  unservedCustomer: '9000000003',
+  guest: '9000000009',
+  admin: '9000000100',
+  deliveryPerson: '9000000200',
+  truckDelivery: '9000000300',
+  duveveDelivery: '9000000400',
+} as const;
+
+/** The browser's message boxes of one test: what they said, and the answers to give. */
+export class Dialogs {
+  readonly seen: string[] = [];
+  /** Answers for the next confirm boxes, in order; accepted when the list runs out. */
+  readonly answers: boolean[] = [];
+
+  constructor(page: Page) {
+    page.on('dialog', (dialog) => {
+      this.seen.push(dialog.message());
+      const accept = dialog.type() === 'confirm' ? (this.answers.shift() ?? true) : true;
+      void (accept ? dialog.accept() : dialog.dismiss());
+    });
+  }
+
+  /** Waits until a box with this text has shown. */
+  async expectShown(text: string): Promise<void> {
+    await expect.poll(() => this.seen, { message: `message box "${text}"` }).toContain(text);
+  }
+}
+
+type Fixtures = {
+  dialogs: Dialogs;
+  consoleErrors: string[];
+  hooks: TestHooks;
+};
+
+/** The local server's test hooks. */
+export class TestHooks {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    const reply = await this.request.post('/__test__/reset', { data: {} });
+    expect(reply.ok(), 'test hooks enabled').toBeTruthy();
+  }
+
+  async otp(mobile: string): Promise<number> {
+    const reply = await this.request.get(`/__test__/otp?mobile=${mobile}`);
+    expect(reply.ok()).toBeTruthy();
+    return ((await reply.json()) as { otp: number }).otp;
+  }
+
+  async state(change: Record<string, unknown>): Promise<void> {
+    const reply = await this.request.post('/__test__/state', { data: change });
+    expect(reply.ok()).toBeTruthy();
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  hooks: async ({ request }, use) => {
+    const hooks = new TestHooks(request);
+    await hooks.reset();
+    await use(hooks);
+  },
+  dialogs: async ({ page }, use) => {
+    await use(new Dialogs(page));
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/**
+ * Signs in through the API and stores the session as the app does, then opens the app: for
+ * journeys that are not about the login page itself.
+ */
+export async function signInAs(page: Page, mobile: string, path = '/'): Promise<void> {
+  const reply = await page.request.post('/main/authenticate/login/', {
+    data: { user_name: mobile, password: DEMO_PASSWORD },
+  });
+  expect(reply.ok(), `sign-in of ${mobile}`).toBeTruthy();
+  const session = (await reply.json()) as Record<string, unknown>;
+  await page.goto('/favicon.svg');
+  await page.evaluate((s) => {
+    localStorage.clear();
+    const put = (key: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    put('user', s['user']);
+    put('user_type', s['user_type']);
+    put('user_id', s['user_id']);
+    put('user_profile_filled_percentage', s['user_profile_filled_percentage']);
+    put('cart_product', []);
+    localStorage.setItem('capacitor-storage_auth-token', JSON.stringify(s['token']));
+  }, session);
+  await page.goto(path);
+}
+
+/** Signs in through the login page, as a user does. */
+export async function signInThroughLoginPage(page: Page, mobile: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/login');
+  await page.locator('ion-input[formcontrolname="user_name"] input, input[name="user_name"]').first().fill(mobile);
+  await page.locator('ion-input[formcontrolname="password"] input, input[name="password"]').first().fill(password);
+  await page.getByRole('button', { name: /log ?in/i }).first().click();
+}
+
+/** Fires the hardware back button as the device shell would. */
+export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,85 @@
+#!/usr/bin/env node
+// Runs the unit, server and browser tests (or the suites named on the command line), prints one
+// "N passed, N failed" line per suite and exits non-zero when anything failed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const RESULTS = 'test-results';
+mkdirSync(RESULTS, { recursive: true });
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function findFiles(dir, suffix) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return findFiles(path, suffix);
+    return entry.name.endsWith(suffix) ? [path] : [];
+  });
+}
+
+const suites = {
+  unit() {
+    const file = join(RESULTS, 'unit.json');
+    rmSync(file, { force: true });
+    const status = run('npx', ['ng', 'test', '--watch=false']);
+    const report = readJson(file);
+    return { status, passed: report?.numPassedTests ?? 0, failed: report?.numFailedTests ?? 0 };
+  },
+  server() {
+    const files = findFiles('server/test', '.test.ts');
+    if (files.length === 0) return { status: 0, passed: 0, failed: 0 };
+    const tap = join(RESULTS, 'server.tap');
+    rmSync(tap, { force: true });
+    const status = run('node', [
+      '--import', 'tsx', '--test', '--test-concurrency=1',
+      '--test-reporter=spec', '--test-reporter-destination=stdout',
+      '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+      ...files,
+    ]);
+    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+    const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+    return { status, passed: count('pass'), failed: count('fail') + count('cancelled') };
+  },
+  e2e() {
+    const build = run('npx', ['ng', 'build']);
+    if (build !== 0) return { status: build, passed: 0, failed: 1 };
+    const file = join(RESULTS, 'e2e.json');
+    rmSync(file, { force: true });
+    const status = run('npx', ['playwright', 'test']);
+    const stats = readJson(file)?.stats;
+    return {
+      status,
+      passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
+      failed: stats?.unexpected ?? (status === 0 ? 0 : 1),
+    };
+  },
+};
+
+const wanted = process.argv.slice(2);
+const names = wanted.length ? wanted : Object.keys(suites);
+const lines = [];
+let failedAny = false;
+for (const name of names) {
+  if (!suites[name]) {
+    console.error(`unknown suite ${name}; known: ${Object.keys(suites).join(', ')}`);
+    process.exit(2);
+  }
+  const { status, passed, failed } = suites[name]();
+  if (status !== 0 || failed > 0) failedAny = true;
+  lines.push(`${name}: ${passed} passed, ${failed} failed${status !== 0 && failed === 0 ? ' (exit code ' + status + ')' : ''}`);
+}
+console.log('\n' + lines.join('\n'));
+process.exit(failedAny ? 1 : 0);

@@ -1,0 +1,23 @@
+import { Provider } from '@angular/core';
+import { KeyValueStore, PreferencesKeyValueStore } from './store/key-value-store';
+import { ProtectedStore, SecureStorageProtectedStore } from './protected-store/protected-store';
+import { CapacitorDeviceShell, DeviceShell } from './device/device-shell';
+import { MessageBox, WindowMessageBox } from './message-box/message-box';
+import { GeolocationPositionReader, PositionReader } from './position/position-reader';
+import { InAppBrowser, PlatformInAppBrowser } from './in-app-browser/in-app-browser';
+import { CapacitorSystemBrowser, SystemBrowser } from './system-browser/system-browser';
+import { BrowserPdfShare, PdfShare } from './pdf/pdf-share';
+
+/** The real device capabilities. */
+export function providePlatform(): Provider[] {
+  return [
+    { provide: ProtectedStore, useClass: SecureStorageProtectedStore },
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: DeviceShell, useClass: CapacitorDeviceShell },
+    { provide: MessageBox, useClass: WindowMessageBox },
+    { provide: PositionReader, useClass: GeolocationPositionReader },
+    { provide: InAppBrowser, useClass: PlatformInAppBrowser },
+    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: PdfShare, useClass: BrowserPdfShare },
+  ];
+}

@@ -1,0 +1,42 @@
+import { Provider } from '@angular/core';
+import { KeyValueStore } from './store/key-value-store';
+import { FakeKeyValueStore } from './store/key-value-store.fake';
+import { ProtectedStore } from './protected-store/protected-store';
+import { FakeProtectedStore } from './protected-store/protected-store.fake';
+import { DeviceShell } from './device/device-shell';
+import { FakeDeviceShell } from './device/device-shell.fake';
+import { MessageBox } from './message-box/message-box';
+import { FakeMessageBox } from './message-box/message-box.fake';
+import { PositionReader } from './position/position-reader';
+import { FakePositionReader } from './position/position-reader.fake';
+import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from './in-app-browser/in-app-browser.fake';
+import { SystemBrowser } from './system-browser/system-browser';
+import { FakeSystemBrowser } from './system-browser/system-browser.fake';
+import { PdfShare } from './pdf/pdf-share';
+import { FakePdfShare } from './pdf/pdf-share.fake';
+
+export {
+  FakeKeyValueStore,
+  FakeProtectedStore,
+  FakeDeviceShell,
+  FakeMessageBox,
+  FakePositionReader,
+  FakeInAppBrowser,
+  FakeSystemBrowser,
+  FakePdfShare,
+};
+
+/** Every device capability replaced by its fake; tests inject the abstract class to reach it. */
+export function provideFakePlatform(): Provider[] {
+  return [
+    { provide: KeyValueStore, useClass: FakeKeyValueStore },
+    { provide: ProtectedStore, useClass: FakeProtectedStore },
+    { provide: DeviceShell, useClass: FakeDeviceShell },
+    { provide: MessageBox, useClass: FakeMessageBox },
+    { provide: PositionReader, useClass: FakePositionReader },
+    { provide: InAppBrowser, useClass: FakeInAppBrowser },
+    { provide: SystemBrowser, useClass: FakeSystemBrowser },
+    { provide: PdfShare, useClass: FakePdfShare },
+  ];
+}

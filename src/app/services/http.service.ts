@@ -1,0 +1,123 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, from, switchMap, map, catchError, throwError } from 'rxjs';
+import { ErrorReply, StoreKey } from '../model';
+import { KeyValueStore } from '../platform/store/key-value-store';
+import { BodyOf, OPERATIONS, Operation, OperationName, ReplyOf } from './api-operations';
+import { EventService } from './event.service';
+import { GlobalService } from './global.service';
+
+/** The operations as methods: a GET takes nothing, a POST takes its JSON body. */
+export type ApiMethods = {
+  [K in OperationName]: BodyOf<K> extends void ? () => Observable<ReplyOf<K>> : (body: BodyOf<K>) => Observable<ReplyOf<K>>;
+};
+
+/** Text shown when a failure carries no text of the server's own. */
+export const FALLBACK_ERROR_TEXT = 'Something went wrong, please try again';
+
+/** The text under `key` of a failure's body, or the fallback text. */
+export function errorText(error: unknown, key: 'detail' | 'message' | 'error_message'): string {
+  const body = isErrorReply(error) ? error.body : undefined;
+  if (body && typeof body === 'object') {
+    const value = (body as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value.trim()) return value;
+  }
+  return FALLBACK_ERROR_TEXT;
+}
+
+export function isErrorReply(value: unknown): value is ErrorReply {
+  return !!value && typeof value === 'object' && 'status' in value && 'body' in value;
+}
+
+/** Writes a failure to the console: its status and body only, never the request. */
+export function logFailure(context: string, error: unknown): void {
+  if (isErrorReply(error)) console.warn(`${context} failed`, error.status, error.body);
+  else console.warn(`${context} failed`, error instanceof Error ? error.message : error);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface HttpService extends ApiMethods {}
+
+/** The one client of the server API. Every operation is one request and one result. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly global = inject(GlobalService);
+  private headers = new HttpHeaders();
+  private tokenRead = false;
+  /** Settles once the stored token has been read (found or not). */
+  private readonly tokenReady: Promise<void>;
+
+  constructor() {
+    const store = inject(KeyValueStore);
+    this.tokenReady = store
+      .get<string>(StoreKey.authToken)
+      .then((token) => {
+        if (token) this.setTokenHeader(token);
+      })
+      .catch(() => undefined)
+      .finally(() => (this.tokenRead = true));
+    inject(EventService)
+      .getLoginEvent()
+      .subscribe((token) => this.setTokenHeader(token));
+    for (const name of Object.keys(OPERATIONS) as OperationName[]) {
+      const operation = OPERATIONS[name] as Operation<unknown, unknown>;
+      (this as unknown as Record<string, unknown>)[name] = (body?: unknown) => this.send(operation, body);
+    }
+  }
+
+  setTokenHeader(token: string): void {
+    this.headers = new HttpHeaders({ Authorization: `Token ${token}` });
+  }
+
+  clearHeaders(): void {
+    this.headers = new HttpHeaders();
+  }
+
+  /** Sends one operation. A token operation waits for the first read of the stored token. */
+  send<Body, Reply>(operation: Operation<Body, Reply>, body?: Body): Observable<Reply> {
+    return defer(() => {
+      if (!operation.token) return this.request(operation, body, undefined);
+      if (this.tokenRead) return this.request(operation, body, this.headers);
+      return from(this.tokenReady).pipe(switchMap(() => this.request(operation, body, this.headers)));
+    });
+  }
+
+  private request<Body, Reply>(operation: Operation<Body, Reply>, body: Body | undefined, headers: HttpHeaders | undefined): Observable<Reply> {
+    const url = this.global.server_url + operation.path;
+    const options = { headers, responseType: 'text' as const, observe: 'body' as const };
+    const reply =
+      operation.method === 'GET'
+        ? this.http.get(url, options)
+        : this.http.post(url, body === undefined ? null : body, {
+            ...options,
+            headers: (headers ?? new HttpHeaders()).set('Content-Type', 'application/json'),
+          });
+    return reply.pipe(
+      catchError((error: unknown) => throwError(() => toErrorReply(error))),
+      map((text) => {
+        try {
+          return JSON.parse(text) as Reply;
+        } catch {
+          throw { status: 200, body: text } satisfies ErrorReply;
+        }
+      }),
+    );
+  }
+}
+
+function toErrorReply(error: unknown): ErrorReply {
+  if (!(error instanceof HttpErrorResponse)) return { status: 0, body: null };
+  let body: unknown = error.error;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // Keep the text as it came.
+    }
+  } else if (typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent) {
+    body = null;
+  }
+  return { status: error.status, body };
+}

@@ -1,0 +1,9 @@
+/** Production build: an empty `serverUrl` means the app's own origin. */
+export const environment = {
+  production: true,
+  serverUrl: '',
+  supportPhoneNumber: '+919000000999',
+  storeListingUrl: 'https://play.google.com/store/apps/details?id=com.pelluna.app',
+  appStoreUrl: 'https://play.google.com/store/apps',
+  mapQueryUrl: 'https://www.google.com/maps/search/',
+};
