@@ -34,7 +34,8 @@ const suites = {
   unit() {
     const file = join(RESULTS, 'unit.json');
     rmSync(file, { force: true });
-    const status = run('npx', ['ng', 'test', '--watch=false']);
+    // A zone ahead of UTC, as the app's users are, so local/UTC date mix-ups show.
+    const status = run('npx', ['ng', 'test', '--watch=false'], { TZ: process.env.TZ ?? 'Asia/Kolkata' });
     const report = readJson(file);
     return { status, passed: report?.numPassedTests ?? 0, failed: report?.numFailedTests ?? 0 };
   },
