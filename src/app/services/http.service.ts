@@ -35,12 +35,13 @@ export function logFailure(context: string, error: unknown): void {
   else console.warn(`${context} failed`, error instanceof Error ? error.message : error);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// The operations are installed from the table at construction; this gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface HttpService extends ApiMethods {}
 
 /** The one client of the server API. Every operation is one request and one result. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 @Injectable({ providedIn: 'root' })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly global = inject(GlobalService);
