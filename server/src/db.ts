@@ -72,8 +72,8 @@ const MIGRATIONS: { id: number; sql: string }[] = [
         community TEXT,
         landmark TEXT NOT NULL,
         city TEXT NOT NULL,
-        latitude TEXT NOT NULL,
-        longitude TEXT NOT NULL,
+        latitude TEXT,
+        longitude TEXT,
         is_primary INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE product_groups (

@@ -10,6 +10,8 @@ export class HttpError extends Error {
     super(message);
   }
   body(): Record<string, string> {
+    // A refused token is read as `detail` by some clients and `message` by others.
+    if (this.status === 401) return { detail: this.message, message: this.message };
     return { [this.key]: this.message };
   }
 }
@@ -159,3 +161,8 @@ export function mobileNumber(value: unknown, min = 10, max = 12): string | null 
 /** Title case for names typed in any case. */
 export const titleCase = (name: string): string =>
   name.toLowerCase().replace(/(^|[\s-])(\p{L})/gu, (_m, sep: string, ch: string) => sep + ch.toUpperCase());
+
+/** A bare JSON string reply ("success"), sent as JSON and not as plain text. */
+export function jsonString(reply: { type(t: string): { send(p: string): unknown } }, value: string) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}

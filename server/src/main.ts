@@ -1,0 +1,29 @@
+import { buildApp } from './app.ts';
+import { DEFAULT_DB_PATH, openDb } from './db.ts';
+import { DEFAULT_DEMO_PASSWORD } from './seed.ts';
+
+const env = process.env;
+const port = Number(env['PORT'] ?? 8100);
+const host = env['HOST'] ?? '127.0.0.1';
+const demoPassword = env['PELLUNA_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
+const testHooks = env['PELLUNA_TEST_HOOKS'] === '1';
+
+const db = openDb(env['DB_PATH'] || DEFAULT_DB_PATH, { demoPassword });
+const app = await buildApp({
+  db,
+  testHooks,
+  demoPassword,
+  staticDir: env['STATIC_DIR'] || 'www/browser',
+  log: env['PELLUNA_LOG'] === '1',
+});
+
+const close = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.on('SIGINT', close);
+process.on('SIGTERM', close);
+
+await app.listen({ port, host });
+console.log(`Pelluna server on http://${host}:${port}`);
