@@ -1,0 +1,351 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { PASSWORD, snapshot, startServer, type TestServer } from './helpers.ts';
+
+let s: TestServer;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.close());
+beforeEach(async () => {
+  await s.call('POST', '/__test__/reset');
+});
+
+describe('sign-in', () => {
+  it('answers the session with the user record, and stores the token only as a hash', async () => {
+    const r = await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000001', password: PASSWORD } });
+    assert.equal(r.status, 200);
+    assert.match(r.body.token, /^[0-9a-f]{64}$/);
+    assert.equal(r.body.user_type, 'Home Consumer');
+    assert.equal(r.body.service_available, true);
+    assert.equal(typeof r.body.user_id, 'number');
+    assert.equal(typeof r.body.user_profile_filled_percentage, 'number');
+    for (const key of ['first_name', 'last_name', 'mobile', 'community', 'door_number', 'latitude', 'longitude', 'balance_amount', 'container_count', 'pincode']) {
+      assert.ok(key in r.body.user, key);
+    }
+    assert.equal(r.body.user.balance_amount, 100);
+    assert.equal(r.body.user.pincode, 600001);
+    const stored = s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.ok(stored.every((row) => row.token_hash !== r.body.token));
+    const hash = (s.db.prepare("SELECT password_hash FROM users WHERE mobile = '9000000001'").get() as { password_hash: string }).password_hash;
+    assert.match(hash, /^scrypt\$/);
+    assert.ok(!hash.includes(PASSWORD));
+  });
+
+  it('a number as user name works like its text (the login form sends a stored number)', async () => {
+    const r = await s.call('POST', '/main/authenticate/login/', { body: { user_name: 9000000002, password: PASSWORD } });
+    assert.equal(r.status, 200);
+  });
+
+  it('tells each demo account its user type and whether its pincode is served', async () => {
+    const table: [string, string, boolean][] = [
+      ['9000000001', 'Home Consumer', true],
+      ['9000000002', 'Home Consumer', true],
+      ['9000000003', 'Home Consumer', false],
+      ['9000000009', 'guest', true],
+      ['9000000100', 'Admin', true],
+      ['9000000200', 'Delivery Person', true],
+      ['9000000300', 'Truck Delivery Person', true],
+      ['9000000400', 'Duveve Delivery', true],
+    ];
+    for (const [mobile, type, served] of table) {
+      const r = await s.call('POST', '/main/authenticate/login/', { body: { user_name: mobile, password: PASSWORD } });
+      assert.equal(r.body.user_type, type, mobile);
+      assert.equal(r.body.service_available, served, mobile);
+    }
+  });
+
+  it('refuses bad credentials and bad bodies with a detail text, never a 500', async () => {
+    const bodies: unknown[] = [
+      { user_name: '9000000001', password: 'wrong' },
+      { user_name: '9999999999', password: PASSWORD },
+      { user_name: '', password: PASSWORD },
+      { user_name: '9000000001' },
+      { password: PASSWORD },
+      { user_name: { $ne: null }, password: PASSWORD },
+      { user_name: "9000000001' OR '1'='1", password: "' OR '1'='1" },
+      { user_name: 'x'.repeat(100000), password: PASSWORD },
+      [],
+      'text',
+      null,
+    ];
+    for (const body of bodies) {
+      const r = await s.call('POST', '/main/authenticate/login/', { body });
+      assert.ok(r.status >= 400 && r.status < 500, JSON.stringify(body).slice(0, 60));
+      assert.equal(typeof r.body.detail, 'string', JSON.stringify(body).slice(0, 60));
+    }
+    const broken = await s.call('POST', '/main/authenticate/login/', { raw: '{"user_name": ' });
+    assert.equal(broken.status, 400);
+    assert.equal(typeof broken.body.detail, 'string');
+    const empty = await s.call('POST', '/main/authenticate/login/');
+    assert.equal(empty.status, 400);
+    assert.equal(typeof empty.body.detail, 'string');
+  });
+});
+
+describe('token check', () => {
+  it('401 without, with a malformed, an unknown or a revoked token; 200 with a live one', async () => {
+    const token = await s.login('9000000001');
+    assert.equal((await s.call('GET', '/main/authenticate/user/', { token })).status, 200);
+    for (const bad of [undefined, 'abc', 'f'.repeat(64)]) {
+      const r = await s.call('GET', '/main/authenticate/user/', { token: bad });
+      assert.equal(r.status, 401);
+      assert.equal(r.body.detail, 'Invalid token.');
+    }
+    const other = await s.call('GET', '/main/authenticate/user/', { token });
+    assert.equal(other.status, 200);
+    await s.call('POST', '/__test__/state', { body: { revoke_token_of: '9000000001' } });
+    assert.equal((await s.call('GET', '/main/authenticate/user/', { token })).status, 401);
+  });
+
+  it('a header without the "Token " word is refused', async () => {
+    const token = await s.login('9000000001');
+    const res = await s.app.inject({ method: 'GET', url: '/main/authenticate/user/', headers: { authorization: `Bearer ${token}` } });
+    assert.equal(res.statusCode, 401);
+  });
+});
+
+describe('app version', () => {
+  it('answers 0.0.21 without relogin, and what the hook sets', async () => {
+    const token = await s.login('9000000200');
+    assert.deepEqual((await s.call('GET', '/main/app/version/check/admin/', { token })).body, { version: '0.0.21', relogin: false });
+    await s.call('POST', '/__test__/state', { body: { app_version: '0.0.22', relogin: true } });
+    assert.deepEqual((await s.call('GET', '/main/app/version/check/admin/', { token })).body, { version: '0.0.22', relogin: true });
+  });
+});
+
+describe('profile', () => {
+  it('serves the profile, saves the form and answers the new percentage', async () => {
+    const token = await s.login('9000000002');
+    const profile = (await s.call('GET', '/main/serve/user/profile/', { token })).body;
+    assert.equal(profile.mobile, '9000000002');
+    assert.equal(profile.door_number, '7B');
+    assert.equal(profile.community, null);
+    const before = (await s.call('GET', '/main/serve/customer/profile/percentage/', { token })).body.percentage;
+    assert.equal(before, 100);
+    const form = {
+      first_name: 'Karthik',
+      last_name: 'Subramani',
+      pincode: 600002,
+      email: null,
+      phone: 9000000002,
+      is_whatsapp: true,
+      door_no: '7B',
+      street: 'Temple Street',
+      community: null,
+      landmark: 'Opposite Bus Depot',
+      city: 'Chennai',
+      password: null,
+      confirm_password: null,
+      latitude: null,
+      longitude: null,
+    };
+    const saved = await s.call('POST', '/main/save/customer/profile/', { token, body: form });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body.user_profile_filled_percentage, 80);
+    assert.equal((await s.call('GET', '/main/serve/customer/profile/percentage/', { token })).body.percentage, 80);
+    assert.equal((await s.call('GET', '/main/serve/user/profile/', { token })).body.is_whatsapp, true);
+  });
+
+  it('refuses taking another account\'s mobile number and bad values, changing nothing', async () => {
+    const token = await s.login('9000000002');
+    const base = { first_name: 'A', last_name: 'B', pincode: 600002, email: null, phone: 9000000002, is_whatsapp: false, door_no: '1', street: 's', community: null, landmark: 'l', city: 'c', password: null, confirm_password: null, latitude: 13, longitude: 80 };
+    const before = snapshot(s.db);
+    for (const change of [{ phone: 9000000001 }, { phone: 12345 }, { pincode: 12 }, { latitude: 'north' }, { first_name: 'x'.repeat(5000) }, { is_whatsapp: 'yes' }]) {
+      const r = await s.call('POST', '/main/save/customer/profile/', { token, body: { ...base, ...change } });
+      assert.equal(r.status, 400, JSON.stringify(change));
+      assert.equal(typeof r.body.message, 'string');
+    }
+    assert.equal(snapshot(s.db), before);
+  });
+});
+
+describe('pincode check', () => {
+  it('true for a served pincode, false for another, as text or number', async () => {
+    const token = await s.login('9000000003');
+    const ask = (pincode: unknown) => s.call('POST', '/main/check/pincode/is/under/service/', { token, body: { pincode } });
+    assert.equal((await ask('600001')).body, true);
+    assert.equal((await ask(600005)).body, true);
+    assert.equal((await ask('600099')).body, false);
+    assert.equal((await ask('12345')).status, 400);
+  });
+});
+
+describe('password reset', () => {
+  const lookup = (user_name: unknown) => s.call('POST', '/main/username/validation/', { body: { user_name } });
+  const code = async (mobile: string) => (await s.call('GET', `/__test__/otp?mobile=${mobile}`)).body.otp as number;
+  const check = (user_id: unknown, otp: unknown) => s.call('POST', '/main/otp/validation/', { body: { otp, user_id } });
+  const reset = (user_id: unknown, raw_password: unknown) => s.call('POST', '/main/reset/password/', { body: { user_id, raw_password } });
+
+  it('an unknown number gets the bare text, a known one only its id and a masked number', async () => {
+    const unknown = await lookup('9123456789');
+    assert.equal(unknown.status, 200);
+    assert.equal(unknown.body, 'user does not exist');
+    assert.match(String(unknown.headers['content-type']), /application\/json/);
+    const known = await lookup('9000000001');
+    assert.deepEqual(Object.keys(known.body).sort(), ['mobile', 'user_id']);
+    assert.equal(known.body.mobile.length, 10);
+    assert.equal(known.body.mobile.slice(6, 10), '0001');
+    assert.ok(!known.body.mobile.slice(0, 6).match(/\d/));
+  });
+
+  it('codes are random six-digit numbers without a leading zero', async () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 5; i++) {
+      await lookup('9000000001');
+      const otp = await code('9000000001');
+      assert.ok(otp >= 100000 && otp <= 999999);
+      seen.add(otp);
+    }
+    assert.ok(seen.size > 1);
+  });
+
+  it('a right code allows one reset; the new password works, the old one and old sessions do not', async () => {
+    const oldToken = await s.login('9000000001');
+    const { user_id } = (await lookup('9000000001')).body;
+    assert.equal((await check(String(user_id), await code('9000000001'))).status, 200);
+    assert.equal((await reset(String(user_id), 'n3w-secret')).status, 200);
+    assert.equal((await reset(String(user_id), 'again')).status, 400);
+    const refused = await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000001', password: PASSWORD } });
+    assert.equal(refused.status, 400);
+    const ok = await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000001', password: 'n3w-secret' } });
+    assert.equal(ok.status, 200);
+    assert.equal((await s.call('GET', '/main/authenticate/user/', { token: oldToken })).status, 401);
+  });
+
+  it('no reset without an accepted code, for another user, or more than 10 minutes after it', async () => {
+    const { user_id } = (await lookup('9000000001')).body;
+    assert.equal((await reset(user_id, 'x1')).status, 400);
+    await check(user_id, await code('9000000001'));
+    const other = (await lookup('9000000002')).body.user_id;
+    assert.equal((await reset(other, 'x1')).status, 400);
+    s.advance(11 * 60 * 1000);
+    const late = await reset(user_id, 'x1');
+    assert.equal(late.status, 400);
+    assert.equal(typeof late.body.message, 'string');
+  });
+
+  it('three wrong codes kill the code; a right one after that is refused too', async () => {
+    const { user_id } = (await lookup('9000000002')).body;
+    const right = await code('9000000002');
+    const wrong = right === 999999 ? 100000 : right + 1;
+    for (const attempt of [wrong, null, wrong]) {
+      const r = await check(user_id, attempt);
+      assert.equal(r.status, 400);
+      assert.equal(typeof r.body.message, 'string');
+    }
+    const late = await check(user_id, right);
+    assert.equal(late.status, 400);
+    assert.match(late.body.message, /3 attempts/);
+    assert.equal((await reset(user_id, 'x1')).status, 400);
+    // A new lookup sends a new code that works again.
+    await lookup('9000000002');
+    assert.equal((await check(user_id, await code('9000000002'))).status, 200);
+  });
+
+  it('a right code after two wrong ones is accepted; a code expires after 10 minutes', async () => {
+    const { user_id } = (await lookup('9000000001')).body;
+    const right = await code('9000000001');
+    await check(user_id, right + 1);
+    await check(user_id, right + 2);
+    assert.equal((await check(user_id, right)).status, 200);
+    await lookup('9000000001');
+    const next = await code('9000000001');
+    s.advance(10 * 60 * 1000 + 1000);
+    assert.equal((await check(user_id, next)).status, 400);
+  });
+
+  it('refuses bad bodies without counting a try', async () => {
+    const { user_id } = (await lookup('9000000001')).body;
+    const before = snapshot(s.db);
+    for (const body of [{ otp: 'abc', user_id }, { otp: 1, user_id: 'x' }, { otp: 1 }, { otp: { a: 1 }, user_id }, []]) {
+      const r = await s.call('POST', '/main/otp/validation/', { body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+      assert.equal(typeof r.body.message, 'string');
+    }
+    assert.equal(snapshot(s.db), before);
+  });
+});
+
+describe('self-registration', () => {
+  const form = (extra: Record<string, unknown> = {}) => ({
+    first_name: 'new',
+    last_name: 'customer',
+    pincode: 600004,
+    email: null,
+    phone: 9876543210,
+    is_whatsapp: false,
+    door_no: null,
+    street: null,
+    community: null,
+    landmark: null,
+    city: null,
+    password: null,
+    confirm_password: null,
+    otp: null,
+    ...extra,
+  });
+  const full = (extra: Record<string, unknown> = {}) =>
+    form({ door_no: '3', street: 'Main Road', landmark: 'Near School', city: 'Chennai', password: 'pw-123', confirm_password: 'pw-123', ...extra });
+
+  it('temporary registration, code, then the account; the customer can sign in', async () => {
+    assert.equal((await s.call('POST', '/main/save/temp/registration/', { body: form() })).status, 200);
+    const otp = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
+    assert.equal((await s.call('POST', '/main/confirm/otp/', { body: form({ otp }) })).status, 200);
+    const made = await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full({ otp }) });
+    assert.equal(made.status, 200);
+    assert.equal(made.body, 'success');
+    const login = await s.call('POST', '/main/authenticate/login/', { body: { user_name: 9876543210, password: 'pw-123' } });
+    assert.equal(login.status, 200);
+    assert.equal(login.body.user_type, 'Home Consumer');
+    assert.equal(login.body.user.first_name, 'New');
+    const addresses = await s.call('GET', '/main/serve/user/address/list/', { token: login.body.token });
+    assert.equal(addresses.body.length, 1);
+    // The confirmation is spent.
+    assert.equal((await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full() })).status, 400);
+  });
+
+  it('no account without a confirmed code, and none for a number that already has one', async () => {
+    assert.equal((await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full() })).status, 400);
+    await s.call('POST', '/main/save/temp/registration/', { body: form() });
+    assert.equal((await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full() })).status, 400);
+    const taken = await s.call('POST', '/main/save/temp/registration/', { body: form({ phone: 9000000001 }) });
+    assert.equal(taken.status, 400);
+    assert.equal(typeof taken.body.message, 'string');
+  });
+
+  it('the signup page form {otp, mobile} confirms too; three wrong codes end the code', async () => {
+    await s.call('POST', '/main/save/temp/registration/', { body: form() });
+    const otp = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
+    for (let i = 0; i < 3; i++) assert.equal((await s.call('POST', '/main/confirm/otp/', { body: { otp: otp + 1, mobile: 9876543210 } })).status, 400);
+    assert.equal((await s.call('POST', '/main/confirm/otp/', { body: { otp, mobile: 9876543210 } })).status, 400);
+    await s.call('POST', '/main/save/temp/registration/', { body: form() });
+    const fresh = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
+    assert.equal((await s.call('POST', '/main/confirm/otp/', { body: { otp: fresh, mobile: '9876543210' } })).status, 200);
+  });
+
+  it('refuses bad slide-1 forms and mismatched passwords with a message', async () => {
+    const table: Record<string, unknown>[] = [
+      { phone: 123456789 },
+      { phone: 1234567890123 },
+      { pincode: 99999 },
+      { pincode: 1000000 },
+      { first_name: '' },
+      { first_name: 7 },
+      { last_name: 'x'.repeat(1000) },
+      { email: ['a'] },
+    ];
+    for (const change of table) {
+      const r = await s.call('POST', '/main/save/temp/registration/', { body: form(change) });
+      assert.equal(r.status, 400, JSON.stringify(change));
+      assert.equal(typeof r.body.message, 'string');
+    }
+    await s.call('POST', '/main/save/temp/registration/', { body: form() });
+    const otp = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
+    await s.call('POST', '/main/confirm/otp/', { body: form({ otp }) });
+    const mismatch = await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full({ confirm_password: 'other' }) });
+    assert.equal(mismatch.status, 400);
+    const noStreet = await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full({ street: null }) });
+    assert.equal(noStreet.status, 400);
+  });
+});

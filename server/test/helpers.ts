@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { openDb, type Db } from '../src/db.ts';
+import { nextSunday, utcToday } from '../src/util.ts';
+
+export const PASSWORD = 'test-pass-1';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  /** Moves the server's clock forward (codes and payment pages expire by it). */
+  advance: (ms: number) => void;
+  call: (method: 'GET' | 'POST', url: string, opts?: { token?: string; body?: unknown; raw?: string }) => Promise<Reply>;
+  login: (mobile: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+  text: string;
+  headers: Record<string, unknown>;
+}
+
+export async function startServer(opts: { testHooks?: boolean; staticDir?: string } = {}): Promise<TestServer> {
+  const db = openDb(':memory:', { demoPassword: PASSWORD });
+  let offset = 0;
+  const app = await buildApp({
+    db,
+    testHooks: opts.testHooks ?? true,
+    demoPassword: PASSWORD,
+    staticDir: opts.staticDir,
+    now: () => new Date(Date.now() + offset),
+  });
+  const call: TestServer['call'] = async (method, url, o = {}) => {
+    const headers: Record<string, string> = {};
+    if (o.token) headers['authorization'] = `Token ${o.token}`;
+    let payload: string | undefined;
+    if (o.raw !== undefined) payload = o.raw;
+    else if (o.body !== undefined) payload = JSON.stringify(o.body);
+    if (payload !== undefined) headers['content-type'] = 'application/json';
+    const res = await app.inject({ method, url, headers, payload });
+    let body: unknown = undefined;
+    try {
+      body = JSON.parse(res.body);
+    } catch {
+      body = undefined;
+    }
+    return { status: res.statusCode, body, text: res.body, headers: res.headers };
+  };
+  const login = async (mobile: string) => {
+    const r = await call('POST', '/main/authenticate/login/', { body: { user_name: mobile, password: PASSWORD } });
+    if (r.status !== 200) throw new Error(`login of ${mobile} failed: ${r.text}`);
+    return r.body.token as string;
+  };
+  return {
+    app,
+    db,
+    advance: (ms) => (offset += ms),
+    call,
+    login,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** A delivery Sunday that is still to come. */
+export const comingSunday = () => nextSunday(utcToday(new Date()));
+
+export const cartLine = (productId: number, quantity: number, extra: Record<string, unknown> = {}) => ({
+  product_name: 'whatever the app had',
+  product_id: productId,
+  quantity,
+  date: comingSunday(),
+  price: 1,
+  delivery_time: 1,
+  delivery_time_name: 'Morning',
+  piece: 'medium',
+  ...extra,
+});
+
+export const orderBody = (addressId: number | null, lines: unknown[]) => ({
+  address_id: addressId,
+  selected_address: 'as the app wrote it',
+  cart_data: lines,
+  pincode: 600001,
+  deliver_tomorrow: false,
+});
+
+/** Every row of the data tables, to prove a refused request changed nothing. */
+export function snapshot(db: Db): string {
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+  return JSON.stringify(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}"`).all()]));
+}
+
+export const walletOf = (db: Db, mobile: string) =>
+  (db.prepare('SELECT wallet_paise FROM users WHERE mobile = ?').get(mobile) as { wallet_paise: number }).wallet_paise;
+export const stockOf = (db: Db, id: number) => (db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number }).stock;
+export const addressOf = (db: Db, mobile: string) =>
+  (db.prepare('SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?').get(mobile) as { id: number }).id;
