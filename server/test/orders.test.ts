@@ -1,0 +1,365 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { addressOf, cartLine, comingSunday, orderBody, snapshot, startServer, stockOf, walletOf, type TestServer } from './helpers.ts';
+import { addDays, utcToday } from '../src/util.ts';
+
+let s: TestServer;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.close());
+beforeEach(async () => {
+  await s.call('POST', '/__test__/reset');
+});
+
+const PANEER = 13; // 95.50
+const CURD = 9; // 45.50
+const BONELESS = 3; // out of stock
+const today = () => utcToday(new Date());
+const groupsOf = (mobile: string) =>
+  (s.db.prepare('SELECT count(*) AS n FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = ?').get(mobile) as { n: number }).n;
+
+describe('direct order (paid from the wallet)', () => {
+  it('prices every line from the catalogue, takes wallet and stock, and makes one sale group with a 4-digit code', async () => {
+    const token = await s.login('9000000002');
+    const address = addressOf(s.db, '9000000002');
+    const body = orderBody(address, [cartLine(PANEER, 1, { price: 1 }), cartLine(CURD, 1, { price: 0.01, piece: 'large' })]);
+    const r = await s.call('POST', '/main/direct/make/order/', { token, body });
+    assert.equal(r.status, 200);
+    assert.equal(typeof r.body.message, 'string');
+    assert.ok(r.body.for === null || r.body.for === undefined);
+    assert.equal(walletOf(s.db, '9000000002'), 15000 - 14100);
+    assert.equal(stockOf(s.db, PANEER), 59);
+    assert.equal(stockOf(s.db, CURD), 79);
+    const group = s.db.prepare('SELECT * FROM sale_groups WHERE id = ?').get(r.body.sale_group_id) as Record<string, number | string>;
+    assert.equal(group['total_paise'], 14100);
+    assert.equal(group['status_id'], 1);
+    assert.equal(group['order_date'], today());
+    assert.ok(Number(group['otp']) >= 1000 && Number(group['otp']) <= 9999);
+    const sales = s.db.prepare('SELECT * FROM sales WHERE sale_group_id = ?').all(r.body.sale_group_id) as Record<string, unknown>[];
+    assert.equal(sales.length, 2);
+    assert.deepEqual(sales.map((x) => x['amount_paise']), [9550, 4550]);
+    assert.ok(sales.every((x) => x['sale_status_id'] === 1));
+
+    const history = (await s.call('POST', '/main/serve/sale/history/', { token, body: { from_date: today(), to_date: today(), 'home customer': true } })).body;
+    const mine = history.filter((h: { sale_group_id: number }) => h.sale_group_id === r.body.sale_group_id);
+    assert.equal(mine.length, 2);
+    assert.equal(mine[0].order_otp, group['otp']);
+    assert.equal(mine[0].user_rating_name, '-');
+    assert.equal(mine[0].sale_status_id, 1);
+  });
+
+  it('refuses an order the wallet does not cover, changing nothing', async () => {
+    const token = await s.login('9000000001');
+    const before = snapshot(s.db);
+    const r = await s.call('POST', '/main/direct/make/order/', { token, body: orderBody(addressOf(s.db, '9000000001'), [cartLine(PANEER, 2)]) });
+    assert.equal(r.status, 400);
+    assert.equal(typeof r.body.message, 'string');
+    assert.equal(snapshot(s.db), before);
+  });
+
+  it('answers for "quantity" when the stock is short (lines of one product counted together)', async () => {
+    const token = await s.login('9000000100');
+    const address = s.db.prepare("SELECT id FROM addresses WHERE user_id = (SELECT id FROM users WHERE mobile = '9000000001')").get();
+    assert.ok(address);
+    const own = await s.call('POST', '/main/register/or/update/user/address/', {
+      token,
+      body: { address_id: null, pincode: 600003, door_no: '1', street: 'Fort Road', community: null, landmark: 'Gate 2', city: 'Chennai', latitude: 13, longitude: 80, is_primary_address: false },
+    });
+    assert.equal(own.body, true);
+    const adminAddress = addressOf(s.db, '9000000100');
+    await s.call('POST', '/__test__/state', { body: { stock: { [PANEER]: 3 } } });
+    const before = snapshot(s.db);
+    for (const lines of [[cartLine(PANEER, 2), cartLine(PANEER, 2)], [cartLine(BONELESS, 1)], [cartLine(PANEER, 4)]]) {
+      const r = await s.call('POST', '/main/direct/make/order/', { token, body: orderBody(adminAddress, lines) });
+      assert.equal(r.status, 200);
+      assert.equal(r.body.for, 'quantity');
+    }
+    assert.equal(snapshot(s.db), before);
+  });
+
+  it('answers for "pincode" for an address outside the served pincodes', async () => {
+    const token = await s.login('9000000003');
+    const before = snapshot(s.db);
+    const r = await s.call('POST', '/main/direct/make/order/', { token, body: orderBody(addressOf(s.db, '9000000003'), [cartLine(CURD, 1)]) });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.for, 'pincode');
+    const paid = await s.call('POST', '/main/make/order/', { token, body: orderBody(addressOf(s.db, '9000000003'), [cartLine(CURD, 1)]) });
+    assert.equal(paid.body.for, 'pincode');
+    assert.ok(!paid.body.data);
+    assert.equal(snapshot(s.db), before);
+  });
+
+  it('refuses bad dates, lines and addresses with a message and changes nothing', async () => {
+    const token = await s.login('9000000002');
+    const address = addressOf(s.db, '9000000002');
+    const sunday = comingSunday();
+    const table: [string, unknown][] = [
+      ['a Saturday', orderBody(address, [cartLine(CURD, 1, { date: addDays(sunday, -1) })])],
+      ['a past Sunday', orderBody(address, [cartLine(CURD, 1, { date: addDays(sunday, -14) })])],
+      ['no date', orderBody(address, [cartLine(CURD, 1, { date: '' })])],
+      ['a date that does not exist', orderBody(address, [cartLine(CURD, 1, { date: '2031-02-30' })])],
+      ['a date with a time', orderBody(address, [cartLine(CURD, 1, { date: `${sunday}T10:00:00` })])],
+      ['quantity 0', orderBody(address, [cartLine(CURD, 0)])],
+      ['a fraction', orderBody(address, [cartLine(CURD, 1.5)])],
+      ['a negative quantity', orderBody(address, [cartLine(CURD, -2)])],
+      ['a quantity as words', orderBody(address, [cartLine(CURD, 'two')])],
+      ['no piece', orderBody(address, [cartLine(CURD, 1, { piece: null })])],
+      ['an unknown piece', orderBody(address, [cartLine(CURD, 1, { piece: 'huge' })])],
+      ['a time the product lacks', orderBody(address, [cartLine(CURD, 1, { delivery_time: 2 })])],
+      ['an unknown product', orderBody(address, [cartLine(999, 1)])],
+      ['SQL in the id', orderBody(address, [cartLine("1 OR 1=1" as unknown as number, 1)])],
+      ['an empty cart', orderBody(address, [])],
+      ['no cart', { address_id: address }],
+      ['a cart of text', orderBody(address, ['x'] as unknown[])],
+      ['no address', orderBody(null, [cartLine(CURD, 1)])],
+      ['another customer\'s address', orderBody(addressOf(s.db, '9000000001'), [cartLine(CURD, 1)])],
+      ['an array body', []],
+    ];
+    const before = snapshot(s.db);
+    for (const [name, body] of table) {
+      for (const url of ['/main/direct/make/order/', '/main/make/order/']) {
+        const r = await s.call('POST', url, { token, body });
+        assert.ok(r.status >= 400 && r.status < 500, `${name} ${url}: ${r.status}`);
+        assert.equal(typeof r.body.message, 'string', name);
+      }
+    }
+    assert.equal(snapshot(s.db), before);
+  });
+});
+
+describe('paid order and the payment page', () => {
+  const start = async () => {
+    const token = await s.login('9000000001');
+    const body = orderBody(addressOf(s.db, '9000000001'), [cartLine(CURD, 2, { price: 91 }), cartLine(CURD, 1, { price: 45.5 })]);
+    const reply = await s.call('POST', '/main/make/order/', { token, body });
+    return { token, reply };
+  };
+  const pageOf = (url: string) => new URL(url).pathname;
+
+  it('answers data and payement_url; Pay places the order and the status says so', async () => {
+    const { token, reply } = await start();
+    assert.equal(reply.status, 200);
+    assert.ok(reply.body.data);
+    assert.equal(reply.body.data.amount, 36.5);
+    assert.match(reply.body.payement_url, /^http:\/\/[^/]+\/main\/payment\/page\/[0-9a-f]{32}\/$/);
+    assert.equal(groupsOf('9000000001'), 3);
+
+    const status = () => s.call('POST', '/main/get/order/status/for/payment/responce/', { token, body: reply.body });
+    const pending = await status();
+    assert.ok(pending.status >= 400 && pending.status < 500);
+    assert.equal(typeof pending.body.message, 'string');
+
+    const page = await s.app.inject({ method: 'GET', url: pageOf(reply.body.payement_url) });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /Rs\. 36\.50/);
+    assert.match(page.body, />Pay</);
+    assert.match(page.body, />Decline</);
+
+    const pay = await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    assert.equal(pay.statusCode, 303);
+    assert.match(String(pay.headers['location']), /^\/main\/payment\/response\/\?payment_id=[0-9a-f]{32}$/);
+    const back = await s.app.inject({ method: 'GET', url: String(pay.headers['location']) });
+    assert.equal(back.statusCode, 200);
+    assert.match(back.body, /Payment successful/);
+
+    const paid = await status();
+    assert.equal(paid.status, 200);
+    assert.equal(typeof paid.body.message, 'string');
+    assert.equal(walletOf(s.db, '9000000001'), 0);
+    assert.equal(stockOf(s.db, CURD), 77);
+    assert.equal(groupsOf('9000000001'), 4);
+    // A second press of Pay places nothing more.
+    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    assert.equal(groupsOf('9000000001'), 4);
+    const log = (await s.call('GET', '/main/serve/user/payment/transaction/', { token })).body;
+    assert.ok(log.some((e: { type: string; amount: number; status_id: number }) => e.type === 'payment' && e.amount === 36.5 && e.status_id === 2));
+    assert.ok(log.some((e: { type: string; amount: number }) => e.type === 'sale' && e.amount === 136.5));
+  });
+
+  it('Decline places nothing and the status is refused with a message', async () => {
+    const { token, reply } = await start();
+    const before = { wallet: walletOf(s.db, '9000000001'), stock: stockOf(s.db, CURD) };
+    const decline = await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}decline/` });
+    assert.equal(decline.statusCode, 303);
+    const back = await s.app.inject({ method: 'GET', url: String(decline.headers['location']) });
+    assert.match(back.body, /declined/);
+    // Pay after Decline does nothing.
+    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    const status = await s.call('POST', '/main/get/order/status/for/payment/responce/', { token, body: reply.body });
+    assert.ok(status.status >= 400 && status.status < 500);
+    assert.match(status.body.message, /declined/);
+    assert.deepEqual({ wallet: walletOf(s.db, '9000000001'), stock: stockOf(s.db, CURD) }, before);
+    assert.equal(groupsOf('9000000001'), 3);
+  });
+
+  it('Pay fails cleanly when the stock ran out meanwhile', async () => {
+    const { token, reply } = await start();
+    await s.call('POST', '/__test__/state', { body: { stock: { [CURD]: 1 } } });
+    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    const status = await s.call('POST', '/main/get/order/status/for/payment/responce/', { token, body: reply.body });
+    assert.ok(status.status >= 400 && status.status < 500);
+    assert.equal(walletOf(s.db, '9000000001'), 10000);
+    assert.equal(stockOf(s.db, CURD), 1);
+    assert.equal(groupsOf('9000000001'), 3);
+  });
+
+  it('another customer cannot read the status; an unknown page id gets 404; an old page cannot be paid', async () => {
+    const { reply } = await start();
+    const other = await s.login('9000000002');
+    assert.equal((await s.call('POST', '/main/get/order/status/for/payment/responce/', { token: other, body: reply.body })).status, 404);
+    assert.equal((await s.call('POST', '/main/get/order/status/for/payment/responce/', { token: other, body: {} })).status, 400);
+    assert.equal((await s.app.inject({ method: 'GET', url: '/main/payment/page/0123/' })).statusCode, 404);
+    s.advance(2 * 60 * 60 * 1000);
+    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    assert.equal(groupsOf('9000000001'), 3);
+  });
+});
+
+describe('sale history', () => {
+  it('own lines between two dates, with code, rating and group; other windows and customers apart', async () => {
+    const token = await s.login('9000000001');
+    const ask = (from_date: string, to_date: string) => s.call('POST', '/main/serve/sale/history/', { token, body: { from_date, to_date, 'home customer': true } });
+    const todays = (await ask(today(), today())).body;
+    assert.equal(todays.length, 2);
+    assert.deepEqual(todays.map((l: { sale_status_id: number }) => l.sale_status_id).sort(), [1, 8]);
+    for (const key of ['order_date', 'product', 'order_quantity', 'sale_status_id', 'sale_status', 'order_otp', 'user_rating_name', 'user_review', 'sale_group_id']) {
+      assert.ok(key in todays[0], key);
+    }
+    const week = (await ask(addDays(today(), -7), today())).body;
+    assert.equal(week.length, 4);
+    assert.ok(week.some((l: { user_rating_name: string }) => l.user_rating_name === 'Good'));
+    const other = await s.login('9000000002');
+    const theirs = (await s.call('POST', '/main/serve/sale/history/', { token: other, body: { from_date: today(), to_date: today(), 'home customer': true } })).body;
+    assert.deepEqual(theirs.map((l: { sale_status_id: number }) => l.sale_status_id).sort(), [2, 2, 7]);
+    assert.equal((await ask(today(), addDays(today(), -1))).status, 400);
+    assert.equal((await ask('', today())).status, 400);
+  });
+
+  it('the staff forms of the same path are not served yet', async () => {
+    const token = await s.login('9000000200');
+    const r = await s.call('POST', '/main/serve/sale/history/', { token, body: { order_date: today() } });
+    assert.equal(r.status, 404);
+    assert.equal(r.body.message, 'Not available');
+  });
+});
+
+describe('rating', () => {
+  const delivered = (mobile: string, rated: boolean) =>
+    (s.db
+      .prepare(`SELECT g.id FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = ? AND g.status_id = 8 AND (g.feedback_at IS NOT NULL) = ?`)
+      .get(mobile, rated ? 1 : 0) as { id: number }).id;
+
+  it('serves the categories and stores one feedback per delivered own order', async () => {
+    const token = await s.login('9000000001');
+    const names = (await s.call('GET', '/main/get/all/rating/names/', { token })).body;
+    assert.ok(names.length >= 3);
+    assert.deepEqual(Object.keys(names[0]).sort(), ['name', 'rate_id']);
+    const id = delivered('9000000001', false);
+    const r = await s.call('POST', '/main/save/user/feedback/', { token, body: { rate_id: names[0].rate_id, sale_group_id: String(id), comment: 'Lovely' } });
+    assert.equal(r.status, 200);
+    assert.equal(r.body, 'success');
+    const again = await s.call('POST', '/main/save/user/feedback/', { token, body: { rate_id: names[1].rate_id, sale_group_id: String(id), comment: null } });
+    assert.equal(again.status, 409);
+    const lines = (await s.call('POST', '/main/serve/sale/history/', { token, body: { from_date: today(), to_date: today(), 'home customer': true } })).body;
+    const line = lines.find((l: { sale_group_id: number }) => l.sale_group_id === id);
+    assert.equal(line.user_rating_name, names[0].name);
+    assert.equal(line.user_review, 'Lovely');
+  });
+
+  it('a comment alone is enough and ends "Rate Us"; neither is refused', async () => {
+    const token = await s.login('9000000001');
+    const id = delivered('9000000001', false);
+    assert.equal((await s.call('POST', '/main/save/user/feedback/', { token, body: { sale_group_id: String(id), comment: null } })).status, 400);
+    assert.equal((await s.call('POST', '/main/save/user/feedback/', { token, body: { sale_group_id: String(id), comment: '' } })).body, 'success');
+    const lines = (await s.call('POST', '/main/serve/sale/history/', { token, body: { from_date: today(), to_date: today(), 'home customer': true } })).body;
+    assert.notEqual(lines.find((l: { sale_group_id: number }) => l.sale_group_id === id).user_rating_name, '-');
+  });
+
+  it('refuses orders that are not delivered, not own, or unknown, and bad bodies', async () => {
+    const token = await s.login('9000000001');
+    const open = (s.db.prepare("SELECT g.id FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = '9000000001' AND g.status_id = 1").get() as { id: number }).id;
+    const foreign = delivered('9000000002', true);
+    const before = snapshot(s.db);
+    const table: [unknown, number][] = [
+      [{ rate_id: 1, sale_group_id: String(open), comment: null }, 400],
+      [{ rate_id: 1, sale_group_id: String(foreign), comment: null }, 404],
+      [{ rate_id: 1, sale_group_id: '99999', comment: null }, 404],
+      [{ rate_id: 99, sale_group_id: String(open), comment: null }, 400],
+      [{ rate_id: 1, sale_group_id: 'abc', comment: null }, 400],
+      [{ rate_id: 1, sale_group_id: String(open), comment: 'x'.repeat(5000) }, 400],
+      [{ rate_id: 1, sale_group_id: String(open), comment: 5 }, 400],
+    ];
+    for (const [body, status] of table) {
+      const r = await s.call('POST', '/main/save/user/feedback/', { token, body });
+      assert.equal(r.status, status, JSON.stringify(body).slice(0, 60));
+      assert.equal(typeof r.body.message, 'string');
+    }
+    assert.equal(snapshot(s.db), before);
+    // Once the hook marks it delivered, the open order can be rated.
+    await s.call('POST', '/__test__/state', { body: { sale_status: { [open]: 8 } } });
+    assert.equal((await s.call('POST', '/main/save/user/feedback/', { token, body: { rate_id: 1, sale_group_id: String(open), comment: null } })).body, 'success');
+  });
+});
+
+describe('repeat order', () => {
+  const days = (qty: number[], names = ['Mon', 'Tue', 'Wed', 'Thrs', 'Fri', 'Sat', 'Sun']) =>
+    names.map((name, i) => ({ name, isChecked: qty[i] > 0, qty: qty[i], day_id: i + 1, week_day_number: i }));
+
+  it('stores the customer shape with its weekday quantities', async () => {
+    const token = await s.login('9000000001');
+    const body = { product_id: 8, repeat_orders_form: days([1, 0, 2, 0, 0, 0, 0]), from_date: today(), to_date: today() };
+    const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body });
+    assert.equal(r.status, 200);
+    const stored = s.db.prepare('SELECT d.day_id, d.quantity FROM repeat_order_days d ORDER BY d.day_id').all() as { day_id: number; quantity: number }[];
+    assert.deepEqual(stored.filter((d) => d.quantity > 0), [{ day_id: 1, quantity: 1 }, { day_id: 3, quantity: 2 }]);
+  });
+
+  it('refuses no quantity, wrong dates and other customers\' lines from a customer', async () => {
+    const token = await s.login('9000000001');
+    const before = snapshot(s.db);
+    const table: Record<string, unknown>[] = [
+      { product_id: 8, repeat_orders_form: days([0, 0, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
+      { product_id: 8, repeat_orders_form: days([3, -3, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
+      { product_id: 8, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]), from_date: today(), to_date: addDays(today(), -1) },
+      { product_id: 8, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]).slice(0, 3), from_date: today(), to_date: today() },
+      { product_id: 999, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
+      { product_id: 8, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]), from_date: null, to_date: today() },
+    ];
+    for (const body of table) {
+      const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body });
+      assert.equal(r.status, 400, JSON.stringify(body).slice(0, 80));
+      assert.equal(typeof r.body.message, 'string');
+    }
+    const staff = { customer_id: 2, repeat_orders_form: [] };
+    assert.equal((await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body: staff })).status, 403);
+    assert.equal(snapshot(s.db), before);
+  });
+
+  it('an administrator sends the staff shape for a customer', async () => {
+    const token = await s.login('9000000100');
+    const customer = (s.db.prepare("SELECT id FROM users WHERE mobile = '9000000002'").get() as { id: number }).id;
+    const line = { product_name: 'Fresh Cow Milk', product_id: 8, delivery_time_id: 1, repeat_orders_form: days([1, 1, 1, 1, 1, 1, 0], ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']), from_date: today(), to_date: addDays(today(), 30) };
+    const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body: { customer_id: customer, repeat_orders_form: [line] } });
+    assert.equal(r.status, 200);
+    const row = s.db.prepare('SELECT user_id, created_by FROM repeat_orders').get() as { user_id: number; created_by: number };
+    assert.equal(row.user_id, customer);
+  });
+});
+
+describe('wallet and transaction log', () => {
+  it('answers the wallet in rupees and the hook changes it', async () => {
+    const token = await s.login('9000000002');
+    assert.deepEqual((await s.call('GET', '/main/get/request/user/wallet/balance/', { token })).body, { wallet_balance: 150 });
+    await s.call('POST', '/__test__/state', { body: { wallet: { '9000000002': 12.5 } } });
+    assert.deepEqual((await s.call('GET', '/main/get/request/user/wallet/balance/', { token })).body, { wallet_balance: 12.5 });
+  });
+
+  it('the log holds only the own entries with the keys the account page reads', async () => {
+    const token = await s.login('9000000002');
+    const log = (await s.call('GET', '/main/serve/user/payment/transaction/', { token })).body;
+    assert.ok(log.length >= 4);
+    for (const e of log) assert.deepEqual(Object.keys(e).sort(), ['amount', 'date', 'description', 'status', 'status_id', 'type']);
+    assert.ok(log.every((e: { description: string }) => !e.description.includes('Country Eggs')), 'no lines of customer 1');
+  });
+});
