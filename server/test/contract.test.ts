@@ -1,0 +1,259 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { OPERATIONS, SIGN_IN } from '../../src/app/services/api-operations.ts';
+import { addressOf, cartLine, orderBody, snapshot, startServer, type TestServer } from './helpers.ts';
+import { utcToday } from '../src/util.ts';
+
+type OpName = keyof typeof OPERATIONS;
+
+let s: TestServer;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.close());
+beforeEach(async () => {
+  await s.call('POST', '/__test__/reset');
+});
+
+const today = utcToday(new Date());
+const USERS = {
+  'Home Consumer': '9000000001',
+  guest: '9000000009',
+  Admin: '9000000100',
+  'Delivery Person': '9000000200',
+  'Truck Delivery Person': '9000000300',
+  'Duveve Delivery': '9000000400',
+} as const;
+type UserType = keyof typeof USERS;
+const ALL = Object.keys(USERS) as UserType[];
+const SHOP: UserType[] = ['Home Consumer', 'guest', 'Admin'];
+const BUYER: UserType[] = ['Home Consumer', 'Admin'];
+
+type Shape = (reply: unknown) => boolean;
+const isObj = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const hasKeys = (...keys: string[]): Shape => (v) => isObj(v) && keys.every((k) => k in v);
+const listOf = (...keys: string[]): Shape => (v) => Array.isArray(v) && v.every((e) => hasKeys(...keys)(e));
+const truth: Shape = (v) => typeof v === 'boolean';
+const anyJson: Shape = () => true;
+
+/** The operations served now: who may call them, a body that works, and the reply shape screens read. */
+const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => unknown; shape: Shape }>> = {
+  checkAuthentication: { users: ALL, shape: anyJson },
+  getAdminAppVersion: { users: ALL, shape: hasKeys('version', 'relogin') },
+  usernameVerification: { users: null, body: () => ({ user_name: '9000000002' }), shape: hasKeys('user_id', 'mobile') },
+  otpValidation: { users: null, body: () => ({ otp: 1, user_id: '2' }), shape: anyJson },
+  resetPassword: { users: null, body: () => ({ user_id: '2', raw_password: 'x' }), shape: anyJson },
+  saveTempUser: { users: null, body: () => ({ first_name: 'A', last_name: 'B', pincode: 600001, phone: 9111111111, email: null, is_whatsapp: false }), shape: anyJson },
+  confirmOtp: { users: null, body: () => ({ otp: 1, mobile: 9111111111 }), shape: anyJson },
+  registerNewCustomer: { users: null, body: () => ({}), shape: anyJson },
+  getUserProfile: { users: BUYER, shape: hasKeys('first_name', 'last_name', 'mobile', 'email', 'is_whatsapp', 'door_number', 'street', 'community', 'landmark', 'city', 'pincode', 'latitude', 'longitude') },
+  fillCustomerProfile: {
+    users: BUYER,
+    body: () => ({ first_name: 'A', last_name: 'B', pincode: 600001, email: null, phone: 9000000001, is_whatsapp: false, door_no: '1', street: 's', community: null, landmark: 'l', city: 'c', password: null, confirm_password: null, latitude: 13, longitude: 80 }),
+    shape: hasKeys('user_profile_filled_percentage'),
+  },
+  getCustomerProfileFilledPercentage: { users: ALL, shape: hasKeys('percentage') },
+  checkPincodeServiceExists: { users: ALL, body: () => ({ pincode: '600001' }), shape: truth },
+  serveTransactionHistory: { users: BUYER, shape: listOf('date', 'description', 'amount', 'status', 'status_id', 'type') },
+  serveUserWithUserProfile: { users: ALL, body: () => ({}), shape: isObj },
+  serveAdvertisement: { users: null, shape: listOf('advertisement_image', 'link') },
+  getProductGroups: { users: SHOP, shape: listOf('id', 'name', 'product_count', 'images') },
+  getProductsByGroup: { users: SHOP, body: () => ({ product_group_id: 1 }), shape: listOf('id', 'name', 'description', 'product_quantity', 'unit_display_name', 'price', 'user_interest', 'group_name') },
+  getAllProducts: { users: BUYER, shape: listOf('id', 'name') },
+  getDeliveryTimeByProduct: { users: SHOP, body: () => ({ product_id: 1 }), shape: listOf('id', 'name') },
+  getCurrentProductAvailablity: { users: SHOP, body: () => ({ id: 1, name: 'Country Chicken Curry Cut', price: 480 }), shape: hasKeys('quantity') },
+  updateUserWishList: { users: BUYER, body: () => ({ user_interest: false, product_id: 2 }), shape: anyJson },
+  serveUserWishList: { users: BUYER, shape: listOf('id', 'name', 'user_interest', 'group_name') },
+  clearAllWishList: { users: BUYER, shape: anyJson },
+  serveUserAddressList: { users: BUYER, shape: listOf('address_id', 'pincode', 'door_no', 'street', 'community', 'landmark', 'city', 'latitude', 'longitude', 'is_primary_address') },
+  registerOrUpdateUserAddress: {
+    users: BUYER,
+    body: () => ({ address_id: null, pincode: 600002, door_no: '1', street: 's', community: null, landmark: 'l', city: 'c', latitude: 13, longitude: 80, is_primary_address: false }),
+    shape: truth,
+  },
+  getCurrentUserWalletBalance: { users: SHOP, shape: hasKeys('wallet_balance') },
+  makeDirectOrder: { users: BUYER, body: () => orderBody(addressOf(s.db, '9000000001'), [cartLine(9, 1)]), shape: isObj },
+  makeOrder: { users: BUYER, body: () => orderBody(addressOf(s.db, '9000000001'), [cartLine(13, 2)]), shape: isObj },
+  getOrderStatusForPaymentResponce: { users: BUYER, body: () => ({ data: { payment_id: '0'.repeat(32) } }), shape: hasKeys('message') },
+  getSaleHistory: { users: BUYER, body: () => ({ from_date: today, to_date: today, 'home customer': true }), shape: listOf('order_date', 'product', 'order_quantity', 'sale_status_id', 'sale_status', 'order_otp', 'user_rating_name', 'user_review', 'sale_group_id') },
+  registerRepeatOrder: {
+    users: BUYER,
+    body: () => ({ product_id: 8, from_date: today, to_date: today, repeat_orders_form: [1, 2, 3, 4, 5, 6, 7].map((d) => ({ name: 'x', isChecked: d === 1, qty: d === 1 ? 1 : 0, day_id: d, week_day_number: d - 1 })) }),
+    shape: anyJson,
+  },
+  serveAllRatingNames: { users: BUYER, shape: listOf('rate_id', 'name') },
+  saveCustomerFeedback: { users: BUYER, body: () => ({ rate_id: 1, sale_group_id: '1', comment: null }), shape: anyJson },
+};
+
+// Paths shared by two operations, told apart by verb or body; the other twin is not served yet.
+const SHARED_TWINS: OpName[] = ['serveSaleHistory', 'serveTransactionHistoryAdmin'];
+
+const tokens = new Map<UserType, string>();
+const tokenOf = async (type: UserType) => {
+  // Every reset drops the sessions, so sign in again each time.
+  const t = await s.login(USERS[type]);
+  tokens.set(type, t);
+  return t;
+};
+
+const send = (name: OpName, token?: string, ...body: unknown[]) => {
+  const op = OPERATIONS[name];
+  const spec = SERVED[name];
+  const payload = body.length > 0 ? body[0] : (spec?.body?.() ?? {});
+  return s.call(op.method, `/${op.path}`, { token, body: op.method === 'POST' ? payload : undefined });
+};
+
+describe('contract with the client operation table', () => {
+  it('the table has the 97 operations and the sign-in post matches', () => {
+    assert.equal(Object.keys(OPERATIONS).length, 97);
+    assert.equal(SIGN_IN.path, 'main/authenticate/login/');
+  });
+
+  it('every served operation answers its verb and path with JSON of the shape the screens read', async () => {
+    for (const name of Object.keys(SERVED) as OpName[]) {
+      await s.call('POST', '/__test__/reset');
+      const spec = SERVED[name]!;
+      const who = spec.users ? (spec.users.includes('Home Consumer') ? 'Home Consumer' : spec.users[0]) : undefined;
+      const token = who ? await tokenOf(who) : undefined;
+      const r = await send(name, token);
+      assert.notDeepEqual(r.body, { message: 'Not available' }, `${name} is not served`);
+      assert.ok(r.status < 500, `${name}: ${r.status}`);
+      assert.ok(r.body !== undefined, `${name}: reply is not JSON: ${r.text.slice(0, 80)}`);
+      assert.match(String(r.headers['content-type']), /application\/json/, name);
+      if (r.status === 200) assert.ok(spec.shape(r.body), `${name}: unexpected shape ${r.text.slice(0, 200)}`);
+    }
+  });
+
+  it('operations of the delivery, staff and administration screens answer 404 "Not available" for now', async () => {
+    const token = await tokenOf('Admin');
+    const later = (Object.keys(OPERATIONS) as OpName[]).filter((n) => !(n in SERVED) && n !== 'authenticateLogin');
+    assert.ok(later.length > 50);
+    for (const name of later) {
+      const r = await send(name, token, SHARED_TWINS.includes(name) ? { user_id: 1, from_date: today, to_date: today } : {});
+      assert.equal(r.status, 404, name);
+      assert.deepEqual(r.body, { message: 'Not available' }, name);
+    }
+  });
+
+  it('token operations refuse a missing or unknown token with 401; the eight tokenless ones need none', async () => {
+    for (const name of Object.keys(SERVED) as OpName[]) {
+      const op = OPERATIONS[name];
+      const spec = SERVED[name]!;
+      if (op.token !== (spec.users !== null)) assert.fail(`${name}: token use differs from the table`);
+      if (!op.token) continue;
+      for (const token of [undefined, 'a'.repeat(64)]) {
+        const r = await send(name, token);
+        assert.equal(r.status, 401, `${name} with ${token ? 'an unknown' : 'no'} token`);
+      }
+    }
+  });
+
+  it('each user type reaches exactly the operations its screens call; others get 403 with a message', async () => {
+    for (const type of ALL) {
+      await s.call('POST', '/__test__/reset');
+      const token = await tokenOf(type);
+      for (const name of Object.keys(SERVED) as OpName[]) {
+        const spec = SERVED[name]!;
+        if (!spec.users) continue;
+        const r = await send(name, token);
+        if (spec.users.includes(type)) assert.notEqual(r.status, 403, `${type} ${name}`);
+        else {
+          assert.equal(r.status, 403, `${type} ${name}: ${r.status}`);
+          assert.equal(typeof r.body.message, 'string');
+        }
+      }
+    }
+  });
+
+  it('junk bodies to every served post never give a 500 and change nothing', async () => {
+    const junk: unknown[] = [
+      null,
+      [],
+      'text',
+      42,
+      { a: 'x'.repeat(200000) },
+      { user_name: "' OR 1=1 --", product_id: "1; DROP TABLE users", product_group_id: { $gt: 0 }, pincode: [600001], address_id: -1, cart_data: 'all', user_id: '1 OR 1=1', sale_group_id: 1e309, otp: '1'.repeat(40), from_date: "2020-01-01' --", 'home customer': 'true' },
+    ];
+    for (const type of ['Home Consumer', 'Admin'] as UserType[]) {
+      const token = await tokenOf(type);
+      const before = snapshot(s.db);
+      for (const name of Object.keys(SERVED) as OpName[]) {
+        const op = OPERATIONS[name];
+        if (op.method !== 'POST') continue;
+        for (const body of junk) {
+          const r = await send(name, op.token ? token : undefined, body);
+          assert.ok(r.status < 500, `${name} ${JSON.stringify(body).slice(0, 40)}: ${r.status}`);
+          if (name !== 'serveUserWithUserProfile' && name !== 'usernameVerification') {
+            assert.ok(r.status >= 400, `${name} accepted ${JSON.stringify(body).slice(0, 40)}`);
+          }
+          assert.ok(r.body !== undefined, `${name}: not JSON`);
+        }
+      }
+      const broken = await s.call('POST', `/${OPERATIONS.makeOrder.path}`, { token, raw: '{"cart_data": [' });
+      assert.equal(broken.status, 400);
+      assert.equal(typeof broken.body.message, 'string');
+      assert.equal(snapshot(s.db), before);
+    }
+  });
+});
+
+describe('serving the app', () => {
+  it('serves files, falls back to index.html for app routes, and keeps the API apart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelluna-www-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+    const web = await startServer({ staticDir: dir, testHooks: false });
+    try {
+      const get = (url: string) => web.app.inject({ method: 'GET', url });
+      assert.match((await get('/')).body, /<title>app<\/title>/);
+      assert.match((await get('/app/tabs/tab1')).body, /<title>app<\/title>/);
+      assert.match((await get('/rate-us/12')).body, /<title>app<\/title>/);
+      assert.equal((await get('/main.js')).body, 'console.log(1)');
+      assert.equal((await get('/missing.js')).statusCode, 404);
+      const api = await get('/main/no/such/operation/');
+      assert.equal(api.statusCode, 404);
+      assert.deepEqual(JSON.parse(api.body), { message: 'Not available' });
+      // Test hooks are off here.
+      assert.equal((await web.app.inject({ method: 'POST', url: '/__test__/reset' })).statusCode, 404);
+      assert.equal((await get('/__test__/otp?mobile=9000000001')).statusCode, 404);
+    } finally {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('without the built app the API still answers', async () => {
+    const bare = await startServer({ staticDir: join(tmpdir(), 'pelluna-no-such-dir'), testHooks: false });
+    try {
+      assert.equal((await bare.call('GET', '/main/serve/advertisement/')).status, 200);
+      assert.equal((await bare.app.inject({ method: 'GET', url: '/' })).statusCode, 404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('test hooks', () => {
+  it('reset brings back the seed after changes', async () => {
+    const seeded = snapshot(s.db).replace(/"created_at":"[^"]*"/g, '');
+    const token = await tokenOf('Home Consumer');
+    await send('updateUserWishList', token, { user_interest: false, product_id: 5 });
+    await s.call('POST', '/__test__/state', { body: { stock: { '1': 2 }, wallet: { '9000000001': 1 } } });
+    await s.call('POST', '/__test__/reset');
+    const again = snapshot(s.db).replace(/"created_at":"[^"]*"/g, '');
+    assert.equal(again.length, seeded.length);
+    assert.equal((await s.call('GET', '/main/authenticate/user/', { token })).status, 401);
+  });
+
+  it('refuses unknown ids and bad values without a partial change', async () => {
+    const before = snapshot(s.db);
+    for (const body of [{ stock: { '999': 1 } }, { wallet: { '123': 5 } }, { sale_status: { '1': 3 } }, { stock: { '1': -1 } }, { relogin: 'yes' }, { stock: { '1': 5 }, revoke_token_of: 'nobody' }]) {
+      const r = await s.call('POST', '/__test__/state', { body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+    }
+    assert.equal(snapshot(s.db), before);
+  });
+});
