@@ -4,7 +4,7 @@ test('the built app starts in Chromium without a console error', async ({ page, 
   void hooks;
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
-  await expect(page.locator('ion-router-outlet')).toBeAttached();
+  await expect(page.locator('#main-content')).toBeAttached();
   await page.waitForLoadState('networkidle');
   expect(consoleErrors).toEqual([]);
 });
