@@ -1,13 +1,262 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { heart } from 'ionicons/icons';
+import { Advertisement, AppVersionReply, Product, ProductGroup, StoreKey } from '../../model';
+import { DeviceShell } from '../../platform/device/device-shell';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { KeyValueStore } from '../../platform/store/key-value-store';
+import { SystemBrowser } from '../../platform/system-browser/system-browser';
+import { AuthenticationService } from '../../services/authentication.service';
+import { GlobalService } from '../../services/global.service';
+import { HttpService, isErrorReply, logFailure } from '../../services/http.service';
+import { CartButtonComponent } from '../shared/cart-button.component';
+import { GROUP_RETRY_DELAY_MS, GroupRetryCounter, advertisementAddress, versionPasses } from '../shared/catalogue-rules';
+import { ProductActions } from '../shared/product-actions.service';
+import { ProductCardComponent } from '../shared/product-card.component';
+import { AdSliderComponent } from './ad-slider.component';
 
+export const TOKEN_EXPIRED_TEXT = 'Your token has been expired, Login again';
+export const UPDATE_APP_TEXT = 'Please update latest version of your app from play store';
+const REFRESH_DELAY_MS = 2000;
+/** Above the router's own back handling, below overlays and the side menu. */
+const BACK_PRIORITY = 10;
+const EXIT_ADDRESSES = ['app/tabs/tab1', 'auth/app/tabs/tab1'];
+
+/** The customer's shop window: advertisements, product groups and their products. */
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
+  styleUrl: './tab1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    AdSliderComponent,
+    CartButtonComponent,
+    ProductCardComponent,
+  ],
 })
-export class Tab1Page {}
+export class Tab1Page {
+  private readonly http = inject(HttpService);
+  private readonly global = inject(GlobalService);
+  private readonly auth = inject(AuthenticationService);
+  private readonly store = inject(KeyValueStore);
+  private readonly messages = inject(MessageBox);
+  private readonly device = inject(DeviceShell);
+  private readonly browser = inject(SystemBrowser);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly actions = inject(ProductActions);
+
+  readonly groups = signal<ProductGroup[]>([]);
+  readonly selected_segment_id = signal<ProductGroup | null>(null);
+  readonly products = signal<Product[]>([]);
+  readonly image = signal<string | null>(null);
+  readonly advertisement_slides = signal<Advertisement[]>([]);
+  /** Products whose heart has a request out. */
+  readonly busyHearts = signal<ReadonlySet<number | string>>(new Set());
+
+  private readonly retries = new GroupRetryCounter();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private releaseBack: (() => void) | null = null;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ heart });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const timer of this.timers) clearTimeout(timer);
+      this.releaseBack?.();
+    });
+    void this.checkForAuthentication();
+    this.getAppVersion();
+    this.getProductGroups();
+    this.loadAdvertisement();
+  }
+
+  get call_count(): number {
+    return this.retries.call_count;
+  }
+
+  ionViewDidEnter(): void {
+    this.releaseBack?.();
+    this.releaseBack = this.device.onBackButton(BACK_PRIORITY, (next) => {
+      if (EXIT_ADDRESSES.includes(this.router.url.replace(/^\//, ''))) this.device.exitApp();
+      else next();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack?.();
+    this.releaseBack = null;
+  }
+
+  /** A refusal signs out only when the request carried a stored session. */
+  async checkForAuthentication(): Promise<void> {
+    const token = await this.store.get<string>(StoreKey.authToken).catch(() => null);
+    if (!token) return;
+    this.http.checkAuthentication().subscribe({
+      error: (error: unknown) => {
+        if (isErrorReply(error) && error.status === 401) {
+          this.messages.alert(TOKEN_EXPIRED_TEXT);
+          void this.auth.logout();
+        } else {
+          logFailure('Token check', error);
+        }
+      },
+    });
+  }
+
+  getAppVersion(): void {
+    this.http.getAdminAppVersion().subscribe({
+      next: (reply) => this.validateApp(reply),
+      error: (error: unknown) => logFailure('Version check', error),
+    });
+  }
+
+  validateApp(reply: AppVersionReply | null): void {
+    if (versionPasses(reply, this.global.app_version)) return;
+    this.messages.alert(UPDATE_APP_TEXT);
+    this.device.setWebViewLocation(this.global.store_listing_url);
+    if (reply?.relogin === true) void this.auth.logout();
+  }
+
+  getProductGroups(): void {
+    this.http.getProductGroups().subscribe({
+      next: (reply) => {
+        const groups = Array.isArray(reply) ? reply : [];
+        const first = groups[0] ?? null;
+        this.groups.set(groups);
+        this.selected_segment_id.set(first);
+        if (first) {
+          this.getProducts(first);
+          this.image.set(groupImage(first));
+        } else {
+          this.products.set([]);
+          this.image.set(null);
+        }
+      },
+      error: (error: unknown) => {
+        logFailure('Product groups', error);
+        if (this.retries.failed()) this.later(() => this.getProductGroups(), GROUP_RETRY_DELAY_MS);
+      },
+    });
+  }
+
+  /** Selection by segment value (the group's id). */
+  onSegmentChange(value: unknown): void {
+    const group = this.groups().find((g) => String(g.id) === String(value));
+    if (group && group !== this.selected_segment_id()) this.segmentChanged(group);
+  }
+
+  segmentChanged(group: ProductGroup): void {
+    this.selected_segment_id.set(group);
+    this.getProducts(group);
+    this.image.set(groupImage(group));
+  }
+
+  getProducts(group: ProductGroup): void {
+    this.http.getProductsByGroup({ product_group_id: group.id }).subscribe({
+      next: (reply) => {
+        // A late reply for a group no longer selected would show the wrong products.
+        if (this.selected_segment_id()?.id !== group.id) return;
+        this.products.set(Array.isArray(reply) ? reply : []);
+      },
+      error: (error: unknown) => logFailure('Products of a group', error),
+    });
+  }
+
+  loadAdvertisement(): void {
+    this.http.serveAdvertisement().subscribe({
+      next: (reply) => this.advertisement_slides.set(Array.isArray(reply) ? reply : []),
+      error: (error: unknown) => logFailure('Advertisements', error),
+    });
+  }
+
+  handleRefresh(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    this.later(() => {
+      this.getProductGroups();
+      void refresher?.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  onAdvertisementClicked(slide: Advertisement): void {
+    const address = advertisementAddress(slide.link);
+    if (address) void this.browser.open(address).catch((error: unknown) => logFailure('Opening an advertisement', error));
+  }
+
+  async userInterestClicked(index: number, product: Product): Promise<void> {
+    if (this.busyHearts().has(product.id)) return;
+    this.setBusy(product.id, true);
+    try {
+      if (await this.actions.toggleWish(product)) {
+        this.products.update((list) =>
+          list[index] === product ? list.map((p, i) => (i === index ? { ...p, user_interest: !product.user_interest } : p)) : list,
+        );
+      }
+    } finally {
+      this.setBusy(product.id, false);
+    }
+  }
+
+  openInfoClicked(name: string, description: string | null | undefined): void {
+    void this.actions.showDescription(name, description ?? '');
+  }
+
+  navigateToAddCart(product: Product): void {
+    void this.actions.openAddToCart(product);
+  }
+
+  navToWishListPage(): void {
+    void this.nav.navigateForward('wish/list');
+  }
+
+  private setBusy(id: number | string, busy: boolean): void {
+    this.busyHearts.update((set) => {
+      const next = new Set(set);
+      if (busy) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }
+
+  private later(run: () => void, ms: number): void {
+    if (this.destroyed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function groupImage(group: ProductGroup): string {
+  return 'data:image/png;base64,' + group.images;
+}

@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { Product, StoreKey } from '../../model';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { KeyValueStore } from '../../platform/store/key-value-store';
+import { HttpService, logFailure } from '../../services/http.service';
+
+export const GUEST_FEATURE_TEXT = 'You need to login to use this feature';
+
+/** The card actions the product screens share: wish toggle, description alert, add-to-cart dialog. */
+@Injectable({ providedIn: 'root' })
+export class ProductActions {
+  private readonly http = inject(HttpService);
+  private readonly store = inject(KeyValueStore);
+  private readonly messages = inject(MessageBox);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+
+  /** The stored user type; none stored counts as a guest. */
+  async userType(): Promise<string> {
+    const stored = await this.store.get<string>(StoreKey.userType).catch(() => null);
+    return typeof stored === 'string' && stored ? stored : 'guest';
+  }
+
+  /**
+   * Sends the product's flag as shown; resolves true once the server took the change, so the
+   * caller turns the heart over. A guest gets the login message and nothing is sent.
+   */
+  async toggleWish(product: Product): Promise<boolean> {
+    if ((await this.userType()) === 'guest') {
+      this.messages.alert(GUEST_FEATURE_TEXT);
+      return false;
+    }
+    return this.sendWish(product);
+  }
+
+  /** Posts the wish-list change with the flag as served; true on success. */
+  async sendWish(product: Product): Promise<boolean> {
+    try {
+      await firstValueFrom(this.http.updateUserWishList({ user_interest: product.user_interest, product_id: product.id }));
+      return true;
+    } catch (error) {
+      logFailure('Wish list change', error);
+      return false;
+    }
+  }
+
+  async showDescription(name: string, description: string): Promise<void> {
+    const alert = await this.alerts.create({ header: name, subHeader: 'Description', message: description, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  async openAddToCart(product: Product): Promise<void> {
+    const { AddToCartComponent } = await import('../add-to-cart/add-to-cart.component');
+    const modal = await this.modals.create({
+      component: AddToCartComponent,
+      componentProps: { product },
+      cssClass: 'inset-modal',
+    });
+    await modal.present();
+  }
+}
