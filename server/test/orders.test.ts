@@ -103,7 +103,7 @@ describe('direct order (paid from the wallet)', () => {
       ['quantity 0', orderBody(address, [cartLine(CURD, 0)])],
       ['a fraction', orderBody(address, [cartLine(CURD, 1.5)])],
       ['a negative quantity', orderBody(address, [cartLine(CURD, -2)])],
-      ['a quantity as words', orderBody(address, [cartLine(CURD, 'two')])],
+      ['a quantity as words', orderBody(address, [cartLine(CURD, 1, { quantity: 'two' })])],
       ['no piece', orderBody(address, [cartLine(CURD, 1, { piece: null })])],
       ['an unknown piece', orderBody(address, [cartLine(CURD, 1, { piece: 'huge' })])],
       ['a time the product lacks', orderBody(address, [cartLine(CURD, 1, { delivery_time: 2 })])],
