@@ -1,13 +1,181 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { locate } from 'ionicons/icons';
+import { filter, map, race, take, timer } from 'rxjs';
+import { UserAddress, isWholeNumberOfDigits } from '../../model';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { PositionReader } from '../../platform/position/position-reader';
+import { DataTransferService } from '../../services/data-transfer.service';
+import { GlobalService } from '../../services/global.service';
+import { HttpService, errorText, logFailure } from '../../services/http.service';
 
+export const PINCODE_DIGITS_TEXT = 'Pincode should be in 6 numbers';
+export const LOCATION_ERROR_TEXT = 'Error getting location';
+
+export type FormAction = 'register' | 'edit';
+
+/** The message for a pincode the shop does not deliver to yet. */
+export function notServedText(supportPhone: string): string {
+  return (
+    'Note: Thank you for your interest. Currently we are not yet operating in this pincode. Kindly contact ' +
+    supportPhone +
+    ' to check and order the materials.'
+  );
+}
+
+/** The path by which the page was opened ("register/address" or "edit/address"). */
+function routePath(route: ActivatedRoute): string {
+  return route.snapshot.pathFromRoot.map((r) => r.url.map((segment) => segment.path).join('/')).join('/');
+}
+
+type AddressControls = { [K in keyof UserAddress]: FormControl<UserAddress[K]> };
+
+/** Creates a delivery address ("register/address") or updates a saved one ("edit/address"). */
 @Component({
   selector: 'app-edit-address',
   templateUrl: './edit-address.page.html',
+  styleUrl: './edit-address.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
 })
-export class EditAddressPage {}
+export class EditAddressPage implements OnInit {
+  private readonly http = inject(HttpService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly transfer = inject(DataTransferService);
+  private readonly global = inject(GlobalService);
+  private readonly messages = inject(MessageBox);
+  private readonly position = inject(PositionReader);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly form_action = signal<FormAction>(routePath(this.route).includes('edit') ? 'edit' : 'register');
+  readonly saving = signal(false);
+
+  readonly address_form = new FormGroup<AddressControls>({
+    address_id: new FormControl(null),
+    pincode: new FormControl(null, Validators.required),
+    door_no: new FormControl(null, Validators.required),
+    street: new FormControl(null, Validators.required),
+    community: new FormControl(null),
+    landmark: new FormControl(null, Validators.required),
+    city: new FormControl(null, Validators.required),
+    latitude: new FormControl(null, Validators.required),
+    longitude: new FormControl(null, Validators.required),
+    is_primary_address: new FormControl(false, { nonNullable: true }),
+  });
+
+  /** The form's value as a signal, for the frames and the button. */
+  private readonly formState = toSignal(this.address_form.valueChanges.pipe(map(() => this.snapshot())), {
+    initialValue: this.snapshot(),
+  });
+
+  constructor() {
+    addIcons({ locate });
+  }
+
+  ngOnInit(): void {
+    if (this.form_action() === 'edit') this.loadFormData();
+  }
+
+  loadFormData(): void {
+    const address = this.transfer.address_obj;
+    if (!address) {
+      // Nothing was handed over (the page was opened by its path): there is nothing to edit.
+      void this.nav.navigateBack('address/list');
+      return;
+    }
+    this.address_form.setValue({
+      address_id: address.address_id,
+      pincode: address.pincode,
+      door_no: address.door_no,
+      street: address.street,
+      community: address.community,
+      landmark: address.landmark,
+      city: address.city,
+      latitude: address.latitude,
+      longitude: address.longitude,
+      is_primary_address: address.is_primary_address,
+    });
+  }
+
+  /** Whether a required field is still empty (its frame turns red). */
+  missing(key: keyof UserAddress): boolean {
+    const value = this.formState()[key];
+    return value === null || value === undefined || value === '';
+  }
+
+  valid(): boolean {
+    // Read the state signal so the button follows every change.
+    this.formState();
+    return this.address_form.valid;
+  }
+
+  async getPosition(): Promise<void> {
+    try {
+      const reading = await this.position.current();
+      this.address_form.patchValue({ latitude: reading.latitude, longitude: reading.longitude });
+    } catch (error) {
+      console.warn(LOCATION_ERROR_TEXT, error instanceof Error ? error.message : error);
+      void this.global.displayToast(LOCATION_ERROR_TEXT, 'middle', 2000);
+    }
+  }
+
+  registerOrUpdateNewAddress(): void {
+    if (this.saving() || !this.address_form.valid) return;
+    const body = this.address_form.getRawValue();
+    if (!isWholeNumberOfDigits(body.pincode, 6)) {
+      this.messages.alert(PINCODE_DIGITS_TEXT);
+      return;
+    }
+    this.saving.set(true);
+    this.http.registerOrUpdateUserAddress(body).subscribe({
+      next: (reply) => {
+        this.saving.set(false);
+        if (reply) this.backWithToast();
+        else this.messages.alert(notServedText(this.global.support_phone_number));
+      },
+      error: (error: unknown) => {
+        this.saving.set(false);
+        logFailure('Saving the address', error);
+        this.messages.alert(errorText(error, 'message'));
+      },
+    });
+  }
+
+  /** Back to the list; the toast follows once the list is shown. */
+  private backWithToast(): void {
+    const text = this.form_action() === 'edit' ? 'Address is updated' : 'Address is added';
+    race(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)), timer(1000))
+      .pipe(take(1))
+      .subscribe(() => void this.global.displayToast(text, 'middle', 2000));
+    this.nav.back();
+  }
+
+  private snapshot(): Partial<UserAddress> {
+    return this.address_form.getRawValue();
+  }
+}
