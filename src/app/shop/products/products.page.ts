@@ -1,13 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { homeOutline } from 'ionicons/icons';
+import { Product } from '../../model';
+import { GlobalService } from '../../services/global.service';
+import { HttpService, logFailure } from '../../services/http.service';
+import { CartButtonComponent } from '../shared/cart-button.component';
+import { groupPicture } from '../shared/catalogue-rules';
+import { ProductActions, WishHearts } from '../shared/product-actions.service';
+import { ProductCardComponent } from '../shared/product-card.component';
 
+/** The products of one group, reached from a group tile. */
 @Component({
   selector: 'app-products',
   templateUrl: './products.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, CartButtonComponent, ProductCardComponent],
 })
-export class ProductsPage {}
+export class ProductsPage {
+  private readonly http = inject(HttpService);
+  private readonly global = inject(GlobalService);
+  private readonly actions = inject(ProductActions);
+
+  readonly product_group_id: string;
+  readonly product_group_name: string;
+  readonly products = signal<Product[]>([]);
+  readonly hearts = new WishHearts(this.actions, this.products);
+  readonly picture = groupPicture;
+
+  constructor() {
+    addIcons({ homeOutline });
+    const params = inject(ActivatedRoute).snapshot.paramMap;
+    this.product_group_id = params.get('product_group_id') ?? '';
+    this.product_group_name = params.get('product_group_name') ?? '';
+    // The id goes out as the text of the address.
+    this.http.getProductsByGroup({ product_group_id: this.product_group_id }).subscribe({
+      next: (reply) => this.products.set(Array.isArray(reply) ? reply : []),
+      error: (error: unknown) => logFailure('Products of a group', error),
+    });
+  }
+
+  onHomeIconClicked(): void {
+    void this.global.onHomeIconClicked();
+  }
+
+  userInterestClicked(index: number, product: Product): void {
+    void this.hearts.toggle(index, product);
+  }
+
+  openInfoClicked(name: string, description: string | null | undefined): void {
+    void this.actions.showDescription(name, description ?? '');
+  }
+
+  navigateToAddCart(product: Product): void {
+    void this.actions.openAddToCart(product);
+  }
+
+}

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
@@ -60,5 +60,40 @@ export class ProductActions {
       cssClass: 'inset-modal',
     });
     await modal.present();
+  }
+}
+
+/** The hearts of one product list: a tap ignored while that product's request is out. */
+export class WishHearts {
+  /** Products whose heart has a request out. */
+  readonly busy = signal<ReadonlySet<number | string>>(new Set());
+
+  constructor(
+    private readonly actions: ProductActions,
+    private readonly products: WritableSignal<Product[]>,
+  ) {}
+
+  async toggle(index: number, product: Product): Promise<void> {
+    if (this.busy().has(product.id)) return;
+    this.mark(product.id, true);
+    try {
+      if (await this.actions.toggleWish(product)) {
+        // Turned over only while the list still shows the tapped record.
+        this.products.update((list) =>
+          list[index] === product ? list.map((p, i) => (i === index ? { ...p, user_interest: !product.user_interest } : p)) : list,
+        );
+      }
+    } finally {
+      this.mark(product.id, false);
+    }
+  }
+
+  private mark(id: number | string, busy: boolean): void {
+    this.busy.update((set) => {
+      const next = new Set(set);
+      if (busy) next.add(id);
+      else next.delete(id);
+      return next;
+    });
   }
 }

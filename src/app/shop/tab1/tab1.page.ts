@@ -26,7 +26,7 @@ import { GlobalService } from '../../services/global.service';
 import { HttpService, isErrorReply, logFailure } from '../../services/http.service';
 import { CartButtonComponent } from '../shared/cart-button.component';
 import { GROUP_RETRY_DELAY_MS, GroupRetryCounter, advertisementAddress, versionPasses } from '../shared/catalogue-rules';
-import { ProductActions } from '../shared/product-actions.service';
+import { ProductActions, WishHearts } from '../shared/product-actions.service';
 import { ProductCardComponent } from '../shared/product-card.component';
 import { AdSliderComponent } from './ad-slider.component';
 
@@ -77,10 +77,9 @@ export class Tab1Page {
   readonly groups = signal<ProductGroup[]>([]);
   readonly selected_segment_id = signal<ProductGroup | null>(null);
   readonly products = signal<Product[]>([]);
+  readonly hearts = new WishHearts(this.actions, this.products);
   readonly image = signal<string | null>(null);
   readonly advertisement_slides = signal<Advertisement[]>([]);
-  /** Products whose heart has a request out. */
-  readonly busyHearts = signal<ReadonlySet<number | string>>(new Set());
 
   private readonly retries = new GroupRetryCounter();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -212,18 +211,8 @@ export class Tab1Page {
     if (address) void this.browser.open(address).catch((error: unknown) => logFailure('Opening an advertisement', error));
   }
 
-  async userInterestClicked(index: number, product: Product): Promise<void> {
-    if (this.busyHearts().has(product.id)) return;
-    this.setBusy(product.id, true);
-    try {
-      if (await this.actions.toggleWish(product)) {
-        this.products.update((list) =>
-          list[index] === product ? list.map((p, i) => (i === index ? { ...p, user_interest: !product.user_interest } : p)) : list,
-        );
-      }
-    } finally {
-      this.setBusy(product.id, false);
-    }
+  userInterestClicked(index: number, product: Product): void {
+    void this.hearts.toggle(index, product);
   }
 
   openInfoClicked(name: string, description: string | null | undefined): void {
@@ -238,14 +227,6 @@ export class Tab1Page {
     void this.nav.navigateForward('wish/list');
   }
 
-  private setBusy(id: number | string, busy: boolean): void {
-    this.busyHearts.update((set) => {
-      const next = new Set(set);
-      if (busy) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }
 
   private later(run: () => void, ms: number): void {
     if (this.destroyed) return;

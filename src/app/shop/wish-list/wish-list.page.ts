@@ -1,13 +1,103 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { homeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Product } from '../../model';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { GlobalService } from '../../services/global.service';
+import { HttpService, logFailure } from '../../services/http.service';
+import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
+import { groupPicture } from '../shared/catalogue-rules';
+import { ProductActions } from '../shared/product-actions.service';
+import { ProductCardComponent } from '../shared/product-card.component';
 
+export const CLEAR_ALL_QUESTION = 'Are you sure to remove all items?';
+
+/** The products the customer marked with the heart. */
 @Component({
   selector: 'app-wish-list',
   templateUrl: './wish-list.page.html',
+  styleUrl: './wish-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonFooter, LoginPrompt, ProductCardComponent],
 })
-export class WishListPage {}
+export class WishListPage {
+  private readonly http = inject(HttpService);
+  private readonly global = inject(GlobalService);
+  private readonly messages = inject(MessageBox);
+  private readonly actions = inject(ProductActions);
+
+  /** Null until the stored user type has been read. */
+  readonly user_type = signal<string | null>(null);
+  readonly products = signal<Product[]>([]);
+  readonly busy = signal<ReadonlySet<Product>>(new Set());
+  readonly clearing = signal(false);
+  readonly title = computed(() => (this.products().length ? `Wish list (${this.products().length})` : 'Wish list '));
+  readonly picture = groupPicture;
+
+  constructor() {
+    addIcons({ homeOutline });
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const type = await this.actions.userType();
+    this.user_type.set(type);
+    if (type === 'guest') return;
+    this.http.serveUserWishList().subscribe({
+      next: (reply) => this.products.set(Array.isArray(reply) ? reply : []),
+      error: (error: unknown) => logFailure('Wish list', error),
+    });
+  }
+
+  onHomeIconClicked(): void {
+    void this.global.onHomeIconClicked();
+  }
+
+  async productRemoveClicked(index: number, product: Product): Promise<void> {
+    if (this.busy().has(product)) return;
+    this.busy.update((set) => new Set(set).add(product));
+    try {
+      if (await this.actions.sendWish(product)) {
+        // By record, not position: another removal may have shifted the list meanwhile.
+        this.products.update((list) => (list[index] === product ? list.filter((_, i) => i !== index) : list.filter((p) => p !== product)));
+      }
+    } finally {
+      this.busy.update((set) => {
+        const next = new Set(set);
+        next.delete(product);
+        return next;
+      });
+    }
+  }
+
+  async clearAllClicked(): Promise<void> {
+    if (this.clearing() || !this.messages.confirm(CLEAR_ALL_QUESTION)) return;
+    this.clearing.set(true);
+    try {
+      await firstValueFrom(this.http.clearAllWishList());
+      this.products.set([]);
+    } catch (error) {
+      logFailure('Clearing the wish list', error);
+    } finally {
+      this.clearing.set(false);
+    }
+  }
+
+  openInfoClicked(name: string, description: string | null | undefined): void {
+    void this.actions.showDescription(name, description ?? '');
+  }
+
+  navigateToAddCart(product: Product): void {
+    void this.actions.openAddToCart(product);
+  }
+}
