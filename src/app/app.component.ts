@@ -1,11 +1,184 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  basket,
+  call,
+  cart,
+  copy,
+  document,
+  heart,
+  home,
+  informationCircle,
+  logIn,
+  logOut,
+  person,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { MenuPage, StoreKey, isUserType } from './model';
+import { DeviceShell } from './platform/device/device-shell';
+import { KeyValueStore } from './platform/store/key-value-store';
+import { AuthenticationService } from './services/authentication.service';
+import { EventService } from './services/event.service';
+import { HttpService, logFailure } from './services/http.service';
+import { GUEST_MENU, LANDING } from './shell/menus/menus';
+import { ServiceAreaNotice } from './shell/service-area/service-area-notice';
 
+/** The record the root screen keeps of the current user; only its pincode is used. */
+export interface RootUserRecord {
+  first_name?: string;
+  last_name?: string;
+  community?: string | null;
+  img_src?: string;
+  pincode?: string | number | null;
+  [key: string]: unknown;
+}
+
+const GUEST_RECORD: RootUserRecord = { first_name: 'Guest', community: '', img_src: 'assets/images/user.svg' };
+
+/** How long after a sign-in the not-served notice waits. */
+export const NOT_SERVED_DELAY_MS = 1000;
+
+/** The frame around every page: the side menu by user type and the page area. */
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonRouterOutlet,
+  ],
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly store = inject(KeyValueStore);
+  private readonly device = inject(DeviceShell);
+  private readonly auth = inject(AuthenticationService);
+  private readonly events = inject(EventService);
+  private readonly http = inject(HttpService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly notice = inject(ServiceAreaNotice);
+
+  readonly appPages = signal<readonly MenuPage[]>(GUEST_MENU);
+  readonly is_logged = signal(false);
+  readonly user = signal<RootUserRecord>({ ...GUEST_RECORD });
+  readonly profile_complete_percentage = signal(0);
+
+  /** Counts state values, so a late store read of an older value changes nothing. */
+  private stateRun = 0;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    addIcons({ home, cart, person, heart, informationCircle, document, call, basket, copy, logIn, logOut });
+    this.http.getCustomerProfileFilledPercentage().subscribe({
+      next: (reply) => this.profile_complete_percentage.set(reply.percentage),
+      error: (error: unknown) => logFailure('Profile percentage', error),
+    });
+    this.device
+      .ready()
+      .then(() => this.onDeviceReady())
+      .catch((error: unknown) => logFailure('Start-up', error));
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
+  }
+
+  private onDeviceReady(): void {
+    this.device.styleStatusBarDefault().catch((error: unknown) => logFailure('Status bar', error));
+    this.device.hideSplashScreen().catch((error: unknown) => logFailure('Splash screen', error));
+    this.subscriptions.add(
+      this.events.getuserProfileFilledPercentage().subscribe((value) => this.profile_complete_percentage.set(value)),
+    );
+    this.subscriptions.add(this.auth.authenticationState.subscribe((state) => void this.onAuthenticationState(state)));
+  }
+
+  private async onAuthenticationState(signedIn: boolean): Promise<void> {
+    const run = ++this.stateRun;
+    if (!signedIn) {
+      this.is_logged.set(false);
+      this.appPages.set(GUEST_MENU);
+      this.open('login');
+      return;
+    }
+    this.is_logged.set(true);
+    setTimeout(() => void this.checkServiceAvailable(), NOT_SERVED_DELAY_MS);
+    this.store
+      .get<RootUserRecord>(StoreKey.user)
+      .then((user) => {
+        if (user !== null && user !== undefined) this.user.set(user);
+      })
+      .catch((error: unknown) => logFailure('Reading the user', error));
+    let userType: unknown = null;
+    try {
+      userType = await this.store.get(StoreKey.userType);
+    } catch (error) {
+      logFailure('Reading the user type', error);
+    }
+    // A sign-out (or another sign-in) came while the type was read.
+    if (run !== this.stateRun || !isUserType(userType)) return;
+    const landing = LANDING[userType];
+    this.appPages.set(landing.menu);
+    this.open(landing.firstPage);
+  }
+
+  /** Tells a customer whose pincode is not served, once per sign-in reply that says so. */
+  private async checkServiceAvailable(): Promise<void> {
+    let available: unknown = null;
+    try {
+      available = await this.store.get(StoreKey.serviceAvailable);
+    } catch (error) {
+      logFailure('Reading the service area', error);
+      return;
+    }
+    if (available !== false) return;
+    void this.notice.showNotServed(this.user().pincode);
+    this.store.remove(StoreKey.serviceAvailable).catch((error: unknown) => logFailure('Removing the service area', error));
+  }
+
+  /** A menu row: its page becomes the new root. */
+  openPage(page: MenuPage): void {
+    this.open(page.url);
+    void this.menu.close();
+  }
+
+  logIn(): void {
+    this.open('login', false);
+    void this.menu.close();
+  }
+
+  logOut(): void {
+    this.user.update((user) => ({ ...user, first_name: 'Guest', last_name: '' }));
+    void this.menu.close();
+    void this.auth.logout();
+  }
+
+  /** Pages not built yet have no route: the navigation fails and the current page stays. */
+  private open(url: string, asRoot = true): void {
+    const navigation = asRoot ? this.nav.navigateRoot(url) : this.nav.navigateForward(url);
+    navigation.catch((error: unknown) => logFailure(`Opening "${url}"`, error));
+  }
+}

@@ -1,13 +1,161 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { call, keyOutline, phonePortraitOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { LoginCredentials, StoreKey, UserLookupReply } from '../../model';
+import { DeviceShell } from '../../platform/device/device-shell';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { KeyValueStore } from '../../platform/store/key-value-store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { DataTransferService } from '../../services/data-transfer.service';
+import { GlobalService } from '../../services/global.service';
+import { HttpService, errorText, logFailure } from '../../services/http.service';
+import { RegisterComponent } from '../register/register.component';
 
+export const USER_NAME_EMPTY = 'Username should not be empty!';
+export const PASSWORD_EMPTY = 'Password should not be empty!';
+export const USER_NOT_FOUND_REPLY = 'user does not exist';
+/** Above the router's own back handling, below overlays and the side menu. */
+const BACK_PRIORITY = 10;
+
+/** Sign-in with mobile number and password; the way to a password reset and to registration. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthenticationService);
+  private readonly http = inject(HttpService);
+  private readonly store = inject(KeyValueStore);
+  private readonly messages = inject(MessageBox);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly device = inject(DeviceShell);
+  private readonly transfer = inject(DataTransferService);
+
+  readonly login_form = new FormGroup({
+    user_name: new FormControl<string | number | null>(null, Validators.required),
+    password: new FormControl<string | null>(null, Validators.required),
+  });
+  readonly formValid = toSignal(this.login_form.statusChanges.pipe(map((status) => status === 'VALID')), {
+    initialValue: false,
+  });
+  readonly supportLink = `tel:${inject(GlobalService).support_phone_number}`;
+  /** True while the account lookup of the reset prompt is under way. */
+  readonly lookingUp = signal(false);
+  private registerOpen = false;
+
+  constructor() {
+    addIcons({ call, keyOutline, phonePortraitOutline });
+    const release = this.device.onBackButton(BACK_PRIORITY, (next) => {
+      if (this.router.url === '/login') this.device.exitApp();
+      else next();
+    });
+    inject(DestroyRef).onDestroy(release);
+  }
+
+  ionViewWillEnter(): void {
+    void this.fillStoredUserName();
+  }
+
+  /** The mobile number of the customer who last registered here, as it was stored. */
+  private async fillStoredUserName(): Promise<void> {
+    try {
+      const stored = await this.store.get<string | number>(StoreKey.loginUserName);
+      if (stored !== null && stored !== undefined) this.login_form.controls.user_name.setValue(stored);
+    } catch (error) {
+      logFailure('Reading the registered number', error);
+    }
+  }
+
+  onLoginClicked(): void {
+    const { user_name, password } = this.login_form.controls;
+    if (this.login_form.invalid) {
+      this.messages.alert(user_name.invalid ? USER_NAME_EMPTY : PASSWORD_EMPTY);
+      return;
+    }
+    const credentials = this.login_form.getRawValue() as LoginCredentials;
+    void this.auth.authenticateLogin(credentials);
+    // Cleared at once: a second tap finds the form empty and sends nothing.
+    user_name.setValue(null);
+    password.setValue(null);
+  }
+
+  async forgetPassword(): Promise<void> {
+    const prompt = await this.alerts.create({
+      header: 'Enter your mobile number to reset your password',
+      inputs: [{ name: 'user_name', type: 'text', value: '' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: (data: { user_name?: string } | undefined) => {
+            const typed = data?.user_name ?? '';
+            if (typed === '') {
+              this.messages.alert('please enter user_name');
+              return false;
+            }
+            this.navPage(typed);
+            return true;
+          },
+        },
+      ],
+    });
+    await prompt.present();
+  }
+
+  /** Looks the account up; a found account goes on to the reset page. */
+  navPage(userName: string): void {
+    if (this.lookingUp()) return;
+    this.lookingUp.set(true);
+    this.http.usernameVerification({ user_name: userName }).subscribe({
+      next: (reply: UserLookupReply) => {
+        this.lookingUp.set(false);
+        if (reply === USER_NOT_FOUND_REPLY || typeof reply !== 'object' || reply === null) {
+          this.messages.alert('incorrect username!');
+          return;
+        }
+        this.transfer.userDetailsInPasswordReset(reply);
+        this.nav.navigateForward(`forgot-password/${reply.user_id}`).catch((error: unknown) => logFailure('Opening the reset', error));
+      },
+      error: (error: unknown) => {
+        this.lookingUp.set(false);
+        logFailure('Account lookup', error);
+        this.messages.alert(errorText(error, 'message'));
+      },
+    });
+  }
+
+  async signup(): Promise<void> {
+    if (this.registerOpen) return;
+    this.registerOpen = true;
+    try {
+      const modal = await this.modals.create({
+        component: RegisterComponent,
+        cssClass: 'register-modal',
+        backdropDismiss: false,
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this.registerOpen = false;
+    }
+    await this.fillStoredUserName();
+  }
+}
