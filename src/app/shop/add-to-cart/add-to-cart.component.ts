@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -29,7 +28,7 @@ export const STOCK_POLL_MS = 10000;
   templateUrl: './add-to-cart.component.html',
   styleUrl: './add-to-cart.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, IonSelect, IonSelectOption],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, IonSelect, IonSelectOption],
 })
 export class AddToCartComponent implements OnInit {
   private readonly http = inject(HttpService);
@@ -57,7 +56,7 @@ export class AddToCartComponent implements OnInit {
 
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
-  private modal: HTMLIonModalElement | null = null;
+  private hostModal: HTMLIonModalElement | null = null;
 
   constructor() {
     addIcons({ closeCircle, addCircleOutline, removeCircleOutline });
@@ -75,9 +74,9 @@ export class AddToCartComponent implements OnInit {
 
   /** Any way the dialog goes (backdrop, back button, its own buttons) ends the polling. */
   private watchModal(): void {
-    if (this.modal) return;
-    this.modal = this.host.nativeElement.closest('ion-modal');
-    this.modal?.addEventListener('ionModalWillDismiss', () => this.stopPolling(), { once: true });
+    if (this.hostModal) return;
+    this.hostModal = this.host.nativeElement.closest('ion-modal');
+    this.hostModal?.addEventListener('ionModalWillDismiss', () => this.stopPolling(), { once: true });
   }
 
   getDeliveryTime(): void {
@@ -180,7 +179,7 @@ export class AddToCartComponent implements OnInit {
 
   async closePopUp(): Promise<void> {
     this.stopPolling();
-    if (this.modal) await this.modal.dismiss();
+    if (this.hostModal) await this.hostModal.dismiss();
     else await this.modals.dismiss().catch(() => false);
   }
 
