@@ -45,7 +45,7 @@ test.describe('start-up and sign-in', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Cart' }).click();
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    expect(consoleErrors.filter((text) => !text.includes('401'))).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a customer signs in on the login page and lands on the home tab with the customer menu', async ({ page, hooks, dialogs }) => {

@@ -1,0 +1,42 @@
+import { expect, test } from './support/fixtures';
+
+test('the old signup page compares the passwords and sends nothing', async ({ page, hooks }) => {
+  void hooks;
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(request.url());
+  });
+  // Every start shows the login page; the app is sent on to the address from there.
+  await page.goto('/login');
+  await expect(page.locator('app-login img.logo')).toBeVisible();
+  await page.evaluate(() => {
+    history.pushState({}, '', '/signup');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page).toHaveURL(/\/signup$/);
+  const signup = page.locator('app-signup');
+  await expect(signup.locator('ion-title')).toHaveText('signup');
+  const button = signup.locator('ion-button.signup-button');
+  await expect(button).toHaveClass(/faded/);
+
+  // Different passwords: the toast, even with the other fields empty.
+  await signup.locator('ion-input[formcontrolname="password"] input').fill('one');
+  await signup.locator('ion-input[formcontrolname="confirm_password"] input').fill('two');
+  await button.click();
+  await expect(page.locator('ion-toast')).toHaveText('Password did not match');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shell-shot-signup.png' });
+
+  // Every field filled and the passwords equal: the button turns full green and nothing is sent.
+  await signup.locator('ion-input[formcontrolname="first_name"] input').fill('Asha');
+  await signup.locator('ion-input[formcontrolname="last_name"] input').fill('Rao');
+  await signup.locator('ion-input[formcontrolname="mobile"] input').fill('9123456789');
+  await signup.locator('ion-input[formcontrolname="confirm_password"] input').fill('one');
+  await expect(button).not.toHaveClass(/faded/);
+  await button.click();
+  await page.waitForTimeout(500);
+  expect(posts).toEqual([]);
+
+  await signup.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
