@@ -5,7 +5,8 @@ const SUNDAY_TEXT = 'Currently we deliver only on Sundays. Could you please choo
 const NOT_TODAY_TEXT = 'Please order latest by Saturday night to deliver fresh chicken meat direct from farm.';
 const STOCK_TEXT = 'Current quantity of item has been changed. please check the product quantity before you order.';
 
-const card = (page: Page, name: string) => page.locator('app-tab1 app-product-card').filter({ has: page.locator('.name', { hasText: name }) });
+const card = (page: Page, name: string) =>
+  page.locator('app-tab1 app-product-card').filter({ has: page.locator('.name', { hasText: name }) });
 
 async function openDialog(page: Page, name: string) {
   await card(page, name).locator('.text').click();
@@ -21,7 +22,11 @@ async function pick(page: Page, dialog: ReturnType<Page['locator']>, select: str
 }
 
 /** Each press of "Add To Cart" should show exactly this box. */
-async function expectBoxOnAdd(dialog: ReturnType<Page['locator']>, dialogs: { seen: string[]; expectShown(t: string): Promise<void> }, text: string) {
+async function expectBoxOnAdd(
+  dialog: ReturnType<Page['locator']>,
+  dialogs: { seen: string[]; expectShown(t: string): Promise<void> },
+  text: string,
+) {
   const before = dialogs.seen.length;
   await dialog.locator('.add-button').click();
   await dialogs.expectShown(text);
@@ -150,7 +155,11 @@ test.describe('add-to-cart dialog', () => {
     await expectBoxOnAdd(dialog, dialogs, 'You need to login to use this feature');
   });
 
-  test('the stock poll lowers availability; the stock check comes first; a tap outside ends the polling', async ({ page, hooks, dialogs }) => {
+  test('the stock poll lowers availability; the stock check comes first; a tap outside ends the polling', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     test.setTimeout(90_000);
     await page.clock.setFixedTime(new Date('2027-01-06T10:00:00'));
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');

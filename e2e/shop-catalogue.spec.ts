@@ -17,16 +17,25 @@ async function signInToDashboard(page: Page): Promise<void> {
   await openInApp(page, '/dashboard');
 }
 
-const card = (page: Page, name: string) => page.locator('app-product-card').filter({ has: page.locator('.name', { hasText: name }) });
+const card = (page: Page, name: string) =>
+  page.locator('app-product-card').filter({ has: page.locator('.name', { hasText: name }) });
 
 test.describe('home tab', () => {
-  test('shows advertisements, the first group with its products, the description and switches groups', async ({ page, hooks, dialogs, consoleErrors }) => {
+  test('shows advertisements, the first group with its products, the description and switches groups', async ({
+    page,
+    hooks,
+    dialogs,
+    consoleErrors,
+  }) => {
     void hooks;
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
     const tab = page.locator('app-tab1');
     await expect(tab.locator('ion-title')).toHaveText('Home');
     await expect(tab.locator('[data-ad-slider] .slide img')).toHaveCount(2);
-    await expect(tab.locator('[data-ad-slider] .slide img').first()).toHaveAttribute('src', /^data:image\/jpeg;base64,.+/);
+    await expect(tab.locator('[data-ad-slider] .slide img').first()).toHaveAttribute(
+      'src',
+      /^data:image\/jpeg;base64,.+/,
+    );
 
     const segments = tab.locator('ion-segment-button');
     await expect(segments).toHaveCount(6);
@@ -48,7 +57,9 @@ test.describe('home tab', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Country Chicken Curry Cut');
     await expect(alert.locator('.alert-sub-title')).toHaveText('Description');
-    await expect(alert.locator('.alert-message')).toHaveText('Farm raised country chicken, cleaned and cut into curry pieces.');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Farm raised country chicken, cleaned and cut into curry pieces.',
+    );
     await page.screenshot({ path: '/tmp/shop1-home-alert.png' });
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
@@ -65,7 +76,9 @@ test.describe('home tab', () => {
 
   test('a slide with a link opens it outside the app, one without does nothing', async ({ page, hooks }) => {
     void hooks;
-    await page.context().route('https://example.com/**', (route) => route.fulfill({ body: '<h1>offer</h1>', contentType: 'text/html' }));
+    await page
+      .context()
+      .route('https://example.com/**', (route) => route.fulfill({ body: '<h1>offer</h1>', contentType: 'text/html' }));
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
     const slider = page.locator('app-tab1 [data-ad-slider] .slider');
     await expect(page.locator('app-tab1 [data-ad-slider] .slide img')).toHaveCount(2);
@@ -94,8 +107,16 @@ test.describe('version and token checks', () => {
   const STORE_LISTING = 'https://play.google.com/store/apps/details?id=com.pelluna.app';
   const UPDATE_TEXT = 'Please update latest version of your app from play store';
 
-  test('another served version sends the home tab to the store listing; with relogin the session goes', async ({ page, hooks, dialogs }) => {
-    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: '<h1>store</h1>', contentType: 'text/html' }));
+  test('another served version sends the home tab to the store listing; with relogin the session goes', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) =>
+        route.fulfill({ body: '<h1>store</h1>', contentType: 'text/html' }),
+      );
     await hooks.state({ app_version: '0.0.20', relogin: true });
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
     await dialogs.expectShown(UPDATE_TEXT);
@@ -105,7 +126,11 @@ test.describe('version and token checks', () => {
   });
 
   test('without relogin the customer stays signed in after the store listing', async ({ page, hooks, dialogs }) => {
-    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: '<h1>store</h1>', contentType: 'text/html' }));
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) =>
+        route.fulfill({ body: '<h1>store</h1>', contentType: 'text/html' }),
+      );
     await hooks.state({ app_version: '0.0.22', relogin: false });
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
     await dialogs.expectShown(UPDATE_TEXT);
@@ -129,8 +154,16 @@ test.describe('version and token checks', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('with relogin the dashboard opens the store in the system browser and keeps the session', async ({ page, hooks, dialogs }) => {
-    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: '<h1>store</h1>', contentType: 'text/html' }));
+  test('with relogin the dashboard opens the store in the system browser and keeps the session', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) =>
+        route.fulfill({ body: '<h1>store</h1>', contentType: 'text/html' }),
+      );
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
     await expect(page.locator('app-tab1 ion-title')).toBeVisible();
     await hooks.state({ app_version: '0.0.22', relogin: true });
@@ -163,7 +196,12 @@ test.describe('version and token checks', () => {
 });
 
 test.describe('dashboard, product groups and products', () => {
-  test('from the dashboard to the groups and to one group\'s products', async ({ page, hooks, dialogs, consoleErrors }) => {
+  test("from the dashboard to the groups and to one group's products", async ({
+    page,
+    hooks,
+    dialogs,
+    consoleErrors,
+  }) => {
     void hooks;
     await signInToDashboard(page);
     const dashboard = page.locator('app-dashboard');
@@ -182,10 +220,15 @@ test.describe('dashboard, product groups and products', () => {
     const tiles = groups.locator('.group-tile');
     await expect(tiles).toHaveCount(6);
     await expect(tiles.nth(0).locator('.group-caption')).toHaveText('Country Chicken (3)');
-    await expect(tiles.filter({ hasText: 'Fresh Milk' }).locator('img')).toHaveAttribute('src', 'assets/images/Fresh%20Milk.png');
+    await expect(tiles.filter({ hasText: 'Fresh Milk' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/Fresh%20Milk.png',
+    );
     // Every seeded group has its picture.
     await expect
-      .poll(() => tiles.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+      .poll(() =>
+        tiles.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+      )
       .toBe(6);
     await page.screenshot({ path: '/tmp/shop1-groups.png' });
 
@@ -194,16 +237,25 @@ test.describe('dashboard, product groups and products', () => {
     const products = page.locator('app-products');
     await expect(products.locator('ion-title')).toHaveText('Fresh Milk');
     await expect(products.locator('app-product-card')).toHaveCount(3);
-    await expect(products.locator('app-product-card .picture img').first()).toHaveAttribute('src', 'assets/images/Fresh%20Milk.png');
-    await expect(products.locator('app-product-card').filter({ hasText: 'Fresh Curd' }).locator('.pack')).toHaveText('500 g - 45.5 Rs');
+    await expect(products.locator('app-product-card .picture img').first()).toHaveAttribute(
+      'src',
+      'assets/images/Fresh%20Milk.png',
+    );
+    await expect(products.locator('app-product-card').filter({ hasText: 'Fresh Curd' }).locator('.pack')).toHaveText(
+      '500 g - 45.5 Rs',
+    );
     await expect(products.locator('.cart-badge')).toHaveText('0');
     await page.screenshot({ path: '/tmp/shop1-products.png' });
 
     // The card does here what it does on the home tab.
     await products.locator('app-product-card').filter({ hasText: 'Buffalo Milk' }).locator('.heart').click();
-    await expect(products.locator('app-product-card').filter({ hasText: 'Buffalo Milk' }).locator('.heart')).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      products.locator('app-product-card').filter({ hasText: 'Buffalo Milk' }).locator('.heart'),
+    ).toHaveAttribute('aria-pressed', 'true');
     await products.locator('app-product-card').filter({ hasText: 'Fresh Curd' }).locator('.text').click();
-    await expect(page.locator('ion-modal.inset-modal app-add-to-cart .dialog-title')).toHaveText('Fresh Curd - 45.5 Rs.');
+    await expect(page.locator('ion-modal.inset-modal app-add-to-cart .dialog-title')).toHaveText(
+      'Fresh Curd - 45.5 Rs.',
+    );
     await page.locator('ion-modal.inset-modal .close-button').click();
     await expect(page.locator('ion-modal.inset-modal')).toHaveCount(0);
 
@@ -242,7 +294,7 @@ test.describe('dashboard, product groups and products', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the dashboard\'s sign-out button ends the session', async ({ page, hooks }) => {
+  test("the dashboard's sign-out button ends the session", async ({ page, hooks }) => {
     void hooks;
     await signInToDashboard(page);
     await page.locator('app-dashboard .logout-button').click();

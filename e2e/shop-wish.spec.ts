@@ -1,11 +1,25 @@
 import { ACCOUNTS, expect, signInAs, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
+/** Moves inside the running app, as a link would, after the root screen has placed the user. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 const card = (scope: ReturnType<Page['locator']>, name: string) =>
   scope.locator('app-product-card').filter({ has: scope.page().locator('.name', { hasText: name }) });
 
 test.describe('wish list', () => {
-  test('a heart on a card puts the product on the list; removing one and clearing all', async ({ page, hooks, dialogs, consoleErrors }) => {
+  test('a heart on a card puts the product on the list; removing one and clearing all', async ({
+    page,
+    hooks,
+    dialogs,
+    consoleErrors,
+  }) => {
     void hooks;
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
     const home = page.locator('app-tab1');
@@ -22,10 +36,15 @@ test.describe('wish list', () => {
     const wish = page.locator('app-wish-list');
     await expect(wish.locator('.wish-title')).toHaveText('Wish list (3)');
     await expect(wish.locator('app-product-card')).toHaveCount(3);
-    await expect(card(wish, 'Country Chicken Whole').locator('.picture img')).toHaveAttribute('src', 'assets/images/Country%20Chicken.png');
+    await expect(card(wish, 'Country Chicken Whole').locator('.picture img')).toHaveAttribute(
+      'src',
+      'assets/images/Country%20Chicken.png',
+    );
     // No description: neither the short text nor the information icon.
     await expect(card(wish, 'Country Chicken Whole').locator('.info')).toHaveCount(0);
-    await expect(card(wish, 'Fresh Cow Milk').locator('.description')).toHaveText('Chilled cow milk, delivered within hours of milkin...');
+    await expect(card(wish, 'Fresh Cow Milk').locator('.description')).toHaveText(
+      'Chilled cow milk, delivered within hours of milkin...',
+    );
     await page.screenshot({ path: '/tmp/shop1-wish.png' });
 
     await card(wish, 'Country Chicken Whole').locator('.remove').click();
@@ -45,7 +64,8 @@ test.describe('wish list', () => {
     await page.screenshot({ path: '/tmp/shop1-wish-empty.png' });
 
     // The server kept the change: a fresh list is empty too.
-    await page.goto('/wish/list');
+    await page.goto('/app/tabs/tab1');
+    await page.locator('app-tab1 .wish-button').click();
     await expect(page.locator('app-wish-list .make-wish')).toBeVisible();
     await expect(page.locator('app-wish-list app-product-card')).toHaveCount(0);
     await page.locator('app-wish-list .make-wish').click();
@@ -55,7 +75,9 @@ test.describe('wish list', () => {
 
   test('a guest sees the login prompt, and a heart tap asks to log in', async ({ page, hooks, dialogs }) => {
     void hooks;
-    await signInAs(page, ACCOUNTS.guest, '/wish/list');
+    await signInAs(page, ACCOUNTS.guest, '/tabs/tab1');
+    await expect(page.locator('app-tab1 ion-title')).toBeVisible();
+    await openInApp(page, '/wish/list');
     const wish = page.locator('app-wish-list');
     await expect(wish.locator('app-login-prompt')).toContainText('You must Login to see this content');
     await expect(wish.locator('app-product-card')).toHaveCount(0);
@@ -65,7 +87,7 @@ test.describe('wish list', () => {
 
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    await page.goto('/app/tabs/tab1');
+    await openInApp(page, '/tabs/tab1');
     const heart = card(page.locator('app-tab1'), 'Country Chicken Whole').locator('.heart');
     await heart.click();
     await dialogs.expectShown('You need to login to use this feature');
@@ -77,7 +99,9 @@ test.describe('wish list', () => {
     void hooks;
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    await page.goto('/wish/list');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await openInApp(page, '/wish/list');
     await expect(page.locator('app-wish-list app-login-prompt')).toBeVisible();
     expect(requests.filter((url) => url.includes('/main/serve/user/wish/list/'))).toEqual([]);
   });

@@ -15,7 +15,15 @@ import { GlobalService } from '../../services/global.service';
 import { AddToCartComponent, STOCK_POLL_MS } from './add-to-cart.component';
 import { STOCK_CHANGED_TEXT, WRITE_FAILED_TEXT } from './cart-entry';
 
-const PRODUCT = { id: 9, name: 'Fresh Curd', price: 45.5, product_quantity: 500, unit_display_name: 'g', user_interest: false, group_name: 'Fresh Milk' } as Product;
+const PRODUCT = {
+  id: 9,
+  name: 'Fresh Curd',
+  price: 45.5,
+  product_quantity: 500,
+  unit_display_name: 'g',
+  user_interest: false,
+  group_name: 'Fresh Milk',
+} as Product;
 const STOCK = 'main/serve/current/product/availability/';
 const TIMES = 'main/serve/delivery/time/by/product/';
 const to = (path: string) => (req: { url: string }) => req.url.endsWith(path);
@@ -98,17 +106,37 @@ describe('add-to-cart dialog', () => {
   });
 
   it('appends to a stored cart, moves the badge, closes and asks the question', async () => {
-    const line = { product_name: 'Old', product_id: 1, quantity: 1, date: '2027-01-10', price: 1, delivery_time: 1, delivery_time_name: 'M', piece: 'small' };
+    const line = {
+      product_name: 'Old',
+      product_id: 1,
+      quantity: 1,
+      date: '2027-01-10',
+      price: 1,
+      delivery_time: 1,
+      delivery_time_name: 'M',
+      piece: 'small',
+    };
     const { dialog, store, dismiss, create } = await setUp({ user_type: 'Home Consumer', cart_product: [line] });
     fill(dialog, 2);
     await dialog.addToCart();
     expect(store.peek('cart_product')).toEqual([
       line,
-      { product_name: 'Fresh Curd', product_id: 9, quantity: 2, date: '2027-01-10', price: 91, delivery_time: 1, delivery_time_name: 'Morning (6 AM - 9 AM)', piece: 'large' },
+      {
+        product_name: 'Fresh Curd',
+        product_id: 9,
+        quantity: 2,
+        date: '2027-01-10',
+        price: 91,
+        delivery_time: 1,
+        delivery_time_name: 'Morning (6 AM - 9 AM)',
+        piece: 'large',
+      },
     ]);
     expect(TestBed.inject(GlobalService).cart_product_count()).toBe(2);
     expect(dismiss).toHaveBeenCalled();
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Confirm Alert', message: 'Do you wish to add more products to cart' }));
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Confirm Alert', message: 'Do you wish to add more products to cart' }),
+    );
   });
 
   it('with nothing stored starts a one-line cart and asks nothing', async () => {

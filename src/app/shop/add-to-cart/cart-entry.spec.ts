@@ -17,13 +17,28 @@ import { Product } from '../../model';
 // Wednesday 6 January 2027, mid-morning on the device's clock.
 const NOW = new Date(2027, 0, 6, 10, 0, 0);
 const MORNING = { id: 1, name: 'Morning (6 AM - 9 AM)' };
-const VALID: CartEntry = { quantity: 2, available: 5, userType: 'Home Consumer', date: '2027-01-10', deliveryTime: MORNING, piece: 'small' };
+const VALID: CartEntry = {
+  quantity: 2,
+  available: 5,
+  userType: 'Home Consumer',
+  date: '2027-01-10',
+  deliveryTime: MORNING,
+  piece: 'small',
+};
 
 describe('checks of "Add To Cart"', () => {
   it.each<[string, Partial<CartEntry>, string]>([
     // Each row breaks every later rule too, so only the order decides the text.
-    ['stock first, even for a guest without a date', { quantity: 6, userType: 'guest', date: '', deliveryTime: null, piece: null }, STOCK_CHANGED_TEXT],
-    ['guest before the date', { quantity: 0, userType: 'guest', date: '2027-01-09', deliveryTime: null, piece: null }, GUEST_TEXT],
+    [
+      'stock first, even for a guest without a date',
+      { quantity: 6, userType: 'guest', date: '', deliveryTime: null, piece: null },
+      STOCK_CHANGED_TEXT,
+    ],
+    [
+      'guest before the date',
+      { quantity: 0, userType: 'guest', date: '2027-01-09', deliveryTime: null, piece: null },
+      GUEST_TEXT,
+    ],
     ['no date', { quantity: 0, date: '', deliveryTime: null, piece: null }, SUNDAY_TEXT],
     ['a Saturday', { quantity: 0, date: '2027-01-09', deliveryTime: null, piece: null }, SUNDAY_TEXT],
     ['quantity before delivery time', { quantity: 0, deliveryTime: null, piece: null }, QUANTITY_TEXT],
@@ -34,7 +49,11 @@ describe('checks of "Add To Cart"', () => {
   });
 
   it('asks for a new quantity only when the stock fell below it', () => {
-    expect(checkEntry({ ...VALID, quantity: 3, available: 2 }, NOW)).toEqual({ ok: false, text: STOCK_CHANGED_TEXT, resetQuantity: true });
+    expect(checkEntry({ ...VALID, quantity: 3, available: 2 }, NOW)).toEqual({
+      ok: false,
+      text: STOCK_CHANGED_TEXT,
+      resetQuantity: true,
+    });
     expect(checkEntry({ ...VALID, quantity: 2, available: 2 }, NOW)).toEqual({ ok: true });
   });
 
@@ -74,7 +93,16 @@ describe('the cart line', () => {
       delivery_time_name: 'Morning (6 AM - 9 AM)',
       piece: 'medium',
     });
-    expect(Object.keys(line)).toEqual(['product_name', 'product_id', 'quantity', 'date', 'price', 'delivery_time', 'delivery_time_name', 'piece']);
+    expect(Object.keys(line)).toEqual([
+      'product_name',
+      'product_id',
+      'quantity',
+      'date',
+      'price',
+      'delivery_time',
+      'delivery_time_name',
+      'piece',
+    ]);
   });
 
   it.each([

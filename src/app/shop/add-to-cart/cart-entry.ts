@@ -1,6 +1,7 @@
 import { CartLine, DeliveryTimeOption, PieceSize, Product, isSunday, localDate, roundToPaise } from '../../model';
 
-export const STOCK_CHANGED_TEXT = 'Current quantity of item has been changed. please check the product quantity before you order.';
+export const STOCK_CHANGED_TEXT =
+  'Current quantity of item has been changed. please check the product quantity before you order.';
 export const GUEST_TEXT = 'You need to login to use this feature';
 export const SUNDAY_TEXT = 'Currently we deliver only on Sundays. Could you please choose a Sunday.';
 export const NOT_TODAY_TEXT = 'Please order latest by Saturday night to deliver fresh chicken meat direct from farm.';
@@ -47,7 +48,13 @@ export function lineAmount(quantity: number, unitPrice: number): number {
   return roundToPaise(quantity * Number(unitPrice));
 }
 
-export function buildCartLine(product: Product, quantity: number, date: string, time: DeliveryTimeOption, piece: PieceSize): CartLine {
+export function buildCartLine(
+  product: Product,
+  quantity: number,
+  date: string,
+  time: DeliveryTimeOption,
+  piece: PieceSize,
+): CartLine {
   return {
     product_name: product.name,
     product_id: product.id,

@@ -55,7 +55,9 @@ export class DashboardPage {
     if (versionPasses(reply, this.global.app_version)) return;
     this.messages.alert(UPDATE_APP_TEXT);
     if (reply?.relogin === true) {
-      void this.browser.open(this.global.app_store_url).catch((error: unknown) => logFailure('Opening the app store', error));
+      void this.browser
+        .open(this.global.app_store_url)
+        .catch((error: unknown) => logFailure('Opening the app store', error));
     }
   }
 

@@ -31,7 +31,18 @@ export const GUEST_USER: ShownUser = { first_name: 'Guest', community: '' };
   templateUrl: './products-groups.page.html',
   styleUrl: './products-groups.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, IonGrid, IonRow, IonCol, CartButtonComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    CartButtonComponent,
+  ],
 })
 export class ProductsGroupsPage {
   private readonly http = inject(HttpService);

@@ -23,7 +23,18 @@ import { ProductCardComponent } from '../shared/product-card.component';
   selector: 'app-products',
   templateUrl: './products.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, CartButtonComponent, ProductCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    CartButtonComponent,
+    ProductCardComponent,
+  ],
 })
 export class ProductsPage {
   private readonly http = inject(HttpService);
@@ -63,5 +74,4 @@ export class ProductsPage {
   navigateToAddCart(product: Product): void {
     void this.actions.openAddToCart(product);
   }
-
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { GroupRetryCounter, advertisementAddress, groupPicture, shortDescription, versionPasses } from './catalogue-rules';
+import {
+  GroupRetryCounter,
+  advertisementAddress,
+  groupPicture,
+  shortDescription,
+  versionPasses,
+} from './catalogue-rules';
 
 describe('short description', () => {
   it.each([
@@ -51,7 +57,13 @@ describe('group picture', () => {
 describe('group load retries', () => {
   it('the first three failures of a page retry, every later one does not', () => {
     const counter = new GroupRetryCounter();
-    expect([counter.failed(), counter.failed(), counter.failed(), counter.failed(), counter.failed()]).toEqual([true, true, true, false, false]);
+    expect([counter.failed(), counter.failed(), counter.failed(), counter.failed(), counter.failed()]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(counter.call_count).toBe(5);
   });
 });

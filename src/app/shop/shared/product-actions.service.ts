@@ -39,7 +39,9 @@ export class ProductActions {
   /** Posts the wish-list change with the flag as served; true on success. */
   async sendWish(product: Product): Promise<boolean> {
     try {
-      await firstValueFrom(this.http.updateUserWishList({ user_interest: product.user_interest, product_id: product.id }));
+      await firstValueFrom(
+        this.http.updateUserWishList({ user_interest: product.user_interest, product_id: product.id }),
+      );
       return true;
     } catch (error) {
       logFailure('Wish list change', error);
@@ -48,7 +50,12 @@ export class ProductActions {
   }
 
   async showDescription(name: string, description: string): Promise<void> {
-    const alert = await this.alerts.create({ header: name, subHeader: 'Description', message: description, buttons: ['Ok'] });
+    const alert = await this.alerts.create({
+      header: name,
+      subHeader: 'Description',
+      message: description,
+      buttons: ['Ok'],
+    });
     await alert.present();
   }
 
@@ -80,7 +87,9 @@ export class WishHearts {
       if (await this.actions.toggleWish(product)) {
         // Turned over only while the list still shows the tapped record.
         this.products.update((list) =>
-          list[index] === product ? list.map((p, i) => (i === index ? { ...p, user_interest: !product.user_interest } : p)) : list,
+          list[index] === product
+            ? list.map((p, i) => (i === index ? { ...p, user_interest: !product.user_interest } : p))
+            : list,
         );
       }
     } finally {

@@ -10,7 +10,14 @@ import { hasDescription, shortDescription } from './catalogue-rules';
   selector: 'app-product-card',
   template: `
     <div class="product-card" [class.shade]="shaded()" [attr.data-product-id]="product().id">
-      <div class="picture" (click)="opened.emit()" (keyup.enter)="opened.emit()" tabindex="0" role="button" [attr.aria-label]="product().name">
+      <div
+        class="picture"
+        (click)="opened.emit()"
+        (keyup.enter)="opened.emit()"
+        tabindex="0"
+        role="button"
+        [attr.aria-label]="product().name"
+      >
         @if (picture() && !pictureFailed()) {
           <img [src]="picture()" alt="" (error)="pictureFailed.set(true)" />
         }
@@ -24,19 +31,41 @@ import { hasDescription, shortDescription } from './catalogue-rules';
       </div>
       <div class="actions">
         @if (variant() === 'remove') {
-          <ion-icon class="remove" name="close" color="danger" role="button" aria-label="Remove" tabindex="0"
-            (click)="removeClicked.emit()" (keyup.enter)="removeClicked.emit()"></ion-icon>
+          <ion-icon
+            class="remove"
+            name="close"
+            color="danger"
+            role="button"
+            aria-label="Remove"
+            tabindex="0"
+            (click)="removeClicked.emit()"
+            (keyup.enter)="removeClicked.emit()"
+          ></ion-icon>
         } @else {
-          <ion-icon class="heart" name="heart" role="button" tabindex="0"
+          <ion-icon
+            class="heart"
+            name="heart"
+            role="button"
+            tabindex="0"
             [class.busy]="busy()"
             [attr.aria-label]="product().user_interest ? 'On the wish list' : 'Not on the wish list'"
             [attr.aria-pressed]="product().user_interest === true"
             [style.color]="product().user_interest ? 'red' : 'gray'"
-            (click)="heartClicked.emit()" (keyup.enter)="heartClicked.emit()"></ion-icon>
+            (click)="heartClicked.emit()"
+            (keyup.enter)="heartClicked.emit()"
+          ></ion-icon>
         }
         @if (hasInfo()) {
-          <ion-icon class="info" name="information-circle-outline" color="primary" role="button" aria-label="Description" tabindex="0"
-            (click)="infoClicked.emit()" (keyup.enter)="infoClicked.emit()"></ion-icon>
+          <ion-icon
+            class="info"
+            name="information-circle-outline"
+            color="primary"
+            role="button"
+            aria-label="Description"
+            tabindex="0"
+            (click)="infoClicked.emit()"
+            (keyup.enter)="infoClicked.emit()"
+          ></ion-icon>
         }
       </div>
     </div>

@@ -13,7 +13,11 @@ const SWIPE_PX = 40;
         <div class="track" [style.transform]="'translateX(-' + index() * 100 + '%)'">
           @for (slide of slides(); track $index) {
             <div class="slide" [attr.data-slide]="$index">
-              <img [src]="'data:image/jpeg;base64,' + slide.advertisement_image" alt="Advertisement" draggable="false" />
+              <img
+                [src]="'data:image/jpeg;base64,' + slide.advertisement_image"
+                alt="Advertisement"
+                draggable="false"
+              />
             </div>
           }
         </div>

@@ -18,14 +18,30 @@ const GROUPS: ProductGroup[] = [
   { id: 4, name: 'Fresh Milk', product_count: 1, images: 'BBB' },
 ];
 const product = (id: number, name: string): Product =>
-  ({ id, name, description: null, product_quantity: 1, unit_display_name: 'kg', price: 10, user_interest: false, group_name: 'x' }) as Product;
+  ({
+    id,
+    name,
+    description: null,
+    product_quantity: 1,
+    unit_display_name: 'kg',
+    price: 10,
+    user_interest: false,
+    group_name: 'x',
+  }) as Product;
 
 /** Lets the store reads and the waiting requests go out. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' }), provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...provideFakePlatform()],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...provideFakePlatform(),
+    ],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));
@@ -67,7 +83,7 @@ describe('home tab', () => {
     expect(page.selected_segment_id()?.name).toBe('Fresh Milk');
   });
 
-  it('the former group\'s cards stay until the new reply comes', async () => {
+  it("the former group's cards stay until the new reply comes", async () => {
     const { page, backend } = setUp({ 'auth-token': 't' });
     await settle();
     backend.expectOne(to(GROUPS_PATH)).flush(GROUPS);
@@ -78,7 +94,7 @@ describe('home tab', () => {
     expect(page.products()).toEqual([]);
   });
 
-  it('retries a failed group load three times in the page\'s life, also across a refresh', async () => {
+  it("retries a failed group load three times in the page's life, also across a refresh", async () => {
     vi.useFakeTimers();
     const { page, backend } = setUp({ 'auth-token': 't' });
     await vi.advanceTimersByTimeAsync(0);
@@ -117,7 +133,9 @@ describe('home tab', () => {
     const { backend, messages, store } = setUp({ 'auth-token': 't', user_type: 'Home Consumer' });
     const logout = vi.spyOn(TestBed.inject(AuthenticationService), 'logout');
     await settle();
-    backend.expectOne(to('main/authenticate/user/')).flush({ detail: 'no' }, { status: 401, statusText: 'Unauthorized' });
+    backend
+      .expectOne(to('main/authenticate/user/'))
+      .flush({ detail: 'no' }, { status: 401, statusText: 'Unauthorized' });
     expect(messages.alerts).toEqual([TOKEN_EXPIRED_TEXT]);
     expect(logout).toHaveBeenCalledTimes(1);
     await settle();
@@ -142,7 +160,9 @@ describe('home tab', () => {
     await settle();
     backend.expectOne(to('main/app/version/check/admin/')).flush(reply);
     expect(messages.alerts).toEqual(alerts);
-    expect(device.locations).toEqual(alerts.length ? ['https://play.google.com/store/apps/details?id=com.pelluna.app'] : []);
+    expect(device.locations).toEqual(
+      alerts.length ? ['https://play.google.com/store/apps/details?id=com.pelluna.app'] : [],
+    );
     expect(logout).toHaveBeenCalledTimes(logouts);
   });
 

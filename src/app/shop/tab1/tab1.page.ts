@@ -25,7 +25,12 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, isErrorReply, logFailure } from '../../services/http.service';
 import { CartButtonComponent } from '../shared/cart-button.component';
-import { GROUP_RETRY_DELAY_MS, GroupRetryCounter, advertisementAddress, versionPasses } from '../shared/catalogue-rules';
+import {
+  GROUP_RETRY_DELAY_MS,
+  GroupRetryCounter,
+  advertisementAddress,
+  versionPasses,
+} from '../shared/catalogue-rules';
 import { ProductActions, WishHearts } from '../shared/product-actions.service';
 import { ProductCardComponent } from '../shared/product-card.component';
 import { AdSliderComponent } from './ad-slider.component';
@@ -208,7 +213,8 @@ export class Tab1Page {
 
   onAdvertisementClicked(slide: Advertisement): void {
     const address = advertisementAddress(slide.link);
-    if (address) void this.browser.open(address).catch((error: unknown) => logFailure('Opening an advertisement', error));
+    if (address)
+      void this.browser.open(address).catch((error: unknown) => logFailure('Opening an advertisement', error));
   }
 
   userInterestClicked(index: number, product: Product): void {
@@ -226,7 +232,6 @@ export class Tab1Page {
   navToWishListPage(): void {
     void this.nav.navigateForward('wish/list');
   }
-
 
   private later(run: () => void, ms: number): void {
     if (this.destroyed) return;

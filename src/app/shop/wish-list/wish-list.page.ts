@@ -28,7 +28,19 @@ export const CLEAR_ALL_QUESTION = 'Are you sure to remove all items?';
   templateUrl: './wish-list.page.html',
   styleUrl: './wish-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonFooter, LoginPrompt, ProductCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    LoginPrompt,
+    ProductCardComponent,
+  ],
 })
 export class WishListPage {
   private readonly http = inject(HttpService);
@@ -69,7 +81,9 @@ export class WishListPage {
     try {
       if (await this.actions.sendWish(product)) {
         // By record, not position: another removal may have shifted the list meanwhile.
-        this.products.update((list) => (list[index] === product ? list.filter((_, i) => i !== index) : list.filter((p) => p !== product)));
+        this.products.update((list) =>
+          list[index] === product ? list.filter((_, i) => i !== index) : list.filter((p) => p !== product),
+        );
       }
     } finally {
       this.busy.update((set) => {
