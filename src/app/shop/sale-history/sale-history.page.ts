@@ -1,13 +1,70 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SaleHistoryEntry, formatCalendarDate, utcDateAfterLocalDays } from '../../model';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { HttpService, logFailure } from '../../services/http.service';
+import { dateWindowProblem, historyColours, orderDate } from '../tab2/sale-history-rules';
 
+/** The customer's orders from two days back to two days ahead, with a date window to change. */
 @Component({
   selector: 'app-sale-history',
   templateUrl: './sale-history.page.html',
+  styleUrl: './sale-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonCard],
 })
-export class SaleHistoryPage {}
+export class SaleHistoryPage {
+  private readonly http = inject(HttpService);
+  private readonly messages = inject(MessageBox);
+
+  readonly from_date = signal(utcDateAfterLocalDays(-2));
+  readonly to_date = signal(utcDateAfterLocalDays(2));
+  readonly sale_histories = signal<SaleHistoryEntry[]>([]);
+  readonly colours = historyColours;
+  readonly orderDate = orderDate;
+
+  private query = 0;
+
+  constructor() {
+    this.getSalesHistory();
+  }
+
+  /** A picked date as the picker shows it: "DD MMM YY". */
+  shown(date: string): string {
+    return formatCalendarDate(date, 'dd MMM yy');
+  }
+
+  setFromDate(value: string): void {
+    this.from_date.set(value);
+  }
+
+  setToDate(value: string): void {
+    this.to_date.set(value);
+  }
+
+  getSalesForDates(): void {
+    const problem = dateWindowProblem(this.from_date(), this.to_date());
+    if (problem) {
+      this.messages.alert(problem);
+      return;
+    }
+    this.getSalesHistory();
+  }
+
+  getSalesHistory(): void {
+    const query = ++this.query;
+    this.http.getSaleHistory({ from_date: this.from_date(), to_date: this.to_date(), 'home customer': true }).subscribe({
+      next: (reply) => {
+        if (query === this.query) this.sale_histories.set(Array.isArray(reply) ? reply : []);
+      },
+      error: (error: unknown) => logFailure('Sale history', error),
+    });
+  }
+}

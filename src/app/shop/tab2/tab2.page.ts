@@ -1,13 +1,98 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SaleHistoryEntry, StoreKey, utcDate } from '../../model';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { KeyValueStore } from '../../platform/store/key-value-store';
+import { HttpService, logFailure } from '../../services/http.service';
+import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
+import { SaleFilter, dateWindowProblem, filterSales, orderColours, orderDate } from './sale-history-rules';
 
+/** The customer's order lines between two dates, with their one-time codes and feedback. */
 @Component({
   selector: 'app-tab2',
   templateUrl: './tab2.page.html',
+  styleUrl: './tab2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonChip, IonLabel, IonCard, LoginPrompt],
 })
-export class Tab2Page {}
+export class Tab2Page {
+  private readonly http = inject(HttpService);
+  private readonly store = inject(KeyValueStore);
+  private readonly messages = inject(MessageBox);
+  private readonly nav = inject(NavController);
+
+  readonly from_date = signal(utcDate());
+  readonly to_date = signal(utcDate());
+  readonly sale_histories = signal<SaleHistoryEntry[]>([]);
+  readonly last_selected_filter = signal<SaleFilter>('all');
+  /** A reload keeps the selected chip applied, so the chips always tell what is listed. */
+  readonly filtered_data = computed(() => filterSales(this.sale_histories(), this.last_selected_filter()));
+  readonly user_type = signal<string>('null');
+
+  readonly chips: { key: SaleFilter; label: string }[] = [
+    { key: 'ordered', label: 'Ordered ' },
+    { key: 'delivered', label: 'Delivered ' },
+    { key: 'all', label: 'All' },
+  ];
+  readonly colours = orderColours;
+  readonly orderDate = orderDate;
+
+  private query = 0;
+
+  async ionViewWillEnter(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.store.get<string>(StoreKey.userType);
+    } catch (error) {
+      logFailure('Reading the user type', error);
+    }
+    if (stored === null || stored === undefined) return;
+    this.user_type.set(String(stored));
+    if (stored !== 'guest') this.getSaleHistory();
+  }
+
+  setFromDate(value: unknown): void {
+    this.from_date.set(String(value ?? ''));
+  }
+
+  setToDate(value: unknown): void {
+    this.to_date.set(String(value ?? ''));
+  }
+
+  getSalesForDates(): void {
+    const problem = dateWindowProblem(this.from_date(), this.to_date());
+    if (problem) {
+      this.messages.alert(problem);
+      return;
+    }
+    this.getSaleHistory();
+  }
+
+  filterOptionClicked(filter: SaleFilter): void {
+    this.last_selected_filter.set(filter);
+  }
+
+  rateUs(saleGroupId: number | string): void {
+    void this.nav.navigateForward('rate-us/' + saleGroupId);
+  }
+
+  private getSaleHistory(): void {
+    // Only the newest query may fill the list; an older reply arriving late is dropped.
+    const query = ++this.query;
+    this.http.getSaleHistory({ from_date: this.from_date(), to_date: this.to_date(), 'home customer': true }).subscribe({
+      next: (reply) => {
+        if (query === this.query) this.sale_histories.set(Array.isArray(reply) ? reply : []);
+      },
+      error: (error: unknown) => logFailure('Sale history', error),
+    });
+  }
+}
