@@ -29,6 +29,7 @@ async function withCart(page: Page, mobile: string, lines: unknown[]): Promise<v
   await page.goto('/login');
   await page.waitForURL('**/app/tabs/tab1');
   await expect(page.locator('app-tab1 .cart-badge')).toHaveText(String(lines.length));
+  await expect(page.locator('app-login')).toHaveCount(0);
 }
 
 const storedCart = (page: Page) =>
@@ -86,6 +87,15 @@ test.describe('cart and ordering', () => {
     await expect(page.locator('app-tab1 ion-title')).toHaveText('Home');
     await expect(page.locator('app-tab1 .cart-badge')).toHaveText('0');
     expect(await storedCart(page)).toEqual([]);
+
+    // The new order's lines, newest first, with one code for the whole order.
+    await page.locator('ion-tab-button[tab="tab2"]').click();
+    const orders = page.locator('app-tab2 .sale');
+    await expect(orders.locator('.product')).toHaveText(['Country Eggs X 1', 'Fresh Curd X 1', 'Cow Ghee X 1', 'Fresh Cow Milk X 2', 'Paneer X 1']);
+    const codes = await orders.locator('.otp').allTextContents();
+    expect(codes[0]).toMatch(/^OTP: \d{4}$/);
+    expect(codes[1]).toBe(codes[0]);
+    await expect(orders.first().locator('.status')).toHaveText('Ordered');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -143,6 +153,30 @@ test.describe('cart and ordering', () => {
     await expect(page.locator('app-tab1 .cart-badge')).toHaveText('2');
     expect(await storedCart(page)).toHaveLength(2);
     expect(statusAsked).toBe(false);
+  });
+
+  test('a line put in through the add-to-cart dialog is ordered from the cart', async ({ page, hooks, dialogs }) => {
+    void hooks;
+    await withCart(page, ACCOUNTS.customer2, []);
+    await page.locator('app-tab1 ion-segment-button').filter({ hasText: 'Fresh Milk' }).click();
+    await page.locator('app-tab1 app-product-card').filter({ has: page.locator('.name', { hasText: 'Fresh Curd' }) }).locator('.text').click();
+    const dialog = page.locator('ion-modal.inset-modal app-add-to-cart');
+    await expect(dialog.locator('.stock')).toHaveText('80');
+    await dialog.locator('.date-input').fill(nextSunday());
+    await dialog.locator('.plus').click();
+    for (const [select, option] of [['.time-select', 'Morning (6 AM - 9 AM)'], ['.piece-select', 'Small']]) {
+      await dialog.locator(select).click();
+      await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: option }).first().click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+    await dialog.locator('.add-button').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('app-cart .row.line .product')).toHaveText(['Fresh Curd']);
+    await expect(sum(page, 'total')).toHaveText('45.5');
+    await pickFirstAddress(page);
+    await confirmOrder(page);
+    await dialogs.expectShown('Your order has been placed successfully');
+    await expect(page.locator('app-tab1 .cart-badge')).toHaveText('0');
   });
 
   test('out of stock keeps the cart', async ({ page, hooks, dialogs }) => {
