@@ -11,7 +11,11 @@ async function openResetPrompt(page: Page) {
 }
 
 test.describe('password reset', () => {
-  test('an unknown number, three wrong codes, then a right code and a new password to sign in with', async ({ page, hooks, dialogs }) => {
+  test('an unknown number, three wrong codes, then a right code and a new password to sign in with', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     await page.goto('/login');
     await expect(page.locator('app-login img.logo')).toBeVisible();
 
@@ -33,7 +37,9 @@ test.describe('password reset', () => {
     await expect(page).toHaveURL(/\/forgot-password\/\d+$/);
     const resetPage = page.locator('app-forgot-pass');
     await expect(resetPage.locator('ion-title')).toHaveText('Otp Verification');
-    await expect(resetPage.getByText('Pleaser enter the OTP code sent to your registered mobile (xxxxxx0001).')).toBeVisible();
+    await expect(
+      resetPage.getByText('Pleaser enter the OTP code sent to your registered mobile (xxxxxx0001).'),
+    ).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/shell-shot-reset-code.png' });
 
@@ -96,7 +102,9 @@ test.describe('password reset', () => {
     await expect(freshPage.locator('.mismatch')).toHaveText('');
     await submit.click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-toast')).toHaveText('Your password has been changed successfully!, Now you can login');
+    await expect(page.locator('ion-toast')).toHaveText(
+      'Your password has been changed successfully!, Now you can login',
+    );
     expect(resets).toHaveLength(1);
     const sent = JSON.parse(resets[0]) as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(['user_id', 'raw_password']);
@@ -123,7 +131,11 @@ test.describe('password reset', () => {
 test.describe('registration', () => {
   const MOBILE = '9123456780';
 
-  test('a new customer registers through the four slides and finds the number in the login field', async ({ page, hooks, dialogs }) => {
+  test('a new customer registers through the four slides and finds the number in the login field', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     await page.goto('/login');
     await expect(page.locator('app-login img.logo')).toBeVisible();
     await page.getByRole('button', { name: 'Register new account' }).click();
@@ -150,7 +162,8 @@ test.describe('registration', () => {
     const sent: { path: string; body: Record<string, unknown> }[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (/save\/temp|confirm\/otp|register\/new/.test(path)) sent.push({ path, body: JSON.parse(request.postData() ?? 'null') });
+      if (/save\/temp|confirm\/otp|register\/new/.test(path))
+        sent.push({ path, body: JSON.parse(request.postData() ?? 'null') });
     });
     const cases = [
       { phone: '912345678', pincode: '600001', message: 'Mobile Number Should not be less than 10' },
@@ -192,7 +205,11 @@ test.describe('registration', () => {
       confirm_password: null,
       otp: null,
     });
-    expect(Object.keys(sent[0].body)).toEqual(Object.keys(sent[0].body).slice().sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b)));
+    expect(Object.keys(sent[0].body)).toEqual(
+      Object.keys(sent[0].body)
+        .slice()
+        .sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b)),
+    );
 
     // A wrong code: the server's text, the field emptied, "Confirm" disabled again.
     const code = await hooks.otp(MOBILE);
@@ -280,7 +297,11 @@ test.describe('registration', () => {
     await expect(page.locator('ion-modal.register-modal #reg-first-name input')).toHaveValue('');
   });
 
-  test('a mobile number that already has an account is refused and the dialog closes', async ({ page, hooks, dialogs }) => {
+  test('a mobile number that already has an account is refused and the dialog closes', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     void hooks;
     await page.goto('/login');
     await page.getByRole('button', { name: 'Register new account' }).click();

@@ -3,7 +3,11 @@ import { ACCOUNTS, expect, signInThroughLoginPage, test } from './support/fixtur
 const NOT_SERVED =
   'Note: Thank you for your interest. Currently we are not yet operating in this pincode. Kindly contact +919000000999 to check and order the materials.';
 
-test('a customer of an unserved pincode is told a second after sign-in and can check other pincodes', async ({ page, hooks, dialogs }) => {
+test('a customer of an unserved pincode is told a second after sign-in and can check other pincodes', async ({
+  page,
+  hooks,
+  dialogs,
+}) => {
   void hooks;
   const checks: string[] = [];
   page.on('request', (request) => {
@@ -57,7 +61,9 @@ test('a customer of an unserved pincode is told a second after sign-in and can c
   const third = page.locator('ion-alert', { hasText: 'Check with another pincode' });
   await third.locator('input').fill('600001');
   await third.getByRole('button', { name: 'Check' }).click();
-  await expect(page.locator('ion-toast')).toHaveText('We are serving to this location please change your address in profile');
+  await expect(page.locator('ion-toast')).toHaveText(
+    'We are serving to this location please change your address in profile',
+  );
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/shell-shot-served-toast.png' });
 

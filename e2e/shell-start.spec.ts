@@ -32,7 +32,11 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 test.describe('start-up and sign-in', () => {
-  test('first start without a session shows the login page with the guest menu and "Log In"', async ({ page, hooks, consoleErrors }) => {
+  test('first start without a session shows the login page with the guest menu and "Log In"', async ({
+    page,
+    hooks,
+    consoleErrors,
+  }) => {
     void hooks;
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
@@ -48,7 +52,11 @@ test.describe('start-up and sign-in', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a customer signs in on the login page and lands on the home tab with the customer menu', async ({ page, hooks, dialogs }) => {
+  test('a customer signs in on the login page and lands on the home tab with the customer menu', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     void hooks;
     await page.goto('/login');
     await expect(page.locator('app-login img.logo')).toBeVisible();
@@ -72,8 +80,18 @@ test.describe('start-up and sign-in', () => {
   const STAFF = [
     { who: 'an administrator', mobile: ACCOUNTS.admin, menu: ADMIN_MENU, firstPage: '/dashboard-icon' },
     { who: 'a delivery person', mobile: ACCOUNTS.deliveryPerson, menu: ['Home'], firstPage: '/delivery-dashboard' },
-    { who: 'a truck delivery person', mobile: ACCOUNTS.truckDelivery, menu: ['Home'], firstPage: '/delivery-customer-list' },
-    { who: 'a route delivery person', mobile: ACCOUNTS.duveveDelivery, menu: ['Home'], firstPage: '/delivery-customer-list' },
+    {
+      who: 'a truck delivery person',
+      mobile: ACCOUNTS.truckDelivery,
+      menu: ['Home'],
+      firstPage: '/delivery-customer-list',
+    },
+    {
+      who: 'a route delivery person',
+      mobile: ACCOUNTS.duveveDelivery,
+      menu: ['Home'],
+      firstPage: '/delivery-customer-list',
+    },
   ];
   for (const { who, mobile, menu, firstPage } of STAFF) {
     test(`${who} gets the staff menu and is sent to ${firstPage}`, async ({ page, hooks }) => {
@@ -87,7 +105,11 @@ test.describe('start-up and sign-in', () => {
     });
   }
 
-  test('a reload with a stored session passes the login page and opens the first page without a token message', async ({ page, hooks, dialogs }) => {
+  test('a reload with a stored session passes the login page and opens the first page without a token message', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     void hooks;
     await signInAs(page, ACCOUNTS.customer2, '/');
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
@@ -122,7 +144,9 @@ test.describe('start-up and sign-in', () => {
     // The fields are cleared at once: a second tap sends nothing.
     await login.click();
     await expect.poll(() => dialogs.seen.length).toBe(4);
-    expect(dialogs.seen.slice(2).sort()).toEqual(['Unable to log in with provided credentials.', 'Username should not be empty!'].sort());
+    expect(dialogs.seen.slice(2).sort()).toEqual(
+      ['Unable to log in with provided credentials.', 'Username should not be empty!'].sort(),
+    );
     expect(requests).toHaveLength(1);
     expect(JSON.parse(requests[0])).toEqual({ user_name: ACCOUNTS.customer1, password: 'not-the-password' });
     await expect(page).toHaveURL(/\/login$/);
@@ -130,7 +154,10 @@ test.describe('start-up and sign-in', () => {
     await expect(page.locator('ion-input[formcontrolname="password"] input')).toHaveValue('');
   });
 
-  test('"Log Out" from the administrator menu shows the login page and the guest menu, and clears the session', async ({ page, hooks }) => {
+  test('"Log Out" from the administrator menu shows the login page and the guest menu, and clears the session', async ({
+    page,
+    hooks,
+  }) => {
     void hooks;
     await signInThroughLoginPage(page, ACCOUNTS.admin, DEMO_PASSWORD);
     await expectMenu(page, ADMIN_MENU, 'Log Out');
@@ -139,7 +166,9 @@ test.describe('start-up and sign-in', () => {
     await page.locator('ion-menu ion-footer ion-item').click();
     await expect(page).toHaveURL(/\/login$/);
     await expectMenu(page, GUEST_MENU, 'Log In');
-    const keys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('Capacitor') || key.startsWith('capacitor')));
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('Capacitor') || key.startsWith('capacitor')),
+    );
     expect(keys).toEqual([]);
   });
 

@@ -1,33 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import {
-  basket,
-  call,
-  cart,
-  copy,
-  document,
-  heart,
-  home,
-  informationCircle,
-  logIn,
-  logOut,
-  person,
-} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { MenuPage, StoreKey, isUserType } from './model';
 import { DeviceShell } from './platform/device/device-shell';
@@ -36,7 +13,7 @@ import { AuthenticationService } from './services/authentication.service';
 import { EventService } from './services/event.service';
 import { HttpService, logFailure } from './services/http.service';
 import { GUEST_MENU, LANDING } from './shell/menus/menus';
-import { ServiceAreaNotice } from './shell/service-area/service-area-notice';
+import { SideMenuComponent } from './shell/side-menu/side-menu.component';
 
 /** The record the root screen keeps of the current user; only its pincode is used. */
 export interface RootUserRecord {
@@ -57,23 +34,8 @@ export const NOT_SERVED_DELAY_MS = 1000;
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   private readonly store = inject(KeyValueStore);
@@ -83,7 +45,7 @@ export class AppComponent {
   private readonly http = inject(HttpService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly notice = inject(ServiceAreaNotice);
+  private readonly injector = inject(Injector);
 
   readonly appPages = signal<readonly MenuPage[]>(GUEST_MENU);
   readonly is_logged = signal(false);
@@ -95,7 +57,6 @@ export class AppComponent {
   private readonly subscriptions = new Subscription();
 
   constructor() {
-    addIcons({ home, cart, person, heart, informationCircle, document, call, basket, copy, logIn, logOut });
     this.http.getCustomerProfileFilledPercentage().subscribe({
       next: (reply) => this.profile_complete_percentage.set(reply.percentage),
       error: (error: unknown) => logFailure('Profile percentage', error),
@@ -155,8 +116,20 @@ export class AppComponent {
       return;
     }
     if (available !== false) return;
-    void this.notice.showNotServed(this.user().pincode);
-    this.store.remove(StoreKey.serviceAvailable).catch((error: unknown) => logFailure('Removing the service area', error));
+    void this.showNotServed(this.user().pincode);
+    this.store
+      .remove(StoreKey.serviceAvailable)
+      .catch((error: unknown) => logFailure('Removing the service area', error));
+  }
+
+  /** The notice and its pincode sheet load only for the few who need them. */
+  async showNotServed(pincode: unknown): Promise<void> {
+    try {
+      const { ServiceAreaNotice } = await import('./shell/service-area/service-area-notice');
+      await this.injector.get(ServiceAreaNotice).showNotServed(pincode);
+    } catch (error) {
+      logFailure('The not-served notice', error);
+    }
   }
 
   /** A menu row: its page becomes the new root. */

@@ -132,7 +132,9 @@ export class LoginPage {
           return;
         }
         this.transfer.userDetailsInPasswordReset(reply);
-        this.nav.navigateForward(`forgot-password/${reply.user_id}`).catch((error: unknown) => logFailure('Opening the reset', error));
+        this.nav
+          .navigateForward(`forgot-password/${reply.user_id}`)
+          .catch((error: unknown) => logFailure('Opening the reset', error));
       },
       error: (error: unknown) => {
         this.lookingUp.set(false);

@@ -18,13 +18,7 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
-import {
-  MAX_OTP_ATTEMPTS,
-  OTP_ATTEMPTS_CROSSED,
-  basicDataProblem,
-  isEmpty,
-  mismatchLine,
-} from './registration-rules';
+import { MAX_OTP_ATTEMPTS, OTP_ATTEMPTS_CROSSED, basicDataProblem, isEmpty, mismatchLine } from './registration-rules';
 
 export const REGISTERED_TOAST = 'Registered successfully! you can login to enjoy the feature';
 export const CLOSE_QUESTION = 'Are you sure to close?';
@@ -37,7 +31,18 @@ type FieldName = keyof SelfRegistrationForm;
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonCheckbox],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+  ],
 })
 export class RegisterComponent {
   private readonly http = inject(HttpService);
@@ -64,7 +69,9 @@ export class RegisterComponent {
     otp: new FormControl<number | null>(null),
   });
 
-  private readonly value = toSignal(this.register_form.valueChanges, { initialValue: this.register_form.getRawValue() });
+  private readonly value = toSignal(this.register_form.valueChanges, {
+    initialValue: this.register_form.getRawValue(),
+  });
 
   /** Which slide shows, from 0. */
   readonly slide = signal(0);
@@ -85,7 +92,9 @@ export class RegisterComponent {
 
   constructor() {
     addIcons({ closeCircle, eyeOutline, eyeOffOutline });
-    const confirmation = this.register_form.controls.confirm_password.valueChanges.subscribe(() => this.confirmPassword());
+    const confirmation = this.register_form.controls.confirm_password.valueChanges.subscribe(() =>
+      this.confirmPassword(),
+    );
     inject(DestroyRef).onDestroy(() => confirmation.unsubscribe());
   }
 

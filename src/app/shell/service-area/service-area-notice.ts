@@ -46,7 +46,10 @@ export class ServiceAreaNotice {
       inputs: [{ name: 'pincode', type: 'number', placeholder: 'Enter Pincode' }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Check', handler: (data: { pincode?: string } | undefined) => void this.checkPincode(data?.pincode ?? '') },
+        {
+          text: 'Check',
+          handler: (data: { pincode?: string } | undefined) => void this.checkPincode(data?.pincode ?? ''),
+        },
       ],
     });
     await alert.present();

@@ -26,7 +26,19 @@ export const PASSWORD_DID_NOT_MATCH = 'Password did not match';
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
 })
 export class SignupPage {
   private readonly global = inject(GlobalService);

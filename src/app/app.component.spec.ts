@@ -1,0 +1,215 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppComponent, NOT_SERVED_DELAY_MS } from './app.component';
+import { DeviceShell } from './platform/device/device-shell';
+import { KeyValueStore } from './platform/store/key-value-store';
+import { FakeDeviceShell, FakeKeyValueStore, provideFakePlatform } from './platform/testing';
+import { AuthenticationService } from './services/authentication.service';
+import { EventService } from './services/event.service';
+import { ServiceAreaNotice } from './shell/service-area/service-area-notice';
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const PERCENTAGE_PATH = 'main/serve/customer/profile/percentage/';
+
+function setUp(stored: Record<string, unknown> = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...provideFakePlatform(),
+    ],
+  });
+  const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+  for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));
+  const nav = TestBed.inject(NavController);
+  const opened: string[] = [];
+  vi.spyOn(nav, 'navigateRoot').mockImplementation(async (url) => {
+    opened.push(String(url));
+    return true;
+  });
+  vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
+  const notice = TestBed.inject(ServiceAreaNotice);
+  const noticeShown = vi.spyOn(notice, 'showNotServed').mockResolvedValue(undefined);
+  const device = TestBed.inject(DeviceShell) as FakeDeviceShell;
+  const auth = TestBed.inject(AuthenticationService);
+  const root = TestBed.runInInjectionContext(() => new AppComponent());
+  return { root, store, device, auth, opened, noticeShown, backend: TestBed.inject(HttpTestingController) };
+}
+
+const titles = (root: AppComponent) => root.appPages().map((page) => page.title);
+
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
+
+describe('root screen start-up', () => {
+  it('asks for the profile percentage at once and waits for the device before choosing a page', async () => {
+    const { root, device, backend, opened } = setUp();
+    await settle();
+    backend.expectOne((req) => req.url.endsWith(PERCENTAGE_PATH)).flush({ percentage: 40 });
+    expect(root.profile_complete_percentage()).toBe(40);
+    expect(opened).toEqual([]);
+    expect(device.statusBarStyled).toBe(0);
+
+    device.signalReady();
+    await settle();
+    expect(device.statusBarStyled).toBe(1);
+    expect(device.splashHidden).toBe(1);
+    expect(opened).toEqual(['login']);
+    expect(root.is_logged()).toBe(false);
+    expect(titles(root)).toEqual(['Home', 'Cart', 'Profile', 'Wish list']);
+
+    // Later percentages come over the channel.
+    TestBed.inject(EventService).userProfileFilledPercentage(90);
+    expect(root.profile_complete_percentage()).toBe(90);
+  });
+
+  it('a stored administrator session shows the login page first, then the tiles with the administrator menu', async () => {
+    const { root, device, opened } = setUp({ 'auth-token': 't', user_type: 'Admin', user: { first_name: 'Priya' } });
+    device.signalReady();
+    await settle();
+    expect(opened).toEqual(['login', 'dashboard-icon']);
+    expect(root.is_logged()).toBe(true);
+    expect(titles(root)).toEqual(['Home', 'Orders', 'Delivery-Home', 'Today Sale History']);
+    expect(root.appPages()[0].url).toBe('/dashboard-icon');
+    expect(root.user().first_name).toBe('Priya');
+  });
+
+  it.each([
+    ['guest', '', ['Home', 'Cart', 'Profile', 'Wish list']],
+    [
+      'Home Consumer',
+      '/app/tabs/tab1',
+      [
+        'Home',
+        'Cart',
+        'Profile',
+        'Wish list',
+        'About Us',
+        'Privacy Policy',
+        'Terms & Conditions',
+        'Refund & Cancellation policy',
+        'Contact Us',
+      ],
+    ],
+    ['Delivery Person', 'delivery-dashboard', ['Home']],
+    ['Truck Delivery Person', '/delivery-customer-list', ['Home']],
+    ['Duveve Delivery', '/delivery-customer-list', ['Home']],
+  ])('%s lands on "%s" with its menu', async (userType, firstPage, menu) => {
+    const { root, device, store, auth, opened } = setUp();
+    device.signalReady();
+    await settle();
+    await store.set('user_type', userType);
+    auth.authenticationState.next(true);
+    await settle();
+    expect(opened).toEqual(['login', firstPage]);
+    expect(titles(root)).toEqual(menu);
+  });
+
+  it('an unknown user type keeps the menu and the page', async () => {
+    const { root, device, store, auth, opened } = setUp();
+    device.signalReady();
+    await settle();
+    await store.set('user_type', 'Farmer');
+    auth.authenticationState.next(true);
+    await settle();
+    expect(opened).toEqual(['login']);
+    expect(root.is_logged()).toBe(true);
+    expect(titles(root)).toEqual(['Home', 'Cart', 'Profile', 'Wish list']);
+  });
+
+  it('a sign-out while the user type is still being read does not open the first page', async () => {
+    const { device, store, auth, opened } = setUp({ user_type: 'Admin' });
+    device.signalReady();
+    await settle();
+    const read = store.get.bind(store);
+    let release!: () => void;
+    vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+      if (key === 'user_type') await new Promise<void>((resolve) => (release = resolve));
+      return read(key);
+    });
+    auth.authenticationState.next(true);
+    await settle();
+    auth.authenticationState.next(false);
+    release();
+    await settle();
+    expect(opened).toEqual(['login', 'login']);
+  });
+});
+
+describe('not-served notice', () => {
+  it('comes a second after sign-in when the reply said false, headed by the pincode, and only once', async () => {
+    const { device, store, auth, noticeShown } = setUp();
+    device.signalReady();
+    await settle();
+    vi.useFakeTimers();
+    await store.set('user', { first_name: 'Meena', pincode: '600099' });
+    await store.set('user_type', 'Home Consumer');
+    await store.set('service_available', false);
+    auth.authenticationState.next(true);
+    await vi.advanceTimersByTimeAsync(NOT_SERVED_DELAY_MS - 1);
+    expect(noticeShown).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(noticeShown).toHaveBeenCalledWith('600099');
+    expect(store.peek('service_available')).toBeUndefined();
+
+    auth.authenticationState.next(true);
+    await vi.advanceTimersByTimeAsync(NOT_SERVED_DELAY_MS);
+    await vi.dynamicImportSettled();
+    expect(noticeShown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([true, null])('a stored %s shows nothing and the key stays', async (available) => {
+    const { device, store, auth, noticeShown } = setUp();
+    device.signalReady();
+    await settle();
+    vi.useFakeTimers();
+    if (available !== null) await store.set('service_available', available);
+    auth.authenticationState.next(true);
+    await vi.advanceTimersByTimeAsync(NOT_SERVED_DELAY_MS);
+    await vi.dynamicImportSettled();
+    expect(noticeShown).not.toHaveBeenCalled();
+    expect(store.peek('service_available')).toBe(available === null ? undefined : available);
+  });
+});
+
+describe('side menu', () => {
+  it('"Log Out" signs out, shows the login page and puts the guest menu back', async () => {
+    const { root, device, store, opened } = setUp({
+      'auth-token': 't',
+      user_type: 'Admin',
+      user: { first_name: 'Priya', last_name: 'N' },
+    });
+    device.signalReady();
+    await settle();
+    root.logOut();
+    await settle();
+    expect(root.user()).toMatchObject({ first_name: 'Guest', last_name: '' });
+    expect(store.items.size).toBe(0);
+    expect(root.is_logged()).toBe(false);
+    expect(opened.at(-1)).toBe('login');
+    expect(titles(root)).toEqual(['Home', 'Cart', 'Profile', 'Wish list']);
+  });
+
+  it('a row opens its page as the new root', async () => {
+    const { root, opened } = setUp();
+    root.openPage(root.appPages()[1]);
+    await settle();
+    expect(opened).toEqual(['/cart']);
+  });
+});

@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceShell } from '../../platform/device/device-shell';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { KeyValueStore } from '../../platform/store/key-value-store';
+import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideFakePlatform } from '../../platform/testing';
+import { AuthenticationService } from '../../services/authentication.service';
+import { DataTransferService } from '../../services/data-transfer.service';
+import { LoginPage, PASSWORD_EMPTY, USER_NAME_EMPTY } from './login.page';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const LOOKUP_PATH = 'main/username/validation/';
+
+function setUp(stored: Record<string, unknown> = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...provideFakePlatform(),
+    ],
+  });
+  const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+  for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));
+  const auth = TestBed.inject(AuthenticationService);
+  const signIn = vi.spyOn(auth, 'authenticateLogin').mockResolvedValue(undefined);
+  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  return {
+    page,
+    store,
+    signIn,
+    forward,
+    messages: TestBed.inject(MessageBox) as FakeMessageBox,
+    backend: TestBed.inject(HttpTestingController),
+    device: TestBed.inject(DeviceShell) as FakeDeviceShell,
+  };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('login page sign-in', () => {
+  it.each([
+    [null, null, USER_NAME_EMPTY],
+    ['', 'secret', USER_NAME_EMPTY],
+    ['9000000001', '', PASSWORD_EMPTY],
+  ])('user name %j, password %j: one message and nothing sent', (userName, password, message) => {
+    const { page, signIn, messages } = setUp();
+    page.login_form.setValue({ user_name: userName, password });
+    page.onLoginClicked();
+    expect(messages.alerts).toEqual([message]);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('hands the typed values over untrimmed and clears both fields at once', () => {
+    const { page, signIn, messages } = setUp();
+    page.login_form.setValue({ user_name: ' 9000000001', password: 'pass word ' });
+    page.onLoginClicked();
+    expect(signIn).toHaveBeenCalledWith({ user_name: ' 9000000001', password: 'pass word ' });
+    expect(page.login_form.getRawValue()).toEqual({ user_name: null, password: null });
+    page.onLoginClicked();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(messages.alerts).toEqual([USER_NAME_EMPTY]);
+  });
+
+  it('fills the registered number on every entry, kept as the stored number', async () => {
+    const { page, store, signIn } = setUp();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.login_form.controls.user_name.value).toBeNull();
+    await store.set('login_user_name_for_form', 9123456780);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.login_form.controls.user_name.value).toBe(9123456780);
+    page.login_form.controls.password.setValue('pw');
+    page.onLoginClicked();
+    expect(signIn).toHaveBeenCalledWith({ user_name: 9123456780, password: 'pw' });
+  });
+});
+
+describe('login page account lookup', () => {
+  it('"user does not exist" stays with a message; an account goes on to its reset page whatever was typed', async () => {
+    const { page, backend, messages, forward } = setUp();
+    page.navPage('  ');
+    const first = backend.expectOne((req) => req.url.endsWith(LOOKUP_PATH));
+    expect(first.request.body).toEqual({ user_name: '  ' });
+    first.flush(JSON.stringify('user does not exist'));
+    expect(messages.alerts).toEqual(['incorrect username!']);
+    expect(forward).not.toHaveBeenCalled();
+
+    page.navPage('9000000001');
+    const account = { user_id: 42, mobile: 'xxxxxx0001' };
+    backend.expectOne((req) => req.url.endsWith(LOOKUP_PATH)).flush(account);
+    expect(TestBed.inject(DataTransferService).user_details).toEqual(account);
+    expect(forward).toHaveBeenCalledWith('forgot-password/42');
+  });
+
+  it('a failed lookup shows the server message, or the fallback text', () => {
+    const { page, backend, messages } = setUp();
+    page.navPage('9000000001');
+    backend.expectOne(() => true).flush({ message: 'Too many requests' }, { status: 429, statusText: 'Too Many' });
+    page.navPage('9000000001');
+    backend.expectOne(() => true).flush('', { status: 500, statusText: 'Server Error' });
+    expect(messages.alerts).toEqual(['Too many requests', 'Something went wrong, please try again']);
+  });
+
+  it('a second lookup is not sent while one is under way', () => {
+    const { page, backend } = setUp();
+    page.navPage('9000000001');
+    page.navPage('9000000001');
+    expect(backend.match(() => true)).toHaveLength(1);
+  });
+});
+
+describe('login page back button', () => {
+  it('leaves the app only on exactly "/login"', () => {
+    const { device } = setUp();
+    const router = TestBed.inject(Router);
+    const url = vi.spyOn(router, 'url', 'get');
+    for (const path of ['/login', '/login/x', '/forgot-password/3', '/']) {
+      url.mockReturnValue(path);
+      device.pressBack();
+    }
+    expect(device.exits).toBe(1);
+  });
+});
