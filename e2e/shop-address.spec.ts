@@ -24,7 +24,12 @@ async function fillAddress(page: Page, values: Record<string, string>): Promise<
 }
 
 test.describe('delivery addresses', () => {
-  test('adds an address with the device position, refusing a short and an unserved pincode', async ({ page, hooks, dialogs, consoleErrors }) => {
+  test('adds an address with the device position, refusing a short and an unserved pincode', async ({
+    page,
+    hooks,
+    dialogs,
+    consoleErrors,
+  }) => {
     void hooks;
     await openHome(page, ACCOUNTS.customer1);
     await routeTo(page, '/address/list');
@@ -32,7 +37,12 @@ test.describe('delivery addresses', () => {
     await expect(list.locator('ion-title')).toHaveText('Select Address');
     await expect(list.locator('.heading')).toHaveText('Choose your delivery address');
     await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).first().locator('.line')).toHaveText(['12, Lake View Road,', 'Green Park Apartments,', 'Near Water Tank,', 'Chennai - 600001']);
+    await expect(cards(page).first().locator('.line')).toHaveText([
+      '12, Lake View Road,',
+      'Green Park Apartments,',
+      'Near Water Tank,',
+      'Chennai - 600001',
+    ]);
     await expect(cards(page).first()).toHaveCSS('background-color', 'rgb(239, 243, 246)');
 
     await list.getByRole('button', { name: '+ Add new address' }).click();
@@ -44,7 +54,13 @@ test.describe('delivery addresses', () => {
     await expect(form.locator('ion-input#door_no')).toHaveCSS('border-top-color', 'rgb(255, 0, 0)');
     await expect(form.locator('ion-input#community')).toHaveCSS('border-top-color', 'rgb(211, 211, 211)');
 
-    await fillAddress(page, { door_no: '4A', street: 'Market Road', landmark: 'Near School', city: 'Chennai', pincode: '60003' });
+    await fillAddress(page, {
+      door_no: '4A',
+      street: 'Market Road',
+      landmark: 'Near School',
+      city: 'Chennai',
+      pincode: '60003',
+    });
     await expect(form.locator('ion-input#door_no')).toHaveCSS('border-top-color', 'rgb(211, 211, 211)');
     // Without a position the form is not complete.
     await expect(create).toHaveAttribute('disabled', '');
@@ -71,7 +87,11 @@ test.describe('delivery addresses', () => {
     await expect(cards(page)).toHaveCount(2);
     await expect(page.locator('app-edit-address')).toHaveCount(0);
     // Without a community the card has three lines.
-    await expect(cards(page).nth(1).locator('.line')).toHaveText(['4A, Market Road,', 'Near School,', 'Chennai - 600003']);
+    await expect(cards(page).nth(1).locator('.line')).toHaveText([
+      '4A, Market Road,',
+      'Near School,',
+      'Chennai - 600003',
+    ]);
     await expect(cards(page).nth(1)).toHaveCSS('background-color', 'rgb(208, 208, 209)');
     await page.screenshot({ path: '/tmp/shop2-address-list.png' });
     expect(dialogs.seen).toHaveLength(2);
@@ -83,7 +103,11 @@ test.describe('delivery addresses', () => {
     await openHome(page, ACCOUNTS.customer2);
     await routeTo(page, '/address/list');
     await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).first().locator('.line')).toHaveText(['7B, Temple Street,', 'Opposite Bus Depot,', 'Chennai - 600002']);
+    await expect(cards(page).first().locator('.line')).toHaveText([
+      '7B, Temple Street,',
+      'Opposite Bus Depot,',
+      'Chennai - 600002',
+    ]);
 
     await cards(page).first().getByRole('button', { name: 'Edit address' }).click();
     const form = page.locator('app-edit-address');
@@ -101,13 +125,27 @@ test.describe('delivery addresses', () => {
     await update.click();
     const body = (await sent).postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'address_id', 'pincode', 'door_no', 'street', 'community', 'landmark', 'city', 'latitude', 'longitude', 'is_primary_address',
+      'address_id',
+      'pincode',
+      'door_no',
+      'street',
+      'community',
+      'landmark',
+      'city',
+      'latitude',
+      'longitude',
+      'is_primary_address',
     ]);
     expect(body).toMatchObject({ street: 'New Temple Street', is_primary_address: true, pincode: 600002 });
     expect(typeof body['address_id']).toBe('number');
     await expect(page.locator('ion-toast')).toHaveText(/Address is updated/);
     await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).first().locator('.line')).toHaveText(['7B, New Temple Street,', 'Lotus Flats,', 'Opposite Bus Depot,', 'Chennai - 600002']);
+    await expect(cards(page).first().locator('.line')).toHaveText([
+      '7B, New Temple Street,',
+      'Lotus Flats,',
+      'Opposite Bus Depot,',
+      'Chennai - 600002',
+    ]);
     expect(dialogs.seen).toEqual([]);
   });
 

@@ -58,7 +58,12 @@ async function confirmOrder(page: Page): Promise<void> {
 }
 
 test.describe('cart and ordering', () => {
-  test('the wallet covers the order: direct order, badge back to 0, home tab and the orders tab', async ({ page, hooks, dialogs, consoleErrors }) => {
+  test('the wallet covers the order: direct order, badge back to 0, home tab and the orders tab', async ({
+    page,
+    hooks,
+    dialogs,
+    consoleErrors,
+  }) => {
     void hooks;
     await withCart(page, ACCOUNTS.customer2, [EGGS(), CURD()]);
     await openCart(page);
@@ -67,7 +72,15 @@ test.describe('cart and ordering', () => {
     await expect(cart.locator('.row.line')).toHaveCount(2);
     const [, month, day] = nextSunday().split('-');
     const monthName = new Date(2000, Number(month) - 1, 1).toLocaleString('en-US', { month: 'short' });
-    await expect(cart.locator('.row.line').nth(1).locator(':scope > span')).toHaveText(['2', `${day}-${monthName}`, 'Fresh Curd', '1', 'medium', '45.5', '']);
+    await expect(cart.locator('.row.line').nth(1).locator(':scope > span')).toHaveText([
+      '2',
+      `${day}-${monthName}`,
+      'Fresh Curd',
+      '1',
+      'medium',
+      '45.5',
+      '',
+    ]);
     await expect(sum(page, 'total')).toHaveText('135.5');
     await expect(sum(page, 'wallet')).toHaveText('150');
     await expect(sum(page, 'current')).toHaveText('14.5');
@@ -75,7 +88,11 @@ test.describe('cart and ordering', () => {
     await expect(sum(page, 'after')).toHaveCount(0);
 
     await pickFirstAddress(page);
-    await expect(cart.locator('.address-card .line')).toHaveText(['7B, Temple Street,', 'Opposite Bus Depot,', 'Chennai - 600002']);
+    await expect(cart.locator('.address-card .line')).toHaveText([
+      '7B, Temple Street,',
+      'Opposite Bus Depot,',
+      'Chennai - 600002',
+    ]);
     await page.screenshot({ path: '/tmp/shop2-cart-direct.png' });
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/direct/make/order/'));
@@ -91,7 +108,13 @@ test.describe('cart and ordering', () => {
     // The new order's lines, newest first, with one code for the whole order.
     await page.locator('ion-tab-button[tab="tab2"]').click();
     const orders = page.locator('app-tab2 .sale');
-    await expect(orders.locator('.product')).toHaveText(['Country Eggs X 1', 'Fresh Curd X 1', 'Cow Ghee X 1', 'Fresh Cow Milk X 2', 'Paneer X 1']);
+    await expect(orders.locator('.product')).toHaveText([
+      'Country Eggs X 1',
+      'Fresh Curd X 1',
+      'Cow Ghee X 1',
+      'Fresh Cow Milk X 2',
+      'Paneer X 1',
+    ]);
     const codes = await orders.locator('.otp').allTextContents();
     expect(codes[0]).toMatch(/^OTP: \d{4}$/);
     expect(codes[1]).toBe(codes[0]);
@@ -99,7 +122,11 @@ test.describe('cart and ordering', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the wallet falls short: payment page, "Pay", the status message and the cart emptied', async ({ page, hooks, dialogs }) => {
+  test('the wallet falls short: payment page, "Pay", the status message and the cart emptied', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     void hooks;
     await withCart(page, ACCOUNTS.customer1, [CURD(2), CURD(1)]);
     await openCart(page);
@@ -159,12 +186,19 @@ test.describe('cart and ordering', () => {
     void hooks;
     await withCart(page, ACCOUNTS.customer2, []);
     await page.locator('app-tab1 ion-segment-button').filter({ hasText: 'Fresh Milk' }).click();
-    await page.locator('app-tab1 app-product-card').filter({ has: page.locator('.name', { hasText: 'Fresh Curd' }) }).locator('.text').click();
+    await page
+      .locator('app-tab1 app-product-card')
+      .filter({ has: page.locator('.name', { hasText: 'Fresh Curd' }) })
+      .locator('.text')
+      .click();
     const dialog = page.locator('ion-modal.inset-modal app-add-to-cart');
     await expect(dialog.locator('.stock')).toHaveText('80');
     await dialog.locator('.date-input').fill(nextSunday());
     await dialog.locator('.plus').click();
-    for (const [select, option] of [['.time-select', 'Morning (6 AM - 9 AM)'], ['.piece-select', 'Small']]) {
+    for (const [select, option] of [
+      ['.time-select', 'Morning (6 AM - 9 AM)'],
+      ['.piece-select', 'Small'],
+    ]) {
       await dialog.locator(select).click();
       await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: option }).first().click();
       await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -190,7 +224,11 @@ test.describe('cart and ordering', () => {
     expect(await storedCart(page)).toHaveLength(1);
   });
 
-  test('an unserved address: the sheet, another pincode, the 6-character rule and a served pincode', async ({ page, hooks, dialogs }) => {
+  test('an unserved address: the sheet, another pincode, the 6-character rule and a served pincode', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     void hooks;
     await withCart(page, ACCOUNTS.unservedCustomer, [CURD()]);
     await openCart(page);
@@ -199,7 +237,9 @@ test.describe('cart and ordering', () => {
     // The newest alert; a closing one may still be leaving.
     const alert = page.locator('ion-alert').last();
     await expect(alert.locator('.alert-title')).toHaveText('600099');
-    await expect(alert.locator('.alert-message')).toHaveText('At present we are not providing service to this location');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'At present we are not providing service to this location',
+    );
     await page.screenshot({ path: '/tmp/shop2-not-served.png' });
     await alert.getByRole('button', { name: 'Check other pincode' }).click();
 

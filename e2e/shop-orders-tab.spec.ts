@@ -21,7 +21,12 @@ const cards = (page: Page) => page.locator('app-tab2 .sale');
 const products = (page: Page) => cards(page).locator('.product');
 
 test.describe('orders tab', () => {
-  test("today's lines with codes and feedback; chips filter and stay applied over a reload", async ({ page, hooks, dialogs, consoleErrors }) => {
+  test("today's lines with codes and feedback; chips filter and stay applied over a reload", async ({
+    page,
+    hooks,
+    dialogs,
+    consoleErrors,
+  }) => {
     void hooks;
     await openOrdersTab(page, ACCOUNTS.customer1);
     const tab = page.locator('app-tab2');
@@ -66,7 +71,11 @@ test.describe('orders tab', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('date checks: the wrong order and an empty date are refused without a query', async ({ page, hooks, dialogs }) => {
+  test('date checks: the wrong order and an empty date are refused without a query', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
     void hooks;
     await openOrdersTab(page, ACCOUNTS.customer1);
     const tab = page.locator('app-tab2');

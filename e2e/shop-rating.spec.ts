@@ -9,7 +9,12 @@ async function openOrdersTab(page: Page): Promise<void> {
 const card = (page: Page, product: string) => page.locator('app-tab2 .sale').filter({ hasText: product });
 
 test.describe('rating an order', () => {
-  test('the feedback form checks, refuses an undelivered order, then thanks and the order offers no "Rate Us"', async ({ page, hooks, dialogs, consoleErrors }) => {
+  test('the feedback form checks, refuses an undelivered order, then thanks and the order offers no "Rate Us"', async ({
+    page,
+    hooks,
+    dialogs,
+    consoleErrors,
+  }) => {
     await signInAs(page, ACCOUNTS.customer1, '/login');
     await page.waitForURL('**/app/tabs/tab1');
     await openOrdersTab(page);
@@ -40,9 +45,14 @@ test.describe('rating an order', () => {
     await hooks.state({ sale_status: { [groupId!]: 8 } });
     await form.locator('ion-select').click();
     const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.getByRole('radio', { name: 'Excellent' }).or(sheet.getByRole('button', { name: 'Excellent' }))).toBeVisible();
+    await expect(
+      sheet.getByRole('radio', { name: 'Excellent' }).or(sheet.getByRole('button', { name: 'Excellent' })),
+    ).toBeVisible();
     await page.screenshot({ path: '/tmp/shop2-rating-sheet.png' });
-    await sheet.getByRole('radio', { name: 'Excellent' }).or(sheet.getByRole('button', { name: 'Excellent' })).click();
+    await sheet
+      .getByRole('radio', { name: 'Excellent' })
+      .or(sheet.getByRole('button', { name: 'Excellent' }))
+      .click();
     await expect(sheet).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shop2-rating.png' });
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/save/user/feedback/'));

@@ -17,11 +17,26 @@ import { OUT_OF_STOCK_TEXT, PAYMENT_LINK_ERROR_TEXT, addressText, isPaymentRetur
 
 const SERVER = 'http://127.0.0.1:8100/';
 const line = (price: number, name = 'Fresh Curd'): CartLine => ({
-  product_name: name, product_id: 9, quantity: 1, date: '2027-01-03', price, delivery_time: 1, delivery_time_name: 'Morning', piece: 'small',
+  product_name: name,
+  product_id: 9,
+  quantity: 1,
+  date: '2027-01-03',
+  price,
+  delivery_time: 1,
+  delivery_time_name: 'Morning',
+  piece: 'small',
 });
 const ADDRESS: UserAddress = {
-  address_id: 4, pincode: 600002, door_no: '7B', street: 'Temple Street', community: null, landmark: 'Opposite Bus Depot',
-  city: 'Chennai', latitude: 13, longitude: 80, is_primary_address: true,
+  address_id: 4,
+  pincode: 600002,
+  door_no: '7B',
+  street: 'Temple Street',
+  community: null,
+  landmark: 'Opposite Bus Depot',
+  city: 'Chennai',
+  latitude: 13,
+  longitude: 80,
+  is_primary_address: true,
 };
 const PAID_REPLY = { data: { payment_id: 'ab' }, payement_url: SERVER + 'main/payment/page/ab/', for: null };
 
@@ -81,7 +96,14 @@ async function setup(opts: { wallet?: number; lines?: CartLine[]; alertRole?: st
   await page.ionViewWillEnter();
   await Promise.resolve();
   return {
-    page, http, wallet, store, transfer, alertsShown, toasts, homes,
+    page,
+    http,
+    wallet,
+    store,
+    transfer,
+    alertsShown,
+    toasts,
+    homes,
     messages: TestBed.inject(MessageBox) as FakeMessageBox,
     browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
     global: TestBed.inject(GlobalService),
@@ -101,7 +123,9 @@ describe('cart rules', () => {
 
   it('writes the address text with the community only when there is one', () => {
     expect(addressText(ADDRESS)).toBe('7B,Temple Street,Opposite Bus Depot,Chennai-600002');
-    expect(addressText({ ...ADDRESS, community: 'Lotus Flats' })).toBe('7B,Temple Street,Lotus Flats,Opposite Bus Depot,Chennai-600002');
+    expect(addressText({ ...ADDRESS, community: 'Lotus Flats' })).toBe(
+      '7B,Temple Street,Lotus Flats,Opposite Bus Depot,Chennai-600002',
+    );
   });
 
   it('knows the return page only by its exact prefix', () => {
@@ -214,7 +238,9 @@ describe('CartPage', () => {
   it('places a direct order when the reloaded wallet covers the total, and shows a failure', async () => {
     const { page, http, wallet, store, messages, homes } = await setup({ wallet: 100 });
     wallet.value = 200;
-    http.makeDirectOrder.mockReturnValue(throwError(() => ({ status: 409, body: { message: 'The delivery address no longer exists' } })));
+    http.makeDirectOrder.mockReturnValue(
+      throwError(() => ({ status: 409, body: { message: 'The delivery address no longer exists' } })),
+    );
     await page.makeOrder();
     expect(http.makeOrder).not.toHaveBeenCalled();
     expect(messages.alerts).toEqual(['The delivery address no longer exists']);
@@ -261,12 +287,17 @@ describe('CartPage', () => {
   });
 
   it('removes a line after "yes" only, storing the rest and moving the badge', async () => {
-    const { page, store, messages, global } = await setup({ lines: [line(91, 'Fresh Curd'), line(90, 'Country Eggs')] });
+    const { page, store, messages, global } = await setup({
+      lines: [line(91, 'Fresh Curd'), line(90, 'Country Eggs')],
+    });
     messages.answers = [false, true];
     await page.removeProductFromCart(1);
     expect(store.peek(StoreKey.cart)).toHaveLength(2);
     await page.removeProductFromCart(1);
-    expect(messages.questions).toEqual(['Are you sure to remove Country Eggs from cart ?', 'Are you sure to remove Country Eggs from cart ?']);
+    expect(messages.questions).toEqual([
+      'Are you sure to remove Country Eggs from cart ?',
+      'Are you sure to remove Country Eggs from cart ?',
+    ]);
     expect((store.peek(StoreKey.cart) as CartLine[]).map((l) => l.product_name)).toEqual(['Fresh Curd']);
     expect(global.cart_product_count()).toBe(1);
     expect(page.price()).toBe(91);

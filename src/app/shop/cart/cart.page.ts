@@ -13,7 +13,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, home } from 'ionicons/icons';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
-import { CartLine, OrderReply, OrderRequest, StoreKey, UserAddress, WalletBalanceReply, formatCalendarDate } from '../../model';
+import {
+  CartLine,
+  OrderReply,
+  OrderRequest,
+  StoreKey,
+  UserAddress,
+  WalletBalanceReply,
+  formatCalendarDate,
+} from '../../model';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
@@ -104,7 +112,11 @@ export class CartPage implements OnDestroy {
     } catch (error) {
       logFailure('Wallet balance', error);
       this.walletLoadFailed.set(true);
-      void this.global.displayToast('Could not load the wallet balance: ' + errorText(error, 'message'), 'middle', 3000);
+      void this.global.displayToast(
+        'Could not load the wallet balance: ' + errorText(error, 'message'),
+        'middle',
+        3000,
+      );
       return false;
     }
   }
@@ -299,7 +311,10 @@ export class CartPage implements OnDestroy {
       inputs: [{ name: 'pincode', type: 'number', placeholder: 'Enter Pincode' }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Check', handler: (data?: { pincode?: unknown }) => void this.checkPincodeServiceExists(data?.pincode) },
+        {
+          text: 'Check',
+          handler: (data?: { pincode?: unknown }) => void this.checkPincodeServiceExists(data?.pincode),
+        },
       ],
     });
     await alert.present();

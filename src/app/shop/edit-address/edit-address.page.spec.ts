@@ -36,8 +36,14 @@ function setup(path: 'register/address' | 'edit/address', handedOver?: UserAddre
       provideFakePlatform(),
       { provide: HttpService, useValue: http },
       { provide: NavController, useValue: nav },
-      { provide: GlobalService, useValue: { support_phone_number: '+91999', displayToast: (t: string) => toasts.push(t) } },
-      { provide: ActivatedRoute, useValue: { snapshot: { pathFromRoot: [{ url: [] }, { url: path.split('/').map((p) => ({ path: p })) }] } } },
+      {
+        provide: GlobalService,
+        useValue: { support_phone_number: '+91999', displayToast: (t: string) => toasts.push(t) },
+      },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { pathFromRoot: [{ url: [] }, { url: path.split('/').map((p) => ({ path: p })) }] } },
+      },
     ],
   });
   if (handedOver) TestBed.inject(DataTransferService).transferAddressObj(handedOver);
@@ -54,7 +60,15 @@ function setup(path: 'register/address' | 'edit/address', handedOver?: UserAddre
 }
 
 function fill(page: EditAddressPage, pincode: number | null) {
-  page.address_form.patchValue({ door_no: '4A', street: 'Market Road', landmark: 'School', city: 'Chennai', latitude: 1, longitude: 2, pincode });
+  page.address_form.patchValue({
+    door_no: '4A',
+    street: 'Market Road',
+    landmark: 'School',
+    city: 'Chennai',
+    latitude: 1,
+    longitude: 2,
+    pincode,
+  });
 }
 
 describe('EditAddressPage', () => {
@@ -62,10 +76,24 @@ describe('EditAddressPage', () => {
     const { page } = setup('register/address');
     expect(page.form_action()).toBe('register');
     expect(page.address_form.getRawValue()).toEqual({
-      address_id: null, pincode: null, door_no: null, street: null, community: null, landmark: null, city: null,
-      latitude: null, longitude: null, is_primary_address: false,
+      address_id: null,
+      pincode: null,
+      door_no: null,
+      street: null,
+      community: null,
+      landmark: null,
+      city: null,
+      latitude: null,
+      longitude: null,
+      is_primary_address: false,
     });
-    page.address_form.patchValue({ door_no: '4A', street: 'Market Road', landmark: 'School', city: 'Chennai', pincode: 600003 });
+    page.address_form.patchValue({
+      door_no: '4A',
+      street: 'Market Road',
+      landmark: 'School',
+      city: 'Chennai',
+      pincode: 600003,
+    });
     expect(page.valid()).toBe(false);
     expect(page.missing('latitude')).toBe(true);
     expect(page.missing('door_no')).toBe(false);
@@ -80,7 +108,16 @@ describe('EditAddressPage', () => {
     page.registerOrUpdateNewAddress();
     expect(http.registerOrUpdateUserAddress).toHaveBeenCalledWith(SAVED);
     expect(Object.keys(http.registerOrUpdateUserAddress.mock.calls[0][0])).toEqual([
-      'address_id', 'pincode', 'door_no', 'street', 'community', 'landmark', 'city', 'latitude', 'longitude', 'is_primary_address',
+      'address_id',
+      'pincode',
+      'door_no',
+      'street',
+      'community',
+      'landmark',
+      'city',
+      'latitude',
+      'longitude',
+      'is_primary_address',
     ]);
   });
 
@@ -127,7 +164,9 @@ describe('EditAddressPage', () => {
 
   it('shows a failed save and keeps the form', () => {
     const { page, http, nav, messages } = setup('register/address');
-    http.registerOrUpdateUserAddress.mockReturnValue(throwError(() => ({ status: 400, body: { message: 'City is required' } })));
+    http.registerOrUpdateUserAddress.mockReturnValue(
+      throwError(() => ({ status: 400, body: { message: 'City is required' } })),
+    );
     fill(page, 600003);
     page.registerOrUpdateNewAddress();
     expect(messages.alerts).toEqual(['City is required']);

@@ -10,7 +10,10 @@ import { HttpService } from '../../services/http.service';
 import { NOTHING_CHOSEN_TEXT, RatingsReviewsPage } from './ratings-reviews.page';
 
 function setup() {
-  const http = { serveAllRatingNames: vi.fn(() => of([{ rate_id: 1, name: 'Excellent' }])), saveCustomerFeedback: vi.fn() };
+  const http = {
+    serveAllRatingNames: vi.fn(() => of([{ rate_id: 1, name: 'Excellent' }])),
+    saveCustomerFeedback: vi.fn(),
+  };
   const nav = { navigateBack: vi.fn(async () => true) };
   const toasts: unknown[][] = [];
   TestBed.configureTestingModule({
@@ -68,13 +71,19 @@ describe('RatingsReviewsPage', () => {
   it('shows a refused or failed feedback and keeps the form', () => {
     const { page, http, nav, messages } = setup();
     page.setComment('Fine');
-    http.saveCustomerFeedback.mockReturnValue(throwError(() => ({ status: 400, body: { message: 'Only a delivered order can be rated' } })));
+    http.saveCustomerFeedback.mockReturnValue(
+      throwError(() => ({ status: 400, body: { message: 'Only a delivered order can be rated' } })),
+    );
     page.submit();
     http.saveCustomerFeedback.mockReturnValue(of('failed'));
     page.submit();
     http.saveCustomerFeedback.mockReturnValue(of(null));
     page.submit();
-    expect(messages.alerts).toEqual(['Only a delivered order can be rated', 'failed', 'Something went wrong, please try again']);
+    expect(messages.alerts).toEqual([
+      'Only a delivered order can be rated',
+      'failed',
+      'Something went wrong, please try again',
+    ]);
     expect(nav.navigateBack).not.toHaveBeenCalled();
     expect(page.comment()).toBe('Fine');
     expect(page.sending()).toBe(false);

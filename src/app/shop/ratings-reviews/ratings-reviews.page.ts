@@ -20,7 +20,11 @@ export const NOTHING_CHOSEN_TEXT = 'Please select any feedback option';
 export const THANKS_TEXT = 'Thank you for your Feedback!';
 
 /** The body of a feedback: `rate_id` only when a category was chosen. */
-export function feedbackBody(rateId: number | string | null | undefined, saleGroupId: string, comment: string | null): CustomerFeedback {
+export function feedbackBody(
+  rateId: number | string | null | undefined,
+  saleGroupId: string,
+  comment: string | null,
+): CustomerFeedback {
   return rateId === null || rateId === undefined
     ? { sale_group_id: saleGroupId, comment }
     : { rate_id: rateId, sale_group_id: saleGroupId, comment };
@@ -32,7 +36,18 @@ export function feedbackBody(rateId: number | string | null | undefined, saleGro
   templateUrl: './ratings-reviews.page.html',
   styleUrl: './ratings-reviews.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+  ],
 })
 export class RatingsReviewsPage {
   private readonly http = inject(HttpService);

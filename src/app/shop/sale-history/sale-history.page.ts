@@ -60,11 +60,13 @@ export class SaleHistoryPage {
 
   getSalesHistory(): void {
     const query = ++this.query;
-    this.http.getSaleHistory({ from_date: this.from_date(), to_date: this.to_date(), 'home customer': true }).subscribe({
-      next: (reply) => {
-        if (query === this.query) this.sale_histories.set(Array.isArray(reply) ? reply : []);
-      },
-      error: (error: unknown) => logFailure('Sale history', error),
-    });
+    this.http
+      .getSaleHistory({ from_date: this.from_date(), to_date: this.to_date(), 'home customer': true })
+      .subscribe({
+        next: (reply) => {
+          if (query === this.query) this.sale_histories.set(Array.isArray(reply) ? reply : []);
+        },
+        error: (error: unknown) => logFailure('Sale history', error),
+      });
   }
 }

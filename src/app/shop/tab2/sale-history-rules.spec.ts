@@ -1,8 +1,26 @@
 import { SaleHistoryEntry } from '../../model';
-import { DATE_ORDER_TEXT, FROM_DATE_EMPTY_TEXT, TO_DATE_EMPTY_TEXT, dateWindowProblem, filterSales, historyColours, orderColours } from './sale-history-rules';
+import {
+  DATE_ORDER_TEXT,
+  FROM_DATE_EMPTY_TEXT,
+  TO_DATE_EMPTY_TEXT,
+  dateWindowProblem,
+  filterSales,
+  historyColours,
+  orderColours,
+} from './sale-history-rules';
 
 const entry = (sale_status_id: unknown): SaleHistoryEntry =>
-  ({ order_date: '2026-12-30', product: 'P', order_quantity: 1, sale_status_id, sale_status: '', order_otp: 1, user_rating_name: '-', user_review: null, sale_group_id: 1 }) as SaleHistoryEntry;
+  ({
+    order_date: '2026-12-30',
+    product: 'P',
+    order_quantity: 1,
+    sale_status_id,
+    sale_status: '',
+    order_otp: 1,
+    user_rating_name: '-',
+    user_review: null,
+    sale_group_id: 1,
+  }) as SaleHistoryEntry;
 
 describe('sale history rules', () => {
   it.each([

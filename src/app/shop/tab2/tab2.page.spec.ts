@@ -47,7 +47,7 @@ describe('Tab2Page', () => {
     expect(http.getSaleHistory).toHaveBeenCalledTimes(queries);
   });
 
-  it("queries the current window and keeps the selected chip over a reload", async () => {
+  it('queries the current window and keeps the selected chip over a reload', async () => {
     const { page, http, replies } = await setup('Home Consumer');
     const today = new Date().toISOString().slice(0, 10);
     expect(http.getSaleHistory).toHaveBeenCalledWith({ from_date: today, to_date: today, 'home customer': true });
@@ -68,7 +68,7 @@ describe('Tab2Page', () => {
     expect(page.sale_histories().map((l) => l.product)).toEqual(['newer']);
   });
 
-  it('opens the rating page of the line\'s order', async () => {
+  it("opens the rating page of the line's order", async () => {
     const { page, nav } = await setup('Home Consumer');
     page.rateUs(42);
     expect(nav.navigateForward).toHaveBeenCalledWith('rate-us/42');

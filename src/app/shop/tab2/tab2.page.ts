@@ -88,11 +88,13 @@ export class Tab2Page {
   private getSaleHistory(): void {
     // Only the newest query may fill the list; an older reply arriving late is dropped.
     const query = ++this.query;
-    this.http.getSaleHistory({ from_date: this.from_date(), to_date: this.to_date(), 'home customer': true }).subscribe({
-      next: (reply) => {
-        if (query === this.query) this.sale_histories.set(Array.isArray(reply) ? reply : []);
-      },
-      error: (error: unknown) => logFailure('Sale history', error),
-    });
+    this.http
+      .getSaleHistory({ from_date: this.from_date(), to_date: this.to_date(), 'home customer': true })
+      .subscribe({
+        next: (reply) => {
+          if (query === this.query) this.sale_histories.set(Array.isArray(reply) ? reply : []);
+        },
+        error: (error: unknown) => logFailure('Sale history', error),
+      });
   }
 }
