@@ -213,6 +213,21 @@ test.describe('cart and ordering', () => {
     await expect(page.locator('app-tab1 .cart-badge')).toHaveText('0');
   });
 
+  test('the confirm-order page holds a title bar whose cart badge leads to the cart', async ({ page, hooks }) => {
+    void hooks;
+    await withCart(page, ACCOUNTS.customer2, [EGGS()]);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/confirm/order');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    const confirm = page.locator('app-confirm-order');
+    await expect(confirm.locator('ion-title')).toHaveText('Confirm Order');
+    await expect(confirm.locator('.cart-badge')).toHaveText('1');
+    await page.screenshot({ path: '/tmp/shop2-confirm-order.png' });
+    await confirm.locator('app-cart-button').click();
+    await expect(page.locator('app-cart .row.line .product')).toHaveText(['Country Eggs']);
+  });
+
   test('out of stock keeps the cart', async ({ page, hooks, dialogs }) => {
     await hooks.state({ stock: { '9': 0 } });
     await withCart(page, ACCOUNTS.customer2, [CURD()]);
