@@ -16,6 +16,12 @@ export function notServedMessage(supportPhoneNumber: string): string {
   );
 }
 
+/** What the notice and the served toast say; the root screen and the cart word them apart. */
+export interface ServiceAreaTexts {
+  notServed: string;
+  served: string;
+}
+
 /** The not-served notice and the sheet for checking another pincode. */
 @Injectable({ providedIn: 'root' })
 export class ServiceAreaNotice {
@@ -24,22 +30,27 @@ export class ServiceAreaNotice {
   private readonly global = inject(GlobalService);
   private readonly messages = inject(MessageBox);
 
+  /** The root screen's wording, naming the support number. */
+  shellTexts(): ServiceAreaTexts {
+    return { notServed: notServedMessage(this.global.support_phone_number), served: SERVED_MESSAGE };
+  }
+
   /** Shows the notice headed by the pincode (none when the pincode is unknown). */
-  async showNotServed(pincode: unknown): Promise<void> {
+  async showNotServed(pincode: unknown, texts: ServiceAreaTexts = this.shellTexts()): Promise<void> {
     const header = pincode === null || pincode === undefined ? undefined : String(pincode);
     const alert = await this.alerts.create({
       header,
-      message: notServedMessage(this.global.support_phone_number),
+      message: texts.notServed,
       backdropDismiss: false,
       buttons: [
-        { text: 'Check other pincode', handler: () => void this.showPincodeSheet() },
+        { text: 'Check other pincode', handler: () => void this.showPincodeSheet(texts) },
         { text: 'Okay', role: 'cancel' },
       ],
     });
     await alert.present();
   }
 
-  async showPincodeSheet(): Promise<void> {
+  async showPincodeSheet(texts: ServiceAreaTexts = this.shellTexts()): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Check with another pincode',
       backdropDismiss: false,
@@ -48,24 +59,25 @@ export class ServiceAreaNotice {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Check',
-          handler: (data: { pincode?: string } | undefined) => void this.checkPincode(data?.pincode ?? ''),
+          handler: (data: { pincode?: unknown } | undefined) => void this.checkPincode(data?.pincode, texts),
         },
       ],
     });
     await alert.present();
   }
 
-  /** Checks the typed text: its length first, then the server. */
-  async checkPincode(text: string): Promise<void> {
+  /** Checks the typed text: its length in characters first, then the server. */
+  async checkPincode(typed: unknown, texts: ServiceAreaTexts = this.shellTexts()): Promise<void> {
+    const text = typed === null || typed === undefined ? '' : String(typed);
     if (text.length !== 6) {
       this.messages.alert(PINCODE_LENGTH_MESSAGE);
-      await this.showPincodeSheet();
+      await this.showPincodeSheet(texts);
       return;
     }
     this.http.checkPincodeServiceExists({ pincode: text }).subscribe({
       next: (served) => {
-        if (served === true) void this.global.displayToast(SERVED_MESSAGE, 'middle', 3000);
-        else void this.showNotServed(text);
+        if (served) void this.global.displayToast(texts.served, 'middle', 3000);
+        else void this.showNotServed(text, texts);
       },
       error: (error: unknown) => logFailure('Pincode check', error),
     });

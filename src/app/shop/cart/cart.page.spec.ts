@@ -284,6 +284,7 @@ describe('CartPage', () => {
     await page.checkPincodeServiceExists('600098');
     await vi.advanceTimersByTimeAsync(0);
     expect(alertsShown.at(-1)?.['header']).toBe('600098');
+    expect(alertsShown.at(-1)?.['message']).toBe('At present we are not providing service to this location');
   });
 
   it('removes a line after "yes" only, storing the rest and moving the badge', async () => {

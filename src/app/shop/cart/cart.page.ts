@@ -28,13 +28,13 @@ import { KeyValueStore } from '../../platform/store/key-value-store';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
+import { ServiceAreaNotice } from '../../shell/service-area/service-area-notice';
 import { addressLines } from '../address-list/address-lines';
 import {
   NOT_SERVED_TEXT,
   OUT_OF_STOCK_TEXT,
   PAYMENT_CLOSE_DELAY_MS,
   PAYMENT_LINK_ERROR_TEXT,
-  PINCODE_LENGTH_TEXT,
   SERVED_TEXT,
   cartTotal,
   isPaymentReturn,
@@ -43,6 +43,8 @@ import {
   shortAmount,
   totals,
 } from './cart-rules';
+
+const CART_SERVICE_AREA_TEXTS = { notServed: NOT_SERVED_TEXT, served: SERVED_TEXT };
 
 /** The stored cart with the wallet balance and totals; places the order. */
 @Component({
@@ -61,6 +63,7 @@ export class CartPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(NavController);
+  private readonly serviceArea = inject(ServiceAreaNotice);
 
   readonly cart_products = signal<CartLine[]>([]);
   readonly price = computed(() => cartTotal(this.cart_products()));
@@ -291,48 +294,15 @@ export class CartPage implements OnDestroy {
     this.cart_products.set([]);
   }
 
-  async showPincodeNotAvailableSheet(pincode: unknown): Promise<void> {
-    const alert = await this.alerts.create({
-      header: String(pincode ?? ''),
-      message: NOT_SERVED_TEXT,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Check other pincode', handler: () => void this.showPincodeCheckSheet() },
-        { text: 'Okay', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+  showPincodeNotAvailableSheet(pincode: unknown): Promise<void> {
+    return this.serviceArea.showNotServed(pincode, CART_SERVICE_AREA_TEXTS);
   }
 
-  async showPincodeCheckSheet(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Check with another pincode',
-      backdropDismiss: false,
-      inputs: [{ name: 'pincode', type: 'number', placeholder: 'Enter Pincode' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Check',
-          handler: (data?: { pincode?: unknown }) => void this.checkPincodeServiceExists(data?.pincode),
-        },
-      ],
-    });
-    await alert.present();
+  showPincodeCheckSheet(): Promise<void> {
+    return this.serviceArea.showPincodeSheet(CART_SERVICE_AREA_TEXTS);
   }
 
-  async checkPincodeServiceExists(typed: unknown): Promise<void> {
-    const pincode = typed === null || typed === undefined ? '' : String(typed);
-    if (pincode.length !== 6) {
-      this.messages.alert(PINCODE_LENGTH_TEXT);
-      await this.showPincodeCheckSheet();
-      return;
-    }
-    this.http.checkPincodeServiceExists({ pincode }).subscribe({
-      next: (served) => {
-        if (served) void this.global.displayToast(SERVED_TEXT, 'middle', 3000);
-        else void this.showPincodeNotAvailableSheet(pincode);
-      },
-      error: (error: unknown) => logFailure('Pincode check', error),
-    });
+  checkPincodeServiceExists(typed: unknown): Promise<void> {
+    return this.serviceArea.checkPincode(typed, CART_SERVICE_AREA_TEXTS);
   }
 }
