@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,9 +8,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SaleHistoryEntry, formatCalendarDate, utcDateAfterLocalDays } from '../../model';
-import { MessageBox } from '../../platform/message-box/message-box';
-import { HttpService, logFailure } from '../../services/http.service';
-import { dateWindowProblem, historyColours, orderDate } from '../tab2/sale-history-rules';
+import { SaleHistoryQuery } from '../tab2/sale-history-query';
+import { historyColours, orderDate } from '../tab2/sale-history-rules';
 
 /** The customer's orders from two days back to two days ahead, with a date window to change. */
 @Component({
@@ -21,16 +20,13 @@ import { dateWindowProblem, historyColours, orderDate } from '../tab2/sale-histo
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonCard],
 })
 export class SaleHistoryPage {
-  private readonly http = inject(HttpService);
-  private readonly messages = inject(MessageBox);
-
   readonly from_date = signal(utcDateAfterLocalDays(-2));
   readonly to_date = signal(utcDateAfterLocalDays(2));
   readonly sale_histories = signal<SaleHistoryEntry[]>([]);
   readonly colours = historyColours;
   readonly orderDate = orderDate;
 
-  private query = 0;
+  private readonly history = new SaleHistoryQuery((lines) => this.sale_histories.set(lines));
 
   constructor() {
     this.getSalesHistory();
@@ -50,23 +46,10 @@ export class SaleHistoryPage {
   }
 
   getSalesForDates(): void {
-    const problem = dateWindowProblem(this.from_date(), this.to_date());
-    if (problem) {
-      this.messages.alert(problem);
-      return;
-    }
-    this.getSalesHistory();
+    this.history.sendForDates(this.from_date(), this.to_date());
   }
 
   getSalesHistory(): void {
-    const query = ++this.query;
-    this.http
-      .getSaleHistory({ from_date: this.from_date(), to_date: this.to_date(), 'home customer': true })
-      .subscribe({
-        next: (reply) => {
-          if (query === this.query) this.sale_histories.set(Array.isArray(reply) ? reply : []);
-        },
-        error: (error: unknown) => logFailure('Sale history', error),
-      });
+    this.history.send(this.from_date(), this.to_date());
   }
 }

@@ -10,11 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SaleHistoryEntry, StoreKey, utcDate } from '../../model';
-import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
-import { HttpService, logFailure } from '../../services/http.service';
+import { logFailure } from '../../services/http.service';
 import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
-import { SaleFilter, dateWindowProblem, filterSales, orderColours, orderDate } from './sale-history-rules';
+import { SaleHistoryQuery } from './sale-history-query';
+import { SaleFilter, filterSales, orderColours, orderDate } from './sale-history-rules';
 
 /** The customer's order lines between two dates, with their one-time codes and feedback. */
 @Component({
@@ -25,9 +25,7 @@ import { SaleFilter, dateWindowProblem, filterSales, orderColours, orderDate } f
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonChip, IonLabel, IonCard, LoginPrompt],
 })
 export class Tab2Page {
-  private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStore);
-  private readonly messages = inject(MessageBox);
   private readonly nav = inject(NavController);
 
   readonly from_date = signal(utcDate());
@@ -46,7 +44,7 @@ export class Tab2Page {
   readonly colours = orderColours;
   readonly orderDate = orderDate;
 
-  private query = 0;
+  private readonly history = new SaleHistoryQuery((lines) => this.sale_histories.set(lines));
 
   async ionViewWillEnter(): Promise<void> {
     let stored: unknown = null;
@@ -57,7 +55,7 @@ export class Tab2Page {
     }
     if (stored === null || stored === undefined) return;
     this.user_type.set(String(stored));
-    if (stored !== 'guest') this.getSaleHistory();
+    if (stored !== 'guest') this.history.send(this.from_date(), this.to_date());
   }
 
   setFromDate(value: unknown): void {
@@ -69,12 +67,7 @@ export class Tab2Page {
   }
 
   getSalesForDates(): void {
-    const problem = dateWindowProblem(this.from_date(), this.to_date());
-    if (problem) {
-      this.messages.alert(problem);
-      return;
-    }
-    this.getSaleHistory();
+    this.history.sendForDates(this.from_date(), this.to_date());
   }
 
   filterOptionClicked(filter: SaleFilter): void {
@@ -83,18 +76,5 @@ export class Tab2Page {
 
   rateUs(saleGroupId: number | string): void {
     void this.nav.navigateForward('rate-us/' + saleGroupId);
-  }
-
-  private getSaleHistory(): void {
-    // Only the newest query may fill the list; an older reply arriving late is dropped.
-    const query = ++this.query;
-    this.http
-      .getSaleHistory({ from_date: this.from_date(), to_date: this.to_date(), 'home customer': true })
-      .subscribe({
-        next: (reply) => {
-          if (query === this.query) this.sale_histories.set(Array.isArray(reply) ? reply : []);
-        },
-        error: (error: unknown) => logFailure('Sale history', error),
-      });
   }
 }
