@@ -10,7 +10,8 @@ import { FakeMessageBox, FakePositionReader, provideFakePlatform } from '../../p
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { EditAddressPage, PINCODE_DIGITS_TEXT, notServedText } from './edit-address.page';
+import { PINCODE_LENGTH_MESSAGE, notServedMessage } from '../../shell/service-area/service-area-notice';
+import { EditAddressPage } from './edit-address.page';
 
 const SAVED: UserAddress = {
   address_id: 7,
@@ -140,7 +141,7 @@ describe('EditAddressPage', () => {
     fill(page, pincode);
     page.registerOrUpdateNewAddress();
     expect(http.registerOrUpdateUserAddress).toHaveBeenCalledTimes(passes ? 1 : 0);
-    expect(messages.alerts).toEqual(passes ? [] : [PINCODE_DIGITS_TEXT]);
+    expect(messages.alerts).toEqual(passes ? [] : [PINCODE_LENGTH_MESSAGE]);
   });
 
   it('ignores taps while saving, and goes back only on a truthy reply', () => {
@@ -153,7 +154,7 @@ describe('EditAddressPage', () => {
     expect(http.registerOrUpdateUserAddress).toHaveBeenCalledTimes(1);
     reply.next(false);
     reply.complete();
-    expect(messages.alerts).toEqual([notServedText('+91999')]);
+    expect(messages.alerts).toEqual([notServedMessage('+91999')]);
     expect(nav.back).not.toHaveBeenCalled();
     expect(page.address_form.getRawValue().door_no).toBe('4A');
 

@@ -21,20 +21,11 @@ import { PositionReader } from '../../platform/position/position-reader';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
+import { PINCODE_LENGTH_MESSAGE, notServedMessage } from '../../shell/service-area/service-area-notice';
 
-export const PINCODE_DIGITS_TEXT = 'Pincode should be in 6 numbers';
 export const LOCATION_ERROR_TEXT = 'Error getting location';
 
 export type FormAction = 'register' | 'edit';
-
-/** The message for a pincode the shop does not deliver to yet. */
-export function notServedText(supportPhone: string): string {
-  return (
-    'Note: Thank you for your interest. Currently we are not yet operating in this pincode. Kindly contact ' +
-    supportPhone +
-    ' to check and order the materials.'
-  );
-}
 
 /** The path by which the page was opened ("register/address" or "edit/address"). */
 function routePath(route: ActivatedRoute): string {
@@ -148,7 +139,7 @@ export class EditAddressPage implements OnInit {
     if (this.saving() || !this.address_form.valid) return;
     const body = this.address_form.getRawValue();
     if (!isWholeNumberOfDigits(body.pincode, 6)) {
-      this.messages.alert(PINCODE_DIGITS_TEXT);
+      this.messages.alert(PINCODE_LENGTH_MESSAGE);
       return;
     }
     this.saving.set(true);
@@ -156,7 +147,7 @@ export class EditAddressPage implements OnInit {
       next: (reply) => {
         this.saving.set(false);
         if (reply) this.backWithToast();
-        else this.messages.alert(notServedText(this.global.support_phone_number));
+        else this.messages.alert(notServedMessage(this.global.support_phone_number));
       },
       error: (error: unknown) => {
         this.saving.set(false);
