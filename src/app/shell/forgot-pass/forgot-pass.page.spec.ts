@@ -47,8 +47,8 @@ describe('mobile hint', () => {
   it.each([
     [9000000001, '0001'],
     ['xxxxxx0001', '0001'],
-    ['919876543210', '5432'],
-    ['12345', ''],
+    ['919876543210', '3210'],
+    ['12345', '2345'],
     [null, ''],
   ])('%j shows %j', (mobile, hint) => expect(mobileHint(mobile)).toBe(hint));
 });

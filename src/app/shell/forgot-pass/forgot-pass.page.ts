@@ -26,9 +26,9 @@ import { MAX_OTP_ATTEMPTS, OTP_ATTEMPTS_CROSSED, mismatchLine } from '../registe
 
 export const PASSWORD_CHANGED_TOAST = 'Your password has been changed successfully!, Now you can login';
 
-/** Characters 6 to 9 of the mobile number: its last four digits for a 10-digit number. */
+/** The mobile number's last four digits, whatever its length. */
 export function mobileHint(mobile: unknown): string {
-  return String(mobile ?? '').substring(6, 10);
+  return String(mobile ?? '').slice(-4);
 }
 
 /** Password reset: a one-time code for the account's mobile number, then the new password. */
