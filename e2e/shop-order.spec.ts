@@ -42,8 +42,8 @@ async function openCart(page: Page): Promise<void> {
   await expect(page.locator('app-cart ion-title')).toHaveText('Cart');
 }
 
-async function pickFirstAddress(page: Page): Promise<void> {
-  await page.locator('app-cart').getByRole('button', { name: 'Select the address for delivery' }).click();
+async function pickFirstAddress(page: Page, fromCart = true): Promise<void> {
+  if (fromCart) await page.locator('app-cart').getByRole('button', { name: 'Select the address for delivery' }).click();
   await page.locator('app-address-list .address-card').first().getByRole('button', { name: 'proceed to pay' }).click();
   await expect(page.locator('app-cart .address-card')).toBeVisible();
   await expect(page.locator('app-address-list')).toHaveCount(0);
@@ -211,6 +211,24 @@ test.describe('cart and ordering', () => {
     await confirmOrder(page);
     await dialogs.expectShown('Your order has been placed successfully');
     await expect(page.locator('app-tab1 .cart-badge')).toHaveText('0');
+  });
+
+  test('a pick made after leaving the address form by its back button returns to the cart', async ({ page, hooks }) => {
+    void hooks;
+    await withCart(page, ACCOUNTS.customer2, [EGGS()]);
+    await openCart(page);
+    await page.locator('app-cart').getByRole('button', { name: 'Select the address for delivery' }).click();
+    await page.locator('app-address-list').getByRole('button', { name: '+ Add new address' }).click();
+    await expect(page.locator('app-edit-address ion-title')).toHaveText('New address');
+    await page.locator('app-edit-address ion-back-button').click();
+    await expect(page.locator('app-edit-address')).toHaveCount(0);
+    await pickFirstAddress(page, false);
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.locator('app-cart .address-card .line')).toHaveText([
+      '7B, Temple Street,',
+      'Opposite Bus Depot,',
+      'Chennai - 600002',
+    ]);
   });
 
   test('the confirm-order page holds a title bar whose cart badge leads to the cart', async ({ page, hooks }) => {

@@ -28,7 +28,15 @@ const ADDRESS: UserAddress = {
 function setup() {
   const http = { serveUserAddressList: vi.fn(() => of([ADDRESS])) };
   const order: string[] = [];
-  const nav = { back: vi.fn(() => order.push('back')), navigateForward: vi.fn() };
+  const nav = {
+    canPop: true,
+    pop: vi.fn(async () => {
+      order.push('back');
+      return nav.canPop;
+    }),
+    navigateBack: vi.fn(async () => true),
+    navigateForward: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -79,6 +87,16 @@ describe('AddressListPage', () => {
     expect(store.peek(StoreKey.selectedAddress)).toEqual(ADDRESS);
     expect(order).toEqual(['back', 'flag true']);
     expect(transfer.address_data_changed).toBe(true);
+  });
+
+  it('goes back in the page stack, or to the cart when there is no page to go back to', async () => {
+    const { page, nav } = setup();
+    await page.addressClicked(ADDRESS);
+    await Promise.resolve();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    nav.canPop = false;
+    await page.addressClicked(ADDRESS);
+    await vi.waitFor(() => expect(nav.navigateBack).toHaveBeenCalledWith('/cart'));
   });
 
   it('stays when the pick cannot be stored', async () => {

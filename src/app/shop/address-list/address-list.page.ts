@@ -65,7 +65,8 @@ export class AddressListPage {
       void this.global.displayToast('Something went wrong, please try again', 'middle', 2000);
       return;
     }
-    this.nav.back();
+    // Back in the page stack: after an in-app back the browser history no longer leads to the cart.
+    void this.nav.pop().then((popped) => popped || this.nav.navigateBack('/cart'));
     // Set before the cart's entry runs, so the cart reads the pick.
     this.transfer.setAddressDataChanged(true);
     this.picking = false;

@@ -28,7 +28,7 @@ const SAVED: UserAddress = {
 
 function setup(path: 'register/address' | 'edit/address', handedOver?: UserAddress) {
   const http = { registerOrUpdateUserAddress: vi.fn() };
-  const nav = { back: vi.fn(), navigateBack: vi.fn(() => Promise.resolve(true)) };
+  const nav = { pop: vi.fn(() => Promise.resolve(true)), navigateBack: vi.fn(() => Promise.resolve(true)) };
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -155,12 +155,30 @@ describe('EditAddressPage', () => {
     reply.next(false);
     reply.complete();
     expect(messages.alerts).toEqual([notServedMessage('+91999')]);
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     expect(page.address_form.getRawValue().door_no).toBe('4A');
 
     http.registerOrUpdateUserAddress.mockReturnValue(of({ id: 3 }));
     page.registerOrUpdateNewAddress();
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['register/address', true, 'Address is added'],
+    ['edit/address', false, 'Address is updated'],
+  ] as const)('%s: toast only once back on the list (page stack popped: %s)', async (path, popped, text) => {
+    const { page, http, nav, toasts } = setup(path, SAVED);
+    let backDone!: (value: boolean) => void;
+    nav.pop.mockReturnValue(new Promise<boolean>((resolve) => (backDone = resolve)));
+    http.registerOrUpdateUserAddress.mockReturnValue(of(true));
+    fill(page, 600003);
+    page.registerOrUpdateNewAddress();
+    await Promise.resolve();
+    expect(toasts).toEqual([]);
+    backDone(popped);
+    await vi.waitFor(() => expect(toasts).toEqual([text]));
+    if (popped) expect(nav.navigateBack).not.toHaveBeenCalled();
+    else expect(nav.navigateBack).toHaveBeenCalledWith('address/list');
   });
 
   it('shows a failed save and keeps the form', () => {
@@ -171,7 +189,7 @@ describe('EditAddressPage', () => {
     fill(page, 600003);
     page.registerOrUpdateNewAddress();
     expect(messages.alerts).toEqual(['City is required']);
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     expect(page.saving()).toBe(false);
   });
 

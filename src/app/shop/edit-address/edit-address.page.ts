@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
-import { filter, map, race, take, timer } from 'rxjs';
+import { map } from 'rxjs';
 import { UserAddress, isWholeNumberOfDigits } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { PositionReader } from '../../platform/position/position-reader';
@@ -56,7 +56,6 @@ type AddressControls = { [K in keyof UserAddress]: FormControl<UserAddress[K]> }
 export class EditAddressPage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly transfer = inject(DataTransferService);
   private readonly global = inject(GlobalService);
   private readonly messages = inject(MessageBox);
@@ -146,7 +145,7 @@ export class EditAddressPage implements OnInit {
     this.http.registerOrUpdateUserAddress(body).subscribe({
       next: (reply) => {
         this.saving.set(false);
-        if (reply) this.backWithToast();
+        if (reply) void this.backWithToast();
         else this.messages.alert(notServedMessage(this.global.support_phone_number));
       },
       error: (error: unknown) => {
@@ -158,12 +157,11 @@ export class EditAddressPage implements OnInit {
   }
 
   /** Back to the list; the toast follows once the list is shown. */
-  private backWithToast(): void {
+  private async backWithToast(): Promise<void> {
     const text = this.form_action() === 'edit' ? 'Address is updated' : 'Address is added';
-    race(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)), timer(1000))
-      .pipe(take(1))
-      .subscribe(() => void this.global.displayToast(text, 'middle', 2000));
-    this.nav.back();
+    // Back in the page stack: after an in-app back the browser history can lead elsewhere.
+    if (!(await this.nav.pop())) await this.nav.navigateBack('address/list');
+    void this.global.displayToast(text, 'middle', 2000);
   }
 
   private snapshot(): Partial<UserAddress> {
