@@ -7,7 +7,6 @@ export const PAYMENT_CLOSE_DELAY_MS = 5000;
 export const OUT_OF_STOCK_TEXT = 'Selected product is out of stock. please check availability of product !!!';
 export const PAYMENT_LINK_ERROR_TEXT = 'Error on payment link generation';
 export const NOT_SERVED_TEXT = 'At present we are not providing service to this location';
-export const PINCODE_LENGTH_TEXT = 'Pincode should be in 6 numbers';
 export const SERVED_TEXT = 'We are serving to this location please change your address';
 
 export function cartTotal(lines: CartLine[]): number {
