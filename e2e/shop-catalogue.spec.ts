@@ -1,15 +1,5 @@
-import { ACCOUNTS, expect, pressBackButton, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, openInApp, pressBackButton, signInAs, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
-
-/** Moves inside the running app, as a link would, after the root screen has placed the user. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
-}
 
 async function signInToDashboard(page: Page): Promise<void> {
   await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');

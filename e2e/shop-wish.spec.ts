@@ -1,14 +1,5 @@
-import { ACCOUNTS, expect, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, openInApp, signInAs, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
-
-/** Moves inside the running app, as a link would, after the root screen has placed the user. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 const card = (scope: ReturnType<Page['locator']>, name: string) =>
   scope.locator('app-product-card').filter({ has: scope.page().locator('.name', { hasText: name }) });

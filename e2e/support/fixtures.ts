@@ -122,3 +122,16 @@ export async function signInThroughLoginPage(page: Page, mobile: string, passwor
 export async function pressBackButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/**
+ * Moves inside the running app, as a link would, once the root screen has placed the user (a
+ * reload would start over at the first page).
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
+}
