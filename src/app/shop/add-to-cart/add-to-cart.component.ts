@@ -28,6 +28,7 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
+import { readUserType } from '../shared/product-actions.service';
 import { WRITE_FAILED_TEXT, buildCartLine, checkEntry, dateProblem, lineAmount } from './cart-entry';
 
 export const STOCK_POLL_MS = 10000;
@@ -170,11 +171,11 @@ export class AddToCartComponent implements OnInit {
       this.messages.alert(quick.text);
       return;
     }
-    const stored = await this.store.get<string>(StoreKey.userType).catch(() => null);
+    const userType = await readUserType(this.store);
     const check = checkEntry({
       quantity: this.quantity(),
       available: this.avaliable_quantity(),
-      userType: typeof stored === 'string' && stored ? stored : 'guest',
+      userType,
       date: this.date(),
       deliveryTime: this.delivery_time(),
       piece: this.piece(),

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   CartEntry,
   DELIVERY_TIME_TEXT,
-  GUEST_TEXT,
   NOT_TODAY_TEXT,
   PIECE_TEXT,
   QUANTITY_TEXT,
@@ -12,6 +11,7 @@ import {
   checkEntry,
   dateProblem,
 } from './cart-entry';
+import { GUEST_FEATURE_TEXT } from '../shared/catalogue-rules';
 import { Product } from '../../model';
 
 // Wednesday 6 January 2027, mid-morning on the device's clock.
@@ -37,7 +37,7 @@ describe('checks of "Add To Cart"', () => {
     [
       'guest before the date',
       { quantity: 0, userType: 'guest', date: '2027-01-09', deliveryTime: null, piece: null },
-      GUEST_TEXT,
+      GUEST_FEATURE_TEXT,
     ],
     ['no date', { quantity: 0, date: '', deliveryTime: null, piece: null }, SUNDAY_TEXT],
     ['a Saturday', { quantity: 0, date: '2027-01-09', deliveryTime: null, piece: null }, SUNDAY_TEXT],

@@ -1,8 +1,8 @@
 import { CartLine, DeliveryTimeOption, PieceSize, Product, isSunday, localDate, roundToPaise } from '../../model';
+import { GUEST_FEATURE_TEXT } from '../shared/catalogue-rules';
 
 export const STOCK_CHANGED_TEXT =
   'Current quantity of item has been changed. please check the product quantity before you order.';
-export const GUEST_TEXT = 'You need to login to use this feature';
 export const SUNDAY_TEXT = 'Currently we deliver only on Sundays. Could you please choose a Sunday.';
 export const NOT_TODAY_TEXT = 'Please order latest by Saturday night to deliver fresh chicken meat direct from farm.';
 export const QUANTITY_TEXT = 'Product quantity must be greater than 0';
@@ -34,7 +34,7 @@ export type EntryCheck = { ok: true } | { ok: false; text: string; resetQuantity
 /** The tests of "Add To Cart", in their order; the first failure wins. */
 export function checkEntry(entry: CartEntry, now: Date = new Date()): EntryCheck {
   if (entry.quantity > entry.available) return { ok: false, text: STOCK_CHANGED_TEXT, resetQuantity: true };
-  if (entry.userType === 'guest') return { ok: false, text: GUEST_TEXT };
+  if (entry.userType === 'guest') return { ok: false, text: GUEST_FEATURE_TEXT };
   const date = dateProblem(entry.date, now);
   if (date) return { ok: false, text: date };
   if (!(entry.quantity >= 1)) return { ok: false, text: QUANTITY_TEXT };

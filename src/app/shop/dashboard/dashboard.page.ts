@@ -18,9 +18,7 @@ import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { AuthenticationService } from '../../services/authentication.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
-import { versionPasses } from '../shared/catalogue-rules';
-
-export const UPDATE_APP_TEXT = 'Please update latest version of your app from play store';
+import { UPDATE_APP_TEXT, versionPasses } from '../shared/catalogue-rules';
 
 /** The older two-tile way into the catalogue and the cart. */
 @Component({

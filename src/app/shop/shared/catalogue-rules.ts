@@ -1,5 +1,8 @@
 import { AppVersionReply } from '../../model';
 
+export const UPDATE_APP_TEXT = 'Please update latest version of your app from play store';
+export const GUEST_FEATURE_TEXT = 'You need to login to use this feature';
+
 /** The card's short description: the first 50 UTF-16 units and "...", always appended. */
 export function shortDescription(description: string): string {
   return description.slice(0, 50) + '...';

@@ -6,8 +6,13 @@ import { Product, StoreKey } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { HttpService, logFailure } from '../../services/http.service';
+import { GUEST_FEATURE_TEXT } from './catalogue-rules';
 
-export const GUEST_FEATURE_TEXT = 'You need to login to use this feature';
+/** The stored user type; none stored counts as a guest. */
+export async function readUserType(store: KeyValueStore): Promise<string> {
+  const stored = await store.get<string>(StoreKey.userType).catch(() => null);
+  return typeof stored === 'string' && stored ? stored : 'guest';
+}
 
 /** The card actions the product screens share: wish toggle, description alert, add-to-cart dialog. */
 @Injectable({ providedIn: 'root' })
@@ -18,10 +23,8 @@ export class ProductActions {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
 
-  /** The stored user type; none stored counts as a guest. */
-  async userType(): Promise<string> {
-    const stored = await this.store.get<string>(StoreKey.userType).catch(() => null);
-    return typeof stored === 'string' && stored ? stored : 'guest';
+  userType(): Promise<string> {
+    return readUserType(this.store);
   }
 
   /**

@@ -11,7 +11,8 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideFakePlatform } from '../../platform/testing';
 import { AuthenticationService } from '../../services/authentication.service';
-import { Tab1Page, TOKEN_EXPIRED_TEXT, UPDATE_APP_TEXT } from './tab1.page';
+import { UPDATE_APP_TEXT } from '../shared/catalogue-rules';
+import { Tab1Page, TOKEN_EXPIRED_TEXT } from './tab1.page';
 
 const GROUPS: ProductGroup[] = [
   { id: 1, name: 'Country Chicken', product_count: 2, images: 'AAA' },

@@ -28,6 +28,7 @@ import { CartButtonComponent } from '../shared/cart-button.component';
 import {
   GROUP_RETRY_DELAY_MS,
   GroupRetryCounter,
+  UPDATE_APP_TEXT,
   advertisementAddress,
   versionPasses,
 } from '../shared/catalogue-rules';
@@ -36,7 +37,6 @@ import { ProductCardComponent } from '../shared/product-card.component';
 import { AdSliderComponent } from './ad-slider.component';
 
 export const TOKEN_EXPIRED_TEXT = 'Your token has been expired, Login again';
-export const UPDATE_APP_TEXT = 'Please update latest version of your app from play store';
 const REFRESH_DELAY_MS = 2000;
 /** Above the router's own back handling, below overlays and the side menu. */
 const BACK_PRIORITY = 10;
