@@ -148,6 +148,22 @@ test.describe('add-to-cart dialog', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('a double tap on a card opens one dialog, and after closing it the card opens it again', async ({
+    page,
+    hooks,
+  }) => {
+    void hooks;
+    await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
+    await card(page, 'Country Chicken Curry Cut').locator('.text').dblclick();
+    await expect(page.locator('ion-modal.inset-modal app-add-to-cart')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-modal.inset-modal')).toHaveCount(1);
+    await page.locator('app-add-to-cart .close-button').click();
+    await expect(page.locator('ion-modal.inset-modal')).toHaveCount(0);
+    const dialog = await openDialog(page, 'Country Chicken Whole');
+    await expect(dialog.locator('.dialog-title')).toContainText('Country Chicken Whole');
+  });
+
   test('a guest is asked to log in', async ({ page, hooks, dialogs }) => {
     void hooks;
     await signInAs(page, ACCOUNTS.guest, '/app/tabs/tab1');

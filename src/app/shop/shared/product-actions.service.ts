@@ -62,14 +62,26 @@ export class ProductActions {
     await alert.present();
   }
 
+  /** True from a card tap until its dialog has gone. */
+  private cartDialogOpen = false;
+
+  /** A second tap before the dialog is up would stack a second dialog with its own polling. */
   async openAddToCart(product: Product): Promise<void> {
-    const { AddToCartComponent } = await import('../add-to-cart/add-to-cart.component');
-    const modal = await this.modals.create({
-      component: AddToCartComponent,
-      componentProps: { product },
-      cssClass: 'inset-modal',
-    });
-    await modal.present();
+    if (this.cartDialogOpen) return;
+    this.cartDialogOpen = true;
+    try {
+      const { AddToCartComponent } = await import('../add-to-cart/add-to-cart.component');
+      const modal = await this.modals.create({
+        component: AddToCartComponent,
+        componentProps: { product },
+        cssClass: 'inset-modal',
+      });
+      void modal.onDidDismiss().then(() => (this.cartDialogOpen = false));
+      await modal.present();
+    } catch (error) {
+      this.cartDialogOpen = false;
+      throw error;
+    }
   }
 }
 
