@@ -1,13 +1,4 @@
-import { type Page } from '@playwright/test';
-import { ACCOUNTS, expect, signInAs, test } from './support/fixtures';
-
-/** Sends the running app to an address, as a link inside the app would. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
+import { ACCOUNTS, expect, navigateInApp, signInAs, test } from './support/fixtures';
 
 test.describe('route table and tabs', () => {
   test('both mounts show the tabs, "/app" and "/auth" redirect to "/tabs/tab1"', async ({ page, hooks }) => {
@@ -18,12 +9,12 @@ test.describe('route table and tabs', () => {
     await expect(tabs).toBeVisible();
     await expect(tabs.locator('ion-tab-button ion-label')).toHaveText(['Home', 'Orders', 'Profile']);
 
-    await goInApp(page, '/tabs/tab1');
+    await navigateInApp(page, '/tabs/tab1');
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(page.locator('app-tabs ion-tab-bar').last()).toBeVisible();
 
     for (const mount of ['/app', '/auth']) {
-      await goInApp(page, mount);
+      await navigateInApp(page, mount);
       await expect(page).toHaveURL(/\/tabs\/tab1$/);
       expect(new URL(page.url()).pathname).toBe('/tabs/tab1');
     }

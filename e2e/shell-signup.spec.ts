@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, navigateInApp, test } from './support/fixtures';
 
 test('the old signup page compares the passwords and sends nothing', async ({ page, hooks }) => {
   void hooks;
@@ -9,10 +9,7 @@ test('the old signup page compares the passwords and sends nothing', async ({ pa
   // Every start shows the login page; the app is sent on to the address from there.
   await page.goto('/login');
   await expect(page.locator('app-login img.logo')).toBeVisible();
-  await page.evaluate(() => {
-    history.pushState({}, '', '/signup');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await navigateInApp(page, '/signup');
   await expect(page).toHaveURL(/\/signup$/);
   const signup = page.locator('app-signup');
   await expect(signup.locator('ion-title')).toHaveText('signup');

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, test } from './support/fixtures';
 
 /** Signs in and waits until the app has put up the customer's home tab. */
 async function openHome(page: Page, mobile: string): Promise<void> {
   await signInAs(page, mobile, '/login');
   await page.waitForURL('**/app/tabs/tab1');
   await expect(page.locator('app-tab1 ion-title')).toHaveText('Home');
-}
-
-/** Opens a path inside the running app, as a link would (a reload would start at the home tab). */
-async function routeTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 const field = (page: Page, id: string) => page.locator(`app-edit-address ion-input#${id} input`);
@@ -32,7 +24,7 @@ test.describe('delivery addresses', () => {
   }) => {
     void hooks;
     await openHome(page, ACCOUNTS.customer1);
-    await routeTo(page, '/address/list');
+    await navigateInApp(page, '/address/list');
     const list = page.locator('app-address-list');
     await expect(list.locator('ion-title')).toHaveText('Select Address');
     await expect(list.locator('.heading')).toHaveText('Choose your delivery address');
@@ -101,7 +93,7 @@ test.describe('delivery addresses', () => {
   test('edits a saved address and keeps its id and primary flag', async ({ page, hooks, dialogs }) => {
     void hooks;
     await openHome(page, ACCOUNTS.customer2);
-    await routeTo(page, '/address/list');
+    await navigateInApp(page, '/address/list');
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first().locator('.line')).toHaveText([
       '7B, Temple Street,',
@@ -152,7 +144,7 @@ test.describe('delivery addresses', () => {
   test('the edit form opened without an address goes back to the list', async ({ page, hooks }) => {
     void hooks;
     await openHome(page, ACCOUNTS.customer1);
-    await routeTo(page, '/edit/address');
+    await navigateInApp(page, '/edit/address');
     await expect(page.locator('app-address-list ion-title')).toHaveText('Select Address');
     await expect(page).toHaveURL(/\/address\/list$/);
   });

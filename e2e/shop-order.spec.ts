@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, test } from './support/fixtures';
 
 /** The next Sunday after today, as the add-to-cart dialog would store it. */
 function nextSunday(): string {
@@ -234,10 +234,7 @@ test.describe('cart and ordering', () => {
   test('the confirm-order page holds a title bar whose cart badge leads to the cart', async ({ page, hooks }) => {
     void hooks;
     await withCart(page, ACCOUNTS.customer2, [EGGS()]);
-    await page.evaluate(() => {
-      history.pushState({}, '', '/confirm/order');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    await navigateInApp(page, '/confirm/order');
     const confirm = page.locator('app-confirm-order');
     await expect(confirm.locator('ion-title')).toHaveText('Confirm Order');
     await expect(confirm.locator('.cart-badge')).toHaveText('1');

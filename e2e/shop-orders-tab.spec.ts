@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, test } from './support/fixtures';
 
 /** The UTC calendar date `days` local days from now, as the app sends it. */
 function utcDay(days = 0): string {
@@ -120,10 +120,7 @@ test.describe('orders tab', () => {
     void hooks;
     await signInAs(page, ACCOUNTS.customer2, '/login');
     await page.waitForURL('**/app/tabs/tab1');
-    await page.evaluate(() => {
-      history.pushState({}, '', '/sale-history');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    await navigateInApp(page, '/sale-history');
     const history = page.locator('app-sale-history');
     await expect(history.locator('ion-title')).toHaveText('sale-history');
     await expect(history.locator('.from-date input')).toHaveValue(utcDay(-2));

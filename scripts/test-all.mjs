@@ -45,9 +45,14 @@ const suites = {
     const tap = join(RESULTS, 'server.tap');
     rmSync(tap, { force: true });
     const status = run('node', [
-      '--import', 'tsx', '--test', '--test-concurrency=1',
-      '--test-reporter=spec', '--test-reporter-destination=stdout',
-      '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
       ...files,
     ]);
     const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
@@ -80,7 +85,9 @@ for (const name of names) {
   }
   const { status, passed, failed } = suites[name]();
   if (status !== 0 || failed > 0) failedAny = true;
-  lines.push(`${name}: ${passed} passed, ${failed} failed${status !== 0 && failed === 0 ? ' (exit code ' + status + ')' : ''}`);
+  lines.push(
+    `${name}: ${passed} passed, ${failed} failed${status !== 0 && failed === 0 ? ' (exit code ' + status + ')' : ''}`,
+  );
 }
 console.log('\n' + lines.join('\n'));
 process.exit(failedAny ? 1 : 0);

@@ -115,7 +115,10 @@ export async function signInThroughLoginPage(page: Page, mobile: string, passwor
   await page.goto('/login');
   await page.locator('ion-input[formcontrolname="user_name"] input, input[name="user_name"]').first().fill(mobile);
   await page.locator('ion-input[formcontrolname="password"] input, input[name="password"]').first().fill(password);
-  await page.getByRole('button', { name: /log ?in/i }).first().click();
+  await page
+    .getByRole('button', { name: /log ?in/i })
+    .first()
+    .click();
 }
 
 /** Fires the hardware back button as the device shell would. */
@@ -129,9 +132,14 @@ export async function pressBackButton(page: Page): Promise<void> {
  */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(300);
+  await navigateInApp(page, path);
+  await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
+}
+
+/** Sends the running app to an address, as a link inside the app would; the caller checks where it ends. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
-  await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
 }

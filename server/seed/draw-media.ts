@@ -90,7 +90,12 @@ try {
   const shoot = async (svg: string, file: string, type: 'png' | 'jpeg', w: number, h: number) => {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.screenshot({ path: join(out, file), type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 85 } : {}) });
+    await page.screenshot({
+      path: join(out, file),
+      type,
+      omitBackground: type === 'png',
+      ...(type === 'jpeg' ? { quality: 85 } : {}),
+    });
   };
   for (const [name, svg] of Object.entries(groups)) await shoot(svg, `group-${name}.png`, 'png', 256, 256);
   for (const [name, svg] of Object.entries(ads)) await shoot(svg, `${name}.jpg`, 'jpeg', 1200, 300);

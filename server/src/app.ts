@@ -14,7 +14,6 @@ import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { testHookRoutes } from './routes/test-hooks.ts';
 
-
 export interface AppOptions {
   db: Db;
   testHooks?: boolean;
@@ -75,10 +74,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
     const key = req.routeOptions.config?.errorKey ?? 'message';
     if (error instanceof HttpError) {
-      const body = error.key === 'message' && key !== 'message' ? { [key]: error.message, message: error.message } : error.body();
+      const body =
+        error.key === 'message' && key !== 'message' ? { [key]: error.message, message: error.message } : error.body();
       return reply.code(error.status).send(body);
     }
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) req.log.error({ err: error }, 'request failed');
     const text = status === 500 ? 'Something went wrong' : status === 413 ? 'Request body is too large' : 'Bad request';
     return reply.code(status).send({ [key]: text, ...(key !== 'message' ? { message: text } : {}) });
@@ -106,7 +109,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const path = req.url.split('?')[0];
     // Operations that are not served (yet) answer in the API's own error shape.
     if (path.startsWith('/main/')) return reply.code(404).send({ message: 'Not available' });
-    if (req.method === 'GET' && indexHtml && !path.startsWith('/__test__/') && !path.startsWith('/media/') && extname(path) === '') {
+    if (
+      req.method === 'GET' &&
+      indexHtml &&
+      !path.startsWith('/__test__/') &&
+      !path.startsWith('/media/') &&
+      extname(path) === ''
+    ) {
       return reply.type('text/html; charset=utf-8').send(readFileSync(indexHtml));
     }
     return reply.code(404).send({ message: 'Not found' });

@@ -43,7 +43,8 @@ export function checkCode(ctx: Ctx, purpose: CodePurpose, mobile: string, otp: n
     )
     .get(purpose, mobile) as CodeRow | undefined;
   if (!row || row.expires_at < now) throw new HttpError(400, 'OTP has expired, please request a new OTP');
-  if (row.attempts >= MAX_WRONG_TRIES) throw new HttpError(400, 'You have crossed 3 attempts, please request a new OTP');
+  if (row.attempts >= MAX_WRONG_TRIES)
+    throw new HttpError(400, 'You have crossed 3 attempts, please request a new OTP');
   if (otp === null || row.code_hash !== hashCode(purpose, mobile, otp)) {
     ctx.db.prepare('UPDATE one_time_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     const left = MAX_WRONG_TRIES - row.attempts - 1;

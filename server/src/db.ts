@@ -203,9 +203,7 @@ const MIGRATIONS: { id: number; sql: string }[] = [
 /** Applies the schema steps not yet recorded; true when the database was new. */
 export function migrate(db: Db): boolean {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set(
-    (db.prepare('SELECT id FROM schema_migrations').all() as { id: number }[]).map((row) => row.id),
-  );
+  const done = new Set((db.prepare('SELECT id FROM schema_migrations').all() as { id: number }[]).map((row) => row.id));
   const fresh = done.size === 0;
   for (const step of MIGRATIONS) {
     if (done.has(step.id)) continue;

@@ -11,11 +11,25 @@ export const UNSERVED_PINCODE = '600099';
 export const DEMO_USERS = [
   { mobile: '9000000001', type: 'Home Consumer', first: 'Anitha', last: 'Raman', wallet: 100, pincode: '600001' },
   { mobile: '9000000002', type: 'Home Consumer', first: 'Karthik', last: 'Subramani', wallet: 150, pincode: '600002' },
-  { mobile: '9000000003', type: 'Home Consumer', first: 'Meena', last: 'Joseph', wallet: 40, pincode: UNSERVED_PINCODE },
+  {
+    mobile: '9000000003',
+    type: 'Home Consumer',
+    first: 'Meena',
+    last: 'Joseph',
+    wallet: 40,
+    pincode: UNSERVED_PINCODE,
+  },
   { mobile: '9000000009', type: 'guest', first: 'Guest', last: 'Visitor', wallet: 0, pincode: null },
   { mobile: '9000000100', type: 'Admin', first: 'Priya', last: 'Natarajan', wallet: 500, pincode: '600003' },
   { mobile: '9000000200', type: 'Delivery Person', first: 'Ravi', last: 'Kumar', wallet: 0, pincode: '600001' },
-  { mobile: '9000000300', type: 'Truck Delivery Person', first: 'Selvam', last: 'Murugan', wallet: 0, pincode: '600004' },
+  {
+    mobile: '9000000300',
+    type: 'Truck Delivery Person',
+    first: 'Selvam',
+    last: 'Murugan',
+    wallet: 0,
+    pincode: '600004',
+  },
   { mobile: '9000000400', type: 'Duveve Delivery', first: 'Lakshmi', last: 'Devi', wallet: 0, pincode: '600005' },
 ] as const;
 
@@ -45,20 +59,161 @@ interface SeedProduct {
 }
 
 export const PRODUCTS: SeedProduct[] = [
-  { group: 1, name: 'Country Chicken Curry Cut', code: 'CC-CURRY', description: 'Farm raised country chicken, cleaned and cut into curry pieces.', qty: 1, unit: 'kg', price: 480, stock: 40, times: [MORNING, EVENING] },
-  { group: 1, name: 'Country Chicken Whole', code: 'CC-WHOLE', description: null, qty: 1.2, unit: 'kg', price: 560, stock: 15, times: [MORNING, EVENING] },
-  { group: 1, name: 'Country Chicken Boneless', code: 'CC-BONELESS', description: 'Tender boneless pieces, ideal for fry and kebab.', qty: 500, unit: 'g', price: 390, stock: 0, times: [MORNING, EVENING] },
-  { group: 2, name: 'Free Range Chicken Curry Cut', code: 'FR-CURRY', description: 'Birds raised on open pasture with grain feed and no growth boosters, cut fresh on the morning of delivery.', qty: 1, unit: 'kg', price: 620, stock: 25, times: [MORNING, EVENING] },
-  { group: 2, name: 'Free Range Chicken Drumsticks', code: 'FR-DRUM', description: null, qty: 500, unit: 'g', price: 340, stock: 30, times: [MORNING] },
-  { group: 3, name: 'Country Eggs', code: 'EGG-6', description: 'Brown-shelled eggs from free roaming hens.', qty: 6, unit: 'Nos', price: 90, stock: 100, times: [MORNING, EVENING] },
-  { group: 3, name: 'Farm Eggs Tray', code: 'EGG-30', description: null, qty: 30, unit: 'Nos', price: 210, stock: 50, times: [MORNING, EVENING] },
-  { group: 4, name: 'Fresh Cow Milk', code: 'MILK-1L', description: 'Chilled cow milk, delivered within hours of milking.', qty: 1, unit: 'Litre', price: 68, stock: 200, times: [MORNING] },
-  { group: 4, name: 'Fresh Curd', code: 'CURD-500', description: 'Thick set curd made from the same day\'s milk.', qty: 500, unit: 'g', price: 45.5, stock: 80, times: [MORNING] },
-  { group: 4, name: 'Buffalo Milk', code: 'BMILK-1L', description: null, qty: 1, unit: 'Litre', price: 90, stock: 60, times: [MORNING, EVENING] },
-  { group: 5, name: 'Cow Ghee', code: 'GHEE-500', description: 'Slow cooked from cultured cream in small batches.', qty: 500, unit: 'ml', price: 450, stock: 40, times: [MORNING, EVENING] },
-  { group: 5, name: 'Buffalo Ghee', code: 'BGHEE-1L', description: null, qty: 1, unit: 'Litre', price: 820, stock: 20, times: [MORNING, EVENING] },
-  { group: 6, name: 'Paneer', code: 'PANEER-200', description: 'Soft fresh cottage cheese, pressed every morning.', qty: 200, unit: 'g', price: 95.5, stock: 60, times: [MORNING, EVENING] },
-  { group: 6, name: 'Mozzarella', code: 'MOZZ-200', description: null, qty: 200, unit: 'g', price: 180, stock: 25, times: [MORNING, EVENING] },
+  {
+    group: 1,
+    name: 'Country Chicken Curry Cut',
+    code: 'CC-CURRY',
+    description: 'Farm raised country chicken, cleaned and cut into curry pieces.',
+    qty: 1,
+    unit: 'kg',
+    price: 480,
+    stock: 40,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 1,
+    name: 'Country Chicken Whole',
+    code: 'CC-WHOLE',
+    description: null,
+    qty: 1.2,
+    unit: 'kg',
+    price: 560,
+    stock: 15,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 1,
+    name: 'Country Chicken Boneless',
+    code: 'CC-BONELESS',
+    description: 'Tender boneless pieces, ideal for fry and kebab.',
+    qty: 500,
+    unit: 'g',
+    price: 390,
+    stock: 0,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 2,
+    name: 'Free Range Chicken Curry Cut',
+    code: 'FR-CURRY',
+    description:
+      'Birds raised on open pasture with grain feed and no growth boosters, cut fresh on the morning of delivery.',
+    qty: 1,
+    unit: 'kg',
+    price: 620,
+    stock: 25,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 2,
+    name: 'Free Range Chicken Drumsticks',
+    code: 'FR-DRUM',
+    description: null,
+    qty: 500,
+    unit: 'g',
+    price: 340,
+    stock: 30,
+    times: [MORNING],
+  },
+  {
+    group: 3,
+    name: 'Country Eggs',
+    code: 'EGG-6',
+    description: 'Brown-shelled eggs from free roaming hens.',
+    qty: 6,
+    unit: 'Nos',
+    price: 90,
+    stock: 100,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 3,
+    name: 'Farm Eggs Tray',
+    code: 'EGG-30',
+    description: null,
+    qty: 30,
+    unit: 'Nos',
+    price: 210,
+    stock: 50,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 4,
+    name: 'Fresh Cow Milk',
+    code: 'MILK-1L',
+    description: 'Chilled cow milk, delivered within hours of milking.',
+    qty: 1,
+    unit: 'Litre',
+    price: 68,
+    stock: 200,
+    times: [MORNING],
+  },
+  {
+    group: 4,
+    name: 'Fresh Curd',
+    code: 'CURD-500',
+    description: "Thick set curd made from the same day's milk.",
+    qty: 500,
+    unit: 'g',
+    price: 45.5,
+    stock: 80,
+    times: [MORNING],
+  },
+  {
+    group: 4,
+    name: 'Buffalo Milk',
+    code: 'BMILK-1L',
+    description: null,
+    qty: 1,
+    unit: 'Litre',
+    price: 90,
+    stock: 60,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 5,
+    name: 'Cow Ghee',
+    code: 'GHEE-500',
+    description: 'Slow cooked from cultured cream in small batches.',
+    qty: 500,
+    unit: 'ml',
+    price: 450,
+    stock: 40,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 5,
+    name: 'Buffalo Ghee',
+    code: 'BGHEE-1L',
+    description: null,
+    qty: 1,
+    unit: 'Litre',
+    price: 820,
+    stock: 20,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 6,
+    name: 'Paneer',
+    code: 'PANEER-200',
+    description: 'Soft fresh cottage cheese, pressed every morning.',
+    qty: 200,
+    unit: 'g',
+    price: 95.5,
+    stock: 60,
+    times: [MORNING, EVENING],
+  },
+  {
+    group: 6,
+    name: 'Mozzarella',
+    code: 'MOZZ-200',
+    description: null,
+    qty: 200,
+    unit: 'g',
+    price: 180,
+    stock: 25,
+    times: [MORNING, EVENING],
+  },
 ];
 
 export const ADVERTISEMENTS = [
@@ -94,10 +249,37 @@ function demoHash(password: string): string {
   return hash;
 }
 
-const ADDRESSES: Record<string, { door: string; street: string; community: string | null; landmark: string; city: string; lat: number; lng: number }> = {
-  '9000000001': { door: '12', street: 'Lake View Road', community: 'Green Park Apartments', landmark: 'Near Water Tank', city: 'Chennai', lat: 13.0827, lng: 80.2707 },
-  '9000000002': { door: '7B', street: 'Temple Street', community: null, landmark: 'Opposite Bus Depot', city: 'Chennai', lat: 13.0674, lng: 80.2376 },
-  '9000000003': { door: '45', street: 'Hill Side Lane', community: 'Sunrise Enclave', landmark: 'Behind Post Office', city: 'Kanchipuram', lat: 12.8342, lng: 79.7036 },
+const ADDRESSES: Record<
+  string,
+  { door: string; street: string; community: string | null; landmark: string; city: string; lat: number; lng: number }
+> = {
+  '9000000001': {
+    door: '12',
+    street: 'Lake View Road',
+    community: 'Green Park Apartments',
+    landmark: 'Near Water Tank',
+    city: 'Chennai',
+    lat: 13.0827,
+    lng: 80.2707,
+  },
+  '9000000002': {
+    door: '7B',
+    street: 'Temple Street',
+    community: null,
+    landmark: 'Opposite Bus Depot',
+    city: 'Chennai',
+    lat: 13.0674,
+    lng: 80.2376,
+  },
+  '9000000003': {
+    door: '45',
+    street: 'Hill Side Lane',
+    community: 'Sunrise Enclave',
+    landmark: 'Behind Post Office',
+    city: 'Kanchipuram',
+    lat: 12.8342,
+    lng: 79.7036,
+  },
 };
 
 interface SeedOrder {
@@ -112,10 +294,36 @@ interface SeedOrder {
 const ORDERS: SeedOrder[] = [
   { mobile: '9000000001', daysAgo: 0, status: 1, otp: 4821, lines: [[0, 1, 'medium', MORNING]] },
   { mobile: '9000000001', daysAgo: 0, status: 8, otp: 3917, lines: [[5, 2, 'small', MORNING]] },
-  { mobile: '9000000001', daysAgo: 5, status: 8, otp: 6254, lines: [[7, 2, 'small', MORNING], [12, 1, 'small', EVENING]], rating: [2, 'Fresh and tasty'] },
-  { mobile: '9000000002', daysAgo: 0, status: 2, otp: 5160, lines: [[7, 2, 'small', MORNING], [12, 1, 'medium', MORNING]] },
+  {
+    mobile: '9000000001',
+    daysAgo: 5,
+    status: 8,
+    otp: 6254,
+    lines: [
+      [7, 2, 'small', MORNING],
+      [12, 1, 'small', EVENING],
+    ],
+    rating: [2, 'Fresh and tasty'],
+  },
+  {
+    mobile: '9000000002',
+    daysAgo: 0,
+    status: 2,
+    otp: 5160,
+    lines: [
+      [7, 2, 'small', MORNING],
+      [12, 1, 'medium', MORNING],
+    ],
+  },
   { mobile: '9000000002', daysAgo: 0, status: 7, otp: 7342, lines: [[10, 1, 'small', EVENING]] },
-  { mobile: '9000000002', daysAgo: 2, status: 8, otp: 2598, lines: [[3, 1, 'large', MORNING]], rating: [1, 'Delivered on time, very good quality'] },
+  {
+    mobile: '9000000002',
+    daysAgo: 2,
+    status: 8,
+    otp: 2598,
+    lines: [[3, 1, 'large', MORNING]],
+    rating: [1, 'Delivered on time, very good quality'],
+  },
 ];
 
 export interface SeedOptions {
@@ -134,7 +342,8 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
   setting.run('relogin', 'false');
 
   for (const pin of SERVED_PINCODES) db.prepare('INSERT INTO served_pincodes (pincode) VALUES (?)').run(pin);
-  for (const [id, name] of SALE_STATUSES) db.prepare('INSERT INTO sale_statuses (id, name) VALUES (?, ?)').run(id, name);
+  for (const [id, name] of SALE_STATUSES)
+    db.prepare('INSERT INTO sale_statuses (id, name) VALUES (?, ?)').run(id, name);
   for (const [id, name] of RATING_NAMES) db.prepare('INSERT INTO rating_names (id, name) VALUES (?, ?)').run(id, name);
 
   const userIds = new Map<string, number>();
@@ -147,9 +356,23 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
     const a = ADDRESSES[u.mobile];
     const email = u.type === 'guest' ? null : `${u.first.toLowerCase()}.${u.last.toLowerCase()}@example.com`;
     const id = insertUser.run(
-      u.mobile, hash, u.type, u.first, u.last, email, u.type === 'Home Consumer' ? 1 : 0,
-      a?.door ?? null, a?.street ?? null, a?.community ?? null, a?.landmark ?? null, a?.city ?? null, u.pincode,
-      a ? String(a.lat) : null, a ? String(a.lng) : null, toPaise(u.wallet), u.type === 'Home Consumer' ? 2 : 0,
+      u.mobile,
+      hash,
+      u.type,
+      u.first,
+      u.last,
+      email,
+      u.type === 'Home Consumer' ? 1 : 0,
+      a?.door ?? null,
+      a?.street ?? null,
+      a?.community ?? null,
+      a?.landmark ?? null,
+      a?.city ?? null,
+      u.pincode,
+      a ? String(a.lat) : null,
+      a ? String(a.lng) : null,
+      toPaise(u.wallet),
+      u.type === 'Home Consumer' ? 2 : 0,
       now.toISOString(),
     ).lastInsertRowid as number;
     userIds.set(u.mobile, id);
@@ -167,7 +390,9 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
   }
 
   GROUPS.forEach((g, i) =>
-    db.prepare('INSERT INTO product_groups (id, name, image_file, sort) VALUES (?, ?, ?, ?)').run(i + 1, g.name, g.image, i),
+    db
+      .prepare('INSERT INTO product_groups (id, name, image_file, sort) VALUES (?, ?, ?, ?)')
+      .run(i + 1, g.name, g.image, i),
   );
   db.prepare('INSERT INTO delivery_times (id, name) VALUES (?, ?)').run(MORNING, 'Morning (6 AM - 9 AM)');
   db.prepare('INSERT INTO delivery_times (id, name) VALUES (?, ?)').run(EVENING, 'Evening (4 PM - 7 PM)');
@@ -175,8 +400,21 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
     db.prepare(
       `INSERT INTO products (id, group_id, name, short_name, code, description, product_quantity, unit_display_name,
          price_paise, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(i + 1, p.group, p.name, p.name.split(' ').slice(-2).join(' '), p.code, p.description, p.qty, p.unit, toPaise(p.price), p.stock, i);
-    for (const t of p.times) db.prepare('INSERT INTO product_delivery_times (product_id, delivery_time_id) VALUES (?, ?)').run(i + 1, t);
+    ).run(
+      i + 1,
+      p.group,
+      p.name,
+      p.name.split(' ').slice(-2).join(' '),
+      p.code,
+      p.description,
+      p.qty,
+      p.unit,
+      toPaise(p.price),
+      p.stock,
+      i,
+    );
+    for (const t of p.times)
+      db.prepare('INSERT INTO product_delivery_times (product_id, delivery_time_id) VALUES (?, ?)').run(i + 1, t);
   });
 
   ADVERTISEMENTS.forEach((ad, i) =>
@@ -190,7 +428,10 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
 
   for (const o of ORDERS) {
     const userId = userIds.get(o.mobile)!;
-    const address = db.prepare('SELECT * FROM addresses WHERE user_id = ?').get(userId) as Record<string, string | null>;
+    const address = db.prepare('SELECT * FROM addresses WHERE user_id = ?').get(userId) as Record<
+      string,
+      string | null
+    >;
     const orderDate = addDays(today, -o.daysAgo);
     const deliveryDate = o.status === 8 ? orderDate : nextSunday(orderDate);
     const priced = o.lines.map(([index, quantity, piece, time]) => ({
@@ -202,9 +443,10 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
       time,
     }));
     const total = priced.reduce((sum, l) => sum + l.unit * l.quantity, 0);
-    const addressText = [address['door_no'], address['street'], address['community'], address['landmark'], address['city']]
-      .filter((part) => part !== null)
-      .join(',') + `-${address['pincode']}`;
+    const addressText =
+      [address['door_no'], address['street'], address['community'], address['landmark'], address['city']]
+        .filter((part) => part !== null)
+        .join(',') + `-${address['pincode']}`;
     const created = `${orderDate}T04:30:00.000Z`;
     const groupId = db
       .prepare(
@@ -213,14 +455,39 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        userId, address['id'], addressText, address['pincode'], address['latitude'], address['longitude'], total, total,
-        o.otp, o.status, orderDate, created, o.rating?.[0] ?? null, o.rating?.[1] ?? null, o.rating ? created : null,
+        userId,
+        address['id'],
+        addressText,
+        address['pincode'],
+        address['latitude'],
+        address['longitude'],
+        total,
+        total,
+        o.otp,
+        o.status,
+        orderDate,
+        created,
+        o.rating?.[0] ?? null,
+        o.rating?.[1] ?? null,
+        o.rating ? created : null,
       ).lastInsertRowid;
     for (const l of priced) {
       db.prepare(
         `INSERT INTO sales (sale_group_id, product_id, product_name, quantity, unit_price_paise, amount_paise, delivery_date,
            delivery_time_id, piece, sale_status_id, time_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(groupId, l.productId, l.name, l.quantity, l.unit, l.unit * l.quantity, deliveryDate, l.time, l.piece, o.status, created);
+      ).run(
+        groupId,
+        l.productId,
+        l.name,
+        l.quantity,
+        l.unit,
+        l.unit * l.quantity,
+        deliveryDate,
+        l.time,
+        l.piece,
+        o.status,
+        created,
+      );
     }
   }
 }

@@ -22,7 +22,8 @@ export interface UserRow {
   container_count: number;
 }
 
-export const userById = (db: Db, id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export const userById = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 export const userByMobile = (db: Db, mobile: string) =>
   db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
 

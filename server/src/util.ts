@@ -113,7 +113,11 @@ export function wholeNumber(
   return n;
 }
 
-export function bool(body: Body, name: string, opts: { optional?: boolean; key?: HttpError['key'] } = {}): boolean | null {
+export function bool(
+  body: Body,
+  name: string,
+  opts: { optional?: boolean; key?: HttpError['key'] } = {},
+): boolean | null {
   const value = body[name];
   if (value === undefined || value === null) {
     if (opts.optional) return null;

@@ -13,27 +13,44 @@ beforeEach(async () => {
 
 describe('sign-in', () => {
   it('answers the session with the user record, and stores the token only as a hash', async () => {
-    const r = await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000001', password: PASSWORD } });
+    const r = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: '9000000001', password: PASSWORD },
+    });
     assert.equal(r.status, 200);
     assert.match(r.body.token, /^[0-9a-f]{64}$/);
     assert.equal(r.body.user_type, 'Home Consumer');
     assert.equal(r.body.service_available, true);
     assert.equal(typeof r.body.user_id, 'number');
     assert.equal(typeof r.body.user_profile_filled_percentage, 'number');
-    for (const key of ['first_name', 'last_name', 'mobile', 'community', 'door_number', 'latitude', 'longitude', 'balance_amount', 'container_count', 'pincode']) {
+    for (const key of [
+      'first_name',
+      'last_name',
+      'mobile',
+      'community',
+      'door_number',
+      'latitude',
+      'longitude',
+      'balance_amount',
+      'container_count',
+      'pincode',
+    ]) {
       assert.ok(key in r.body.user, key);
     }
     assert.equal(r.body.user.balance_amount, 100);
     assert.equal(r.body.user.pincode, 600001);
     const stored = s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     assert.ok(stored.every((row) => row.token_hash !== r.body.token));
-    const hash = (s.db.prepare("SELECT password_hash FROM users WHERE mobile = '9000000001'").get() as { password_hash: string }).password_hash;
+    const hash = (
+      s.db.prepare("SELECT password_hash FROM users WHERE mobile = '9000000001'").get() as { password_hash: string }
+    ).password_hash;
     assert.match(hash, /^scrypt\$/);
     assert.ok(!hash.includes(PASSWORD));
   });
 
   it('a number as user name works like its text (the login form sends a stored number)', async () => {
-    const r = await s.call('POST', '/main/authenticate/login/', { body: { user_name: 9000000002, password: PASSWORD } });
+    const r = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: 9000000002, password: PASSWORD },
+    });
     assert.equal(r.status, 200);
   });
 
@@ -100,7 +117,11 @@ describe('token check', () => {
 
   it('a header without the "Token " word is refused', async () => {
     const token = await s.login('9000000001');
-    const res = await s.app.inject({ method: 'GET', url: '/main/authenticate/user/', headers: { authorization: `Bearer ${token}` } });
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/main/authenticate/user/',
+      headers: { authorization: `Bearer ${token}` },
+    });
     assert.equal(res.statusCode, 401);
   });
 });
@@ -108,9 +129,15 @@ describe('token check', () => {
 describe('app version', () => {
   it('answers 0.0.21 without relogin, and what the hook sets', async () => {
     const token = await s.login('9000000200');
-    assert.deepEqual((await s.call('GET', '/main/app/version/check/admin/', { token })).body, { version: '0.0.21', relogin: false });
+    assert.deepEqual((await s.call('GET', '/main/app/version/check/admin/', { token })).body, {
+      version: '0.0.21',
+      relogin: false,
+    });
     await s.call('POST', '/__test__/state', { body: { app_version: '0.0.22', relogin: true } });
-    assert.deepEqual((await s.call('GET', '/main/app/version/check/admin/', { token })).body, { version: '0.0.22', relogin: true });
+    assert.deepEqual((await s.call('GET', '/main/app/version/check/admin/', { token })).body, {
+      version: '0.0.22',
+      relogin: true,
+    });
   });
 });
 
@@ -147,11 +174,34 @@ describe('profile', () => {
     assert.equal((await s.call('GET', '/main/serve/user/profile/', { token })).body.is_whatsapp, true);
   });
 
-  it('refuses taking another account\'s mobile number and bad values, changing nothing', async () => {
+  it("refuses taking another account's mobile number and bad values, changing nothing", async () => {
     const token = await s.login('9000000002');
-    const base = { first_name: 'A', last_name: 'B', pincode: 600002, email: null, phone: 9000000002, is_whatsapp: false, door_no: '1', street: 's', community: null, landmark: 'l', city: 'c', password: null, confirm_password: null, latitude: 13, longitude: 80 };
+    const base = {
+      first_name: 'A',
+      last_name: 'B',
+      pincode: 600002,
+      email: null,
+      phone: 9000000002,
+      is_whatsapp: false,
+      door_no: '1',
+      street: 's',
+      community: null,
+      landmark: 'l',
+      city: 'c',
+      password: null,
+      confirm_password: null,
+      latitude: 13,
+      longitude: 80,
+    };
     const before = snapshot(s.db);
-    for (const change of [{ phone: 9000000001 }, { phone: 12345 }, { pincode: 12 }, { latitude: 'north' }, { first_name: 'x'.repeat(5000) }, { is_whatsapp: 'yes' }]) {
+    for (const change of [
+      { phone: 9000000001 },
+      { phone: 12345 },
+      { pincode: 12 },
+      { latitude: 'north' },
+      { first_name: 'x'.repeat(5000) },
+      { is_whatsapp: 'yes' },
+    ]) {
       const r = await s.call('POST', '/main/save/customer/profile/', { token, body: { ...base, ...change } });
       assert.equal(r.status, 400, JSON.stringify(change));
       assert.equal(typeof r.body.message, 'string');
@@ -163,7 +213,8 @@ describe('profile', () => {
 describe('pincode check', () => {
   it('true for a served pincode, false for another, as text or number', async () => {
     const token = await s.login('9000000003');
-    const ask = (pincode: unknown) => s.call('POST', '/main/check/pincode/is/under/service/', { token, body: { pincode } });
+    const ask = (pincode: unknown) =>
+      s.call('POST', '/main/check/pincode/is/under/service/', { token, body: { pincode } });
     assert.equal((await ask('600001')).body, true);
     assert.equal((await ask(600005)).body, true);
     assert.equal((await ask('600099')).body, false);
@@ -175,7 +226,8 @@ describe('password reset', () => {
   const lookup = (user_name: unknown) => s.call('POST', '/main/username/validation/', { body: { user_name } });
   const code = async (mobile: string) => (await s.call('GET', `/__test__/otp?mobile=${mobile}`)).body.otp as number;
   const check = (user_id: unknown, otp: unknown) => s.call('POST', '/main/otp/validation/', { body: { otp, user_id } });
-  const reset = (user_id: unknown, raw_password: unknown) => s.call('POST', '/main/reset/password/', { body: { user_id, raw_password } });
+  const reset = (user_id: unknown, raw_password: unknown) =>
+    s.call('POST', '/main/reset/password/', { body: { user_id, raw_password } });
 
   it('an unknown number gets the bare text, a known one only its id and a masked number', async () => {
     const unknown = await lookup('9123456789');
@@ -206,9 +258,13 @@ describe('password reset', () => {
     assert.equal((await check(String(user_id), await code('9000000001'))).status, 200);
     assert.equal((await reset(String(user_id), 'n3w-secret')).status, 200);
     assert.equal((await reset(String(user_id), 'again')).status, 400);
-    const refused = await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000001', password: PASSWORD } });
+    const refused = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: '9000000001', password: PASSWORD },
+    });
     assert.equal(refused.status, 400);
-    const ok = await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000001', password: 'n3w-secret' } });
+    const ok = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: '9000000001', password: 'n3w-secret' },
+    });
     assert.equal(ok.status, 200);
     assert.equal((await s.call('GET', '/main/authenticate/user/', { token: oldToken })).status, 401);
   });
@@ -258,7 +314,13 @@ describe('password reset', () => {
   it('refuses bad bodies without counting a try', async () => {
     const { user_id } = (await lookup('9000000001')).body;
     const before = snapshot(s.db);
-    for (const body of [{ otp: 'abc', user_id }, { otp: 1, user_id: 'x' }, { otp: 1 }, { otp: { a: 1 }, user_id }, []]) {
+    for (const body of [
+      { otp: 'abc', user_id },
+      { otp: 1, user_id: 'x' },
+      { otp: 1 },
+      { otp: { a: 1 }, user_id },
+      [],
+    ]) {
       const r = await s.call('POST', '/main/otp/validation/', { body });
       assert.equal(r.status, 400, JSON.stringify(body));
       assert.equal(typeof r.body.message, 'string');
@@ -286,7 +348,15 @@ describe('self-registration', () => {
     ...extra,
   });
   const full = (extra: Record<string, unknown> = {}) =>
-    form({ door_no: '3', street: 'Main Road', landmark: 'Near School', city: 'Chennai', password: 'pw-123', confirm_password: 'pw-123', ...extra });
+    form({
+      door_no: '3',
+      street: 'Main Road',
+      landmark: 'Near School',
+      city: 'Chennai',
+      password: 'pw-123',
+      confirm_password: 'pw-123',
+      ...extra,
+    });
 
   it('temporary registration, code, then the account; the customer can sign in', async () => {
     assert.equal((await s.call('POST', '/main/save/temp/registration/', { body: form() })).status, 200);
@@ -295,7 +365,9 @@ describe('self-registration', () => {
     const made = await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full({ otp }) });
     assert.equal(made.status, 200);
     assert.equal(made.body, 'success');
-    const login = await s.call('POST', '/main/authenticate/login/', { body: { user_name: 9876543210, password: 'pw-123' } });
+    const login = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: 9876543210, password: 'pw-123' },
+    });
     assert.equal(login.status, 200);
     assert.equal(login.body.user_type, 'Home Consumer');
     assert.equal(login.body.user.first_name, 'New');
@@ -317,11 +389,18 @@ describe('self-registration', () => {
   it('the signup page form {otp, mobile} confirms too; three wrong codes end the code', async () => {
     await s.call('POST', '/main/save/temp/registration/', { body: form() });
     const otp = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
-    for (let i = 0; i < 3; i++) assert.equal((await s.call('POST', '/main/confirm/otp/', { body: { otp: otp + 1, mobile: 9876543210 } })).status, 400);
+    for (let i = 0; i < 3; i++)
+      assert.equal(
+        (await s.call('POST', '/main/confirm/otp/', { body: { otp: otp + 1, mobile: 9876543210 } })).status,
+        400,
+      );
     assert.equal((await s.call('POST', '/main/confirm/otp/', { body: { otp, mobile: 9876543210 } })).status, 400);
     await s.call('POST', '/main/save/temp/registration/', { body: form() });
     const fresh = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
-    assert.equal((await s.call('POST', '/main/confirm/otp/', { body: { otp: fresh, mobile: '9876543210' } })).status, 200);
+    assert.equal(
+      (await s.call('POST', '/main/confirm/otp/', { body: { otp: fresh, mobile: '9876543210' } })).status,
+      200,
+    );
   });
 
   it('refuses bad slide-1 forms and mismatched passwords with a message', async () => {
@@ -343,9 +422,13 @@ describe('self-registration', () => {
     await s.call('POST', '/main/save/temp/registration/', { body: form() });
     const otp = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
     await s.call('POST', '/main/confirm/otp/', { body: form({ otp }) });
-    const mismatch = await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full({ confirm_password: 'other' }) });
+    const mismatch = await s.call('POST', '/main/register/new/customer/via/user/app/', {
+      body: full({ confirm_password: 'other' }),
+    });
     assert.equal(mismatch.status, 400);
-    const noStreet = await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full({ street: null }) });
+    const noStreet = await s.call('POST', '/main/register/new/customer/via/user/app/', {
+      body: full({ street: null }),
+    });
     assert.equal(noStreet.status, 400);
   });
 });

@@ -34,8 +34,14 @@ const BUYER: UserType[] = ['Home Consumer', 'Admin'];
 
 type Shape = (reply: unknown) => boolean;
 const isObj = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const hasKeys = (...keys: string[]): Shape => (v) => isObj(v) && keys.every((k) => k in v);
-const listOf = (...keys: string[]): Shape => (v) => Array.isArray(v) && v.every((e) => hasKeys(...keys)(e));
+const hasKeys =
+  (...keys: string[]): Shape =>
+  (v) =>
+    isObj(v) && keys.every((k) => k in v);
+const listOf =
+  (...keys: string[]): Shape =>
+  (v) =>
+    Array.isArray(v) && v.every((e) => hasKeys(...keys)(e));
 const truth: Shape = (v) => typeof v === 'boolean';
 const anyJson: Shape = () => true;
 
@@ -46,46 +52,172 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
   usernameVerification: { users: null, body: () => ({ user_name: '9000000002' }), shape: hasKeys('user_id', 'mobile') },
   otpValidation: { users: null, body: () => ({ otp: 1, user_id: '2' }), shape: anyJson },
   resetPassword: { users: null, body: () => ({ user_id: '2', raw_password: 'x' }), shape: anyJson },
-  saveTempUser: { users: null, body: () => ({ first_name: 'A', last_name: 'B', pincode: 600001, phone: 9111111111, email: null, is_whatsapp: false }), shape: anyJson },
+  saveTempUser: {
+    users: null,
+    body: () => ({
+      first_name: 'A',
+      last_name: 'B',
+      pincode: 600001,
+      phone: 9111111111,
+      email: null,
+      is_whatsapp: false,
+    }),
+    shape: anyJson,
+  },
   confirmOtp: { users: null, body: () => ({ otp: 1, mobile: 9111111111 }), shape: anyJson },
   registerNewCustomer: { users: null, body: () => ({}), shape: anyJson },
-  getUserProfile: { users: BUYER, shape: hasKeys('first_name', 'last_name', 'mobile', 'email', 'is_whatsapp', 'door_number', 'street', 'community', 'landmark', 'city', 'pincode', 'latitude', 'longitude') },
+  getUserProfile: {
+    users: BUYER,
+    shape: hasKeys(
+      'first_name',
+      'last_name',
+      'mobile',
+      'email',
+      'is_whatsapp',
+      'door_number',
+      'street',
+      'community',
+      'landmark',
+      'city',
+      'pincode',
+      'latitude',
+      'longitude',
+    ),
+  },
   fillCustomerProfile: {
     users: BUYER,
-    body: () => ({ first_name: 'A', last_name: 'B', pincode: 600001, email: null, phone: 9000000001, is_whatsapp: false, door_no: '1', street: 's', community: null, landmark: 'l', city: 'c', password: null, confirm_password: null, latitude: 13, longitude: 80 }),
+    body: () => ({
+      first_name: 'A',
+      last_name: 'B',
+      pincode: 600001,
+      email: null,
+      phone: 9000000001,
+      is_whatsapp: false,
+      door_no: '1',
+      street: 's',
+      community: null,
+      landmark: 'l',
+      city: 'c',
+      password: null,
+      confirm_password: null,
+      latitude: 13,
+      longitude: 80,
+    }),
     shape: hasKeys('user_profile_filled_percentage'),
   },
   getCustomerProfileFilledPercentage: { users: ALL, shape: hasKeys('percentage') },
   checkPincodeServiceExists: { users: ALL, body: () => ({ pincode: '600001' }), shape: truth },
-  serveTransactionHistory: { users: BUYER, shape: listOf('date', 'description', 'amount', 'status', 'status_id', 'type') },
+  serveTransactionHistory: {
+    users: BUYER,
+    shape: listOf('date', 'description', 'amount', 'status', 'status_id', 'type'),
+  },
   serveUserWithUserProfile: { users: ALL, body: () => ({}), shape: isObj },
   serveAdvertisement: { users: null, shape: listOf('advertisement_image', 'link') },
   getProductGroups: { users: SHOP, shape: listOf('id', 'name', 'product_count', 'images') },
-  getProductsByGroup: { users: SHOP, body: () => ({ product_group_id: 1 }), shape: listOf('id', 'name', 'description', 'product_quantity', 'unit_display_name', 'price', 'user_interest', 'group_name') },
+  getProductsByGroup: {
+    users: SHOP,
+    body: () => ({ product_group_id: 1 }),
+    shape: listOf(
+      'id',
+      'name',
+      'description',
+      'product_quantity',
+      'unit_display_name',
+      'price',
+      'user_interest',
+      'group_name',
+    ),
+  },
   getAllProducts: { users: BUYER, shape: listOf('id', 'name') },
   getDeliveryTimeByProduct: { users: SHOP, body: () => ({ product_id: 1 }), shape: listOf('id', 'name') },
-  getCurrentProductAvailablity: { users: SHOP, body: () => ({ id: 1, name: 'Country Chicken Curry Cut', price: 480 }), shape: hasKeys('quantity') },
+  getCurrentProductAvailablity: {
+    users: SHOP,
+    body: () => ({ id: 1, name: 'Country Chicken Curry Cut', price: 480 }),
+    shape: hasKeys('quantity'),
+  },
   updateUserWishList: { users: BUYER, body: () => ({ user_interest: false, product_id: 2 }), shape: anyJson },
   serveUserWishList: { users: BUYER, shape: listOf('id', 'name', 'user_interest', 'group_name') },
   clearAllWishList: { users: BUYER, shape: anyJson },
-  serveUserAddressList: { users: BUYER, shape: listOf('address_id', 'pincode', 'door_no', 'street', 'community', 'landmark', 'city', 'latitude', 'longitude', 'is_primary_address') },
+  serveUserAddressList: {
+    users: BUYER,
+    shape: listOf(
+      'address_id',
+      'pincode',
+      'door_no',
+      'street',
+      'community',
+      'landmark',
+      'city',
+      'latitude',
+      'longitude',
+      'is_primary_address',
+    ),
+  },
   registerOrUpdateUserAddress: {
     users: BUYER,
-    body: () => ({ address_id: null, pincode: 600002, door_no: '1', street: 's', community: null, landmark: 'l', city: 'c', latitude: 13, longitude: 80, is_primary_address: false }),
+    body: () => ({
+      address_id: null,
+      pincode: 600002,
+      door_no: '1',
+      street: 's',
+      community: null,
+      landmark: 'l',
+      city: 'c',
+      latitude: 13,
+      longitude: 80,
+      is_primary_address: false,
+    }),
     shape: truth,
   },
   getCurrentUserWalletBalance: { users: SHOP, shape: hasKeys('wallet_balance') },
-  makeDirectOrder: { users: BUYER, body: () => orderBody(addressOf(s.db, '9000000001'), [cartLine(9, 1)]), shape: isObj },
+  makeDirectOrder: {
+    users: BUYER,
+    body: () => orderBody(addressOf(s.db, '9000000001'), [cartLine(9, 1)]),
+    shape: isObj,
+  },
   makeOrder: { users: BUYER, body: () => orderBody(addressOf(s.db, '9000000001'), [cartLine(13, 2)]), shape: isObj },
-  getOrderStatusForPaymentResponce: { users: BUYER, body: () => ({ data: { payment_id: '0'.repeat(32) } }), shape: hasKeys('message') },
-  getSaleHistory: { users: BUYER, body: () => ({ from_date: today, to_date: today, 'home customer': true }), shape: listOf('order_date', 'product', 'order_quantity', 'sale_status_id', 'sale_status', 'order_otp', 'user_rating_name', 'user_review', 'sale_group_id') },
+  getOrderStatusForPaymentResponce: {
+    users: BUYER,
+    body: () => ({ data: { payment_id: '0'.repeat(32) } }),
+    shape: hasKeys('message'),
+  },
+  getSaleHistory: {
+    users: BUYER,
+    body: () => ({ from_date: today, to_date: today, 'home customer': true }),
+    shape: listOf(
+      'order_date',
+      'product',
+      'order_quantity',
+      'sale_status_id',
+      'sale_status',
+      'order_otp',
+      'user_rating_name',
+      'user_review',
+      'sale_group_id',
+    ),
+  },
   registerRepeatOrder: {
     users: BUYER,
-    body: () => ({ product_id: 8, from_date: today, to_date: today, repeat_orders_form: [1, 2, 3, 4, 5, 6, 7].map((d) => ({ name: 'x', isChecked: d === 1, qty: d === 1 ? 1 : 0, day_id: d, week_day_number: d - 1 })) }),
+    body: () => ({
+      product_id: 8,
+      from_date: today,
+      to_date: today,
+      repeat_orders_form: [1, 2, 3, 4, 5, 6, 7].map((d) => ({
+        name: 'x',
+        isChecked: d === 1,
+        qty: d === 1 ? 1 : 0,
+        day_id: d,
+        week_day_number: d - 1,
+      })),
+    }),
     shape: anyJson,
   },
   serveAllRatingNames: { users: BUYER, shape: listOf('rate_id', 'name') },
-  saveCustomerFeedback: { users: BUYER, body: () => ({ rate_id: 1, sale_group_id: '1', comment: null }), shape: anyJson },
+  saveCustomerFeedback: {
+    users: BUYER,
+    body: () => ({ rate_id: 1, sale_group_id: '1', comment: null }),
+    shape: anyJson,
+  },
 };
 
 // Paths shared by two operations, told apart by verb or body; the other twin is not served yet.
@@ -132,7 +264,11 @@ describe('contract with the client operation table', () => {
     const later = (Object.keys(OPERATIONS) as OpName[]).filter((n) => !(n in SERVED) && n !== 'authenticateLogin');
     assert.ok(later.length > 50);
     for (const name of later) {
-      const r = await send(name, token, SHARED_TWINS.includes(name) ? { user_id: 1, from_date: today, to_date: today } : {});
+      const r = await send(
+        name,
+        token,
+        SHARED_TWINS.includes(name) ? { user_id: 1, from_date: today, to_date: today } : {},
+      );
       assert.equal(r.status, 404, name);
       assert.deepEqual(r.body, { message: 'Not available' }, name);
     }
@@ -175,7 +311,19 @@ describe('contract with the client operation table', () => {
       'text',
       42,
       { a: 'x'.repeat(200000) },
-      { user_name: "' OR 1=1 --", product_id: "1; DROP TABLE users", product_group_id: { $gt: 0 }, pincode: [600001], address_id: -1, cart_data: 'all', user_id: '1 OR 1=1', sale_group_id: 1e309, otp: '1'.repeat(40), from_date: "2020-01-01' --", 'home customer': 'true' },
+      {
+        user_name: "' OR 1=1 --",
+        product_id: '1; DROP TABLE users',
+        product_group_id: { $gt: 0 },
+        pincode: [600001],
+        address_id: -1,
+        cart_data: 'all',
+        user_id: '1 OR 1=1',
+        sale_group_id: 1e309,
+        otp: '1'.repeat(40),
+        from_date: "2020-01-01' --",
+        'home customer': 'true',
+      },
     ];
     for (const type of ['Home Consumer', 'Admin'] as UserType[]) {
       const token = await tokenOf(type);
@@ -250,7 +398,14 @@ describe('test hooks', () => {
 
   it('refuses unknown ids and bad values without a partial change', async () => {
     const before = snapshot(s.db);
-    for (const body of [{ stock: { '999': 1 } }, { wallet: { '123': 5 } }, { sale_status: { '1': 3 } }, { stock: { '1': -1 } }, { relogin: 'yes' }, { stock: { '1': 5 }, revoke_token_of: 'nobody' }]) {
+    for (const body of [
+      { stock: { '999': 1 } },
+      { wallet: { '123': 5 } },
+      { sale_status: { '1': 3 } },
+      { stock: { '1': -1 } },
+      { relogin: 'yes' },
+      { stock: { '1': 5 }, revoke_token_of: 'nobody' },
+    ]) {
       const r = await s.call('POST', '/__test__/state', { body });
       assert.equal(r.status, 400, JSON.stringify(body));
     }

@@ -16,14 +16,22 @@ describe('database file', () => {
       first.prepare('DELETE FROM advertisements').run();
       first.close();
       const again = openDb(path, { demoPassword: 'pw' });
-      assert.equal((again.prepare("SELECT first_name FROM users WHERE mobile = '9000000001'").get() as { first_name: string }).first_name, 'Changed');
+      assert.equal(
+        (again.prepare("SELECT first_name FROM users WHERE mobile = '9000000001'").get() as { first_name: string })
+          .first_name,
+        'Changed',
+      );
       assert.equal((again.prepare('SELECT count(*) AS n FROM advertisements').get() as { n: number }).n, 0);
       assert.equal(migrate(again), false);
       const steps = again.prepare('SELECT id FROM schema_migrations').all();
       assert.deepEqual(steps, [{ id: 1 }]);
       resetToSeed(again, { demoPassword: 'pw' });
       assert.equal((again.prepare('SELECT count(*) AS n FROM advertisements').get() as { n: number }).n, 2);
-      assert.equal((again.prepare("SELECT first_name FROM users WHERE mobile = '9000000001'").get() as { first_name: string }).first_name, 'Anitha');
+      assert.equal(
+        (again.prepare("SELECT first_name FROM users WHERE mobile = '9000000001'").get() as { first_name: string })
+          .first_name,
+        'Anitha',
+      );
       again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -10,7 +10,11 @@ export interface TestServer {
   db: Db;
   /** Moves the server's clock forward (codes and payment pages expire by it). */
   advance: (ms: number) => void;
-  call: (method: 'GET' | 'POST', url: string, opts?: { token?: string; body?: unknown; raw?: string }) => Promise<Reply>;
+  call: (
+    method: 'GET' | 'POST',
+    url: string,
+    opts?: { token?: string; body?: unknown; raw?: string },
+  ) => Promise<Reply>;
   login: (mobile: string) => Promise<string>;
   close: () => Promise<void>;
 }
@@ -91,12 +95,19 @@ export const orderBody = (addressId: number | null, lines: unknown[]) => ({
 
 /** Every row of the data tables, to prove a refused request changed nothing. */
 export function snapshot(db: Db): string {
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+  ).map((t) => t.name);
   return JSON.stringify(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}"`).all()]));
 }
 
 export const walletOf = (db: Db, mobile: string) =>
   (db.prepare('SELECT wallet_paise FROM users WHERE mobile = ?').get(mobile) as { wallet_paise: number }).wallet_paise;
-export const stockOf = (db: Db, id: number) => (db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number }).stock;
+export const stockOf = (db: Db, id: number) =>
+  (db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number }).stock;
 export const addressOf = (db: Db, mobile: string) =>
-  (db.prepare('SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?').get(mobile) as { id: number }).id;
+  (
+    db.prepare('SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?').get(mobile) as {
+      id: number;
+    }
+  ).id;

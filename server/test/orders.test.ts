@@ -1,6 +1,16 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { addressOf, cartLine, comingSunday, orderBody, snapshot, startServer, stockOf, walletOf, type TestServer } from './helpers.ts';
+import {
+  addressOf,
+  cartLine,
+  comingSunday,
+  orderBody,
+  snapshot,
+  startServer,
+  stockOf,
+  walletOf,
+  type TestServer,
+} from './helpers.ts';
 import { addDays, utcToday } from '../src/util.ts';
 
 let s: TestServer;
@@ -17,13 +27,20 @@ const CURD = 9; // 45.50
 const BONELESS = 3; // out of stock
 const today = () => utcToday(new Date());
 const groupsOf = (mobile: string) =>
-  (s.db.prepare('SELECT count(*) AS n FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = ?').get(mobile) as { n: number }).n;
+  (
+    s.db
+      .prepare('SELECT count(*) AS n FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = ?')
+      .get(mobile) as { n: number }
+  ).n;
 
 describe('direct order (paid from the wallet)', () => {
   it('prices every line from the catalogue, takes wallet and stock, and makes one sale group with a 4-digit code', async () => {
     const token = await s.login('9000000002');
     const address = addressOf(s.db, '9000000002');
-    const body = orderBody(address, [cartLine(PANEER, 1, { price: 1 }), cartLine(CURD, 1, { price: 0.01, piece: 'large' })]);
+    const body = orderBody(address, [
+      cartLine(PANEER, 1, { price: 1 }),
+      cartLine(CURD, 1, { price: 0.01, piece: 'large' }),
+    ]);
     const r = await s.call('POST', '/main/direct/make/order/', { token, body });
     assert.equal(r.status, 200);
     assert.equal(typeof r.body.message, 'string');
@@ -31,17 +48,31 @@ describe('direct order (paid from the wallet)', () => {
     assert.equal(walletOf(s.db, '9000000002'), 15000 - 14100);
     assert.equal(stockOf(s.db, PANEER), 59);
     assert.equal(stockOf(s.db, CURD), 79);
-    const group = s.db.prepare('SELECT * FROM sale_groups WHERE id = ?').get(r.body.sale_group_id) as Record<string, number | string>;
+    const group = s.db.prepare('SELECT * FROM sale_groups WHERE id = ?').get(r.body.sale_group_id) as Record<
+      string,
+      number | string
+    >;
     assert.equal(group['total_paise'], 14100);
     assert.equal(group['status_id'], 1);
     assert.equal(group['order_date'], today());
     assert.ok(Number(group['otp']) >= 1000 && Number(group['otp']) <= 9999);
-    const sales = s.db.prepare('SELECT * FROM sales WHERE sale_group_id = ?').all(r.body.sale_group_id) as Record<string, unknown>[];
+    const sales = s.db.prepare('SELECT * FROM sales WHERE sale_group_id = ?').all(r.body.sale_group_id) as Record<
+      string,
+      unknown
+    >[];
     assert.equal(sales.length, 2);
-    assert.deepEqual(sales.map((x) => x['amount_paise']), [9550, 4550]);
+    assert.deepEqual(
+      sales.map((x) => x['amount_paise']),
+      [9550, 4550],
+    );
     assert.ok(sales.every((x) => x['sale_status_id'] === 1));
 
-    const history = (await s.call('POST', '/main/serve/sale/history/', { token, body: { from_date: today(), to_date: today(), 'home customer': true } })).body;
+    const history = (
+      await s.call('POST', '/main/serve/sale/history/', {
+        token,
+        body: { from_date: today(), to_date: today(), 'home customer': true },
+      })
+    ).body;
     const mine = history.filter((h: { sale_group_id: number }) => h.sale_group_id === r.body.sale_group_id);
     assert.equal(mine.length, 2);
     assert.equal(mine[0].order_otp, group['otp']);
@@ -52,7 +83,10 @@ describe('direct order (paid from the wallet)', () => {
   it('refuses an order the wallet does not cover, changing nothing', async () => {
     const token = await s.login('9000000001');
     const before = snapshot(s.db);
-    const r = await s.call('POST', '/main/direct/make/order/', { token, body: orderBody(addressOf(s.db, '9000000001'), [cartLine(PANEER, 2)]) });
+    const r = await s.call('POST', '/main/direct/make/order/', {
+      token,
+      body: orderBody(addressOf(s.db, '9000000001'), [cartLine(PANEER, 2)]),
+    });
     assert.equal(r.status, 400);
     assert.equal(typeof r.body.message, 'string');
     assert.equal(snapshot(s.db), before);
@@ -60,11 +94,24 @@ describe('direct order (paid from the wallet)', () => {
 
   it('answers for "quantity" when the stock is short (lines of one product counted together)', async () => {
     const token = await s.login('9000000100');
-    const address = s.db.prepare("SELECT id FROM addresses WHERE user_id = (SELECT id FROM users WHERE mobile = '9000000001')").get();
+    const address = s.db
+      .prepare("SELECT id FROM addresses WHERE user_id = (SELECT id FROM users WHERE mobile = '9000000001')")
+      .get();
     assert.ok(address);
     const own = await s.call('POST', '/main/register/or/update/user/address/', {
       token,
-      body: { address_id: null, pincode: 600003, door_no: '1', street: 'Fort Road', community: null, landmark: 'Gate 2', city: 'Chennai', latitude: 13, longitude: 80, is_primary_address: false },
+      body: {
+        address_id: null,
+        pincode: 600003,
+        door_no: '1',
+        street: 'Fort Road',
+        community: null,
+        landmark: 'Gate 2',
+        city: 'Chennai',
+        latitude: 13,
+        longitude: 80,
+        is_primary_address: false,
+      },
     });
     assert.equal(own.body, true);
     const adminAddress = addressOf(s.db, '9000000100');
@@ -81,10 +128,16 @@ describe('direct order (paid from the wallet)', () => {
   it('answers for "pincode" for an address outside the served pincodes', async () => {
     const token = await s.login('9000000003');
     const before = snapshot(s.db);
-    const r = await s.call('POST', '/main/direct/make/order/', { token, body: orderBody(addressOf(s.db, '9000000003'), [cartLine(CURD, 1)]) });
+    const r = await s.call('POST', '/main/direct/make/order/', {
+      token,
+      body: orderBody(addressOf(s.db, '9000000003'), [cartLine(CURD, 1)]),
+    });
     assert.equal(r.status, 200);
     assert.equal(r.body.for, 'pincode');
-    const paid = await s.call('POST', '/main/make/order/', { token, body: orderBody(addressOf(s.db, '9000000003'), [cartLine(CURD, 1)]) });
+    const paid = await s.call('POST', '/main/make/order/', {
+      token,
+      body: orderBody(addressOf(s.db, '9000000003'), [cartLine(CURD, 1)]),
+    });
     assert.equal(paid.body.for, 'pincode');
     assert.ok(!paid.body.data);
     assert.equal(snapshot(s.db), before);
@@ -108,12 +161,12 @@ describe('direct order (paid from the wallet)', () => {
       ['an unknown piece', orderBody(address, [cartLine(CURD, 1, { piece: 'huge' })])],
       ['a time the product lacks', orderBody(address, [cartLine(CURD, 1, { delivery_time: 2 })])],
       ['an unknown product', orderBody(address, [cartLine(999, 1)])],
-      ['SQL in the id', orderBody(address, [cartLine("1 OR 1=1" as unknown as number, 1)])],
+      ['SQL in the id', orderBody(address, [cartLine('1 OR 1=1' as unknown as number, 1)])],
       ['an empty cart', orderBody(address, [])],
       ['no cart', { address_id: address }],
       ['a cart of text', orderBody(address, ['x'] as unknown[])],
       ['no address', orderBody(null, [cartLine(CURD, 1)])],
-      ['another customer\'s address', orderBody(addressOf(s.db, '9000000001'), [cartLine(CURD, 1)])],
+      ["another customer's address", orderBody(addressOf(s.db, '9000000001'), [cartLine(CURD, 1)])],
       ['an array body', []],
     ];
     const before = snapshot(s.db);
@@ -131,7 +184,10 @@ describe('direct order (paid from the wallet)', () => {
 describe('paid order and the payment page', () => {
   const start = async () => {
     const token = await s.login('9000000001');
-    const body = orderBody(addressOf(s.db, '9000000001'), [cartLine(CURD, 2, { price: 91 }), cartLine(CURD, 1, { price: 45.5 })]);
+    const body = orderBody(addressOf(s.db, '9000000001'), [
+      cartLine(CURD, 2, { price: 91 }),
+      cartLine(CURD, 1, { price: 45.5 }),
+    ]);
     const reply = await s.call('POST', '/main/make/order/', { token, body });
     return { token, reply };
   };
@@ -156,7 +212,12 @@ describe('paid order and the payment page', () => {
     assert.match(page.body, />Pay</);
     assert.match(page.body, />Decline</);
 
-    const pay = await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    const pay = await s.app.inject({
+      method: 'POST',
+      url: `${pageOf(reply.body.payement_url)}pay/`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
     assert.equal(pay.statusCode, 303);
     assert.match(String(pay.headers['location']), /^\/main\/payment\/response\/\?payment_id=[0-9a-f]{32}$/);
     const back = await s.app.inject({ method: 'GET', url: String(pay.headers['location']) });
@@ -173,7 +234,12 @@ describe('paid order and the payment page', () => {
     await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
     assert.equal(groupsOf('9000000001'), 4);
     const log = (await s.call('GET', '/main/serve/user/payment/transaction/', { token })).body;
-    assert.ok(log.some((e: { type: string; amount: number; status_id: number }) => e.type === 'payment' && e.amount === 36.5 && e.status_id === 2));
+    assert.ok(
+      log.some(
+        (e: { type: string; amount: number; status_id: number }) =>
+          e.type === 'payment' && e.amount === 36.5 && e.status_id === 2,
+      ),
+    );
     assert.ok(log.some((e: { type: string; amount: number }) => e.type === 'sale' && e.amount === 136.5));
   });
 
@@ -207,8 +273,14 @@ describe('paid order and the payment page', () => {
   it('another customer cannot read the status; an unknown page id gets 404; an old page cannot be paid', async () => {
     const { reply } = await start();
     const other = await s.login('9000000002');
-    assert.equal((await s.call('POST', '/main/get/order/status/for/payment/responce/', { token: other, body: reply.body })).status, 404);
-    assert.equal((await s.call('POST', '/main/get/order/status/for/payment/responce/', { token: other, body: {} })).status, 400);
+    assert.equal(
+      (await s.call('POST', '/main/get/order/status/for/payment/responce/', { token: other, body: reply.body })).status,
+      404,
+    );
+    assert.equal(
+      (await s.call('POST', '/main/get/order/status/for/payment/responce/', { token: other, body: {} })).status,
+      400,
+    );
     assert.equal((await s.app.inject({ method: 'GET', url: '/main/payment/page/0123/' })).statusCode, 404);
     s.advance(2 * 60 * 60 * 1000);
     await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
@@ -219,18 +291,34 @@ describe('paid order and the payment page', () => {
 describe('sale history', () => {
   it('own lines between two dates, with code, rating and group; other windows and customers apart', async () => {
     const token = await s.login('9000000001');
-    const ask = (from_date: string, to_date: string) => s.call('POST', '/main/serve/sale/history/', { token, body: { from_date, to_date, 'home customer': true } });
+    const ask = (from_date: string, to_date: string) =>
+      s.call('POST', '/main/serve/sale/history/', { token, body: { from_date, to_date, 'home customer': true } });
     const todays = (await ask(today(), today())).body;
     assert.equal(todays.length, 2);
     assert.deepEqual(todays.map((l: { sale_status_id: number }) => l.sale_status_id).sort(), [1, 8]);
-    for (const key of ['order_date', 'product', 'order_quantity', 'sale_status_id', 'sale_status', 'order_otp', 'user_rating_name', 'user_review', 'sale_group_id']) {
+    for (const key of [
+      'order_date',
+      'product',
+      'order_quantity',
+      'sale_status_id',
+      'sale_status',
+      'order_otp',
+      'user_rating_name',
+      'user_review',
+      'sale_group_id',
+    ]) {
       assert.ok(key in todays[0], key);
     }
     const week = (await ask(addDays(today(), -7), today())).body;
     assert.equal(week.length, 4);
     assert.ok(week.some((l: { user_rating_name: string }) => l.user_rating_name === 'Good'));
     const other = await s.login('9000000002');
-    const theirs = (await s.call('POST', '/main/serve/sale/history/', { token: other, body: { from_date: today(), to_date: today(), 'home customer': true } })).body;
+    const theirs = (
+      await s.call('POST', '/main/serve/sale/history/', {
+        token: other,
+        body: { from_date: today(), to_date: today(), 'home customer': true },
+      })
+    ).body;
     assert.deepEqual(theirs.map((l: { sale_status_id: number }) => l.sale_status_id).sort(), [2, 2, 7]);
     assert.equal((await ask(today(), addDays(today(), -1))).status, 400);
     assert.equal((await ask('', today())).status, 400);
@@ -246,9 +334,13 @@ describe('sale history', () => {
 
 describe('rating', () => {
   const delivered = (mobile: string, rated: boolean) =>
-    (s.db
-      .prepare(`SELECT g.id FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = ? AND g.status_id = 8 AND (g.feedback_at IS NOT NULL) = ?`)
-      .get(mobile, rated ? 1 : 0) as { id: number }).id;
+    (
+      s.db
+        .prepare(
+          `SELECT g.id FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = ? AND g.status_id = 8 AND (g.feedback_at IS NOT NULL) = ?`,
+        )
+        .get(mobile, rated ? 1 : 0) as { id: number }
+    ).id;
 
   it('serves the categories and stores one feedback per delivered own order', async () => {
     const token = await s.login('9000000001');
@@ -256,12 +348,23 @@ describe('rating', () => {
     assert.ok(names.length >= 3);
     assert.deepEqual(Object.keys(names[0]).sort(), ['name', 'rate_id']);
     const id = delivered('9000000001', false);
-    const r = await s.call('POST', '/main/save/user/feedback/', { token, body: { rate_id: names[0].rate_id, sale_group_id: String(id), comment: 'Lovely' } });
+    const r = await s.call('POST', '/main/save/user/feedback/', {
+      token,
+      body: { rate_id: names[0].rate_id, sale_group_id: String(id), comment: 'Lovely' },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.body, 'success');
-    const again = await s.call('POST', '/main/save/user/feedback/', { token, body: { rate_id: names[1].rate_id, sale_group_id: String(id), comment: null } });
+    const again = await s.call('POST', '/main/save/user/feedback/', {
+      token,
+      body: { rate_id: names[1].rate_id, sale_group_id: String(id), comment: null },
+    });
     assert.equal(again.status, 409);
-    const lines = (await s.call('POST', '/main/serve/sale/history/', { token, body: { from_date: today(), to_date: today(), 'home customer': true } })).body;
+    const lines = (
+      await s.call('POST', '/main/serve/sale/history/', {
+        token,
+        body: { from_date: today(), to_date: today(), 'home customer': true },
+      })
+    ).body;
     const line = lines.find((l: { sale_group_id: number }) => l.sale_group_id === id);
     assert.equal(line.user_rating_name, names[0].name);
     assert.equal(line.user_review, 'Lovely');
@@ -270,15 +373,34 @@ describe('rating', () => {
   it('a comment alone is enough and ends "Rate Us"; neither is refused', async () => {
     const token = await s.login('9000000001');
     const id = delivered('9000000001', false);
-    assert.equal((await s.call('POST', '/main/save/user/feedback/', { token, body: { sale_group_id: String(id), comment: null } })).status, 400);
-    assert.equal((await s.call('POST', '/main/save/user/feedback/', { token, body: { sale_group_id: String(id), comment: '' } })).body, 'success');
-    const lines = (await s.call('POST', '/main/serve/sale/history/', { token, body: { from_date: today(), to_date: today(), 'home customer': true } })).body;
+    assert.equal(
+      (await s.call('POST', '/main/save/user/feedback/', { token, body: { sale_group_id: String(id), comment: null } }))
+        .status,
+      400,
+    );
+    assert.equal(
+      (await s.call('POST', '/main/save/user/feedback/', { token, body: { sale_group_id: String(id), comment: '' } }))
+        .body,
+      'success',
+    );
+    const lines = (
+      await s.call('POST', '/main/serve/sale/history/', {
+        token,
+        body: { from_date: today(), to_date: today(), 'home customer': true },
+      })
+    ).body;
     assert.notEqual(lines.find((l: { sale_group_id: number }) => l.sale_group_id === id).user_rating_name, '-');
   });
 
   it('refuses orders that are not delivered, not own, or unknown, and bad bodies', async () => {
     const token = await s.login('9000000001');
-    const open = (s.db.prepare("SELECT g.id FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = '9000000001' AND g.status_id = 1").get() as { id: number }).id;
+    const open = (
+      s.db
+        .prepare(
+          "SELECT g.id FROM sale_groups g JOIN users u ON u.id = g.user_id WHERE u.mobile = '9000000001' AND g.status_id = 1",
+        )
+        .get() as { id: number }
+    ).id;
     const foreign = delivered('9000000002', true);
     const before = snapshot(s.db);
     const table: [unknown, number][] = [
@@ -298,7 +420,15 @@ describe('rating', () => {
     assert.equal(snapshot(s.db), before);
     // Once the hook marks it delivered, the open order can be rated.
     await s.call('POST', '/__test__/state', { body: { sale_status: { [open]: 8 } } });
-    assert.equal((await s.call('POST', '/main/save/user/feedback/', { token, body: { rate_id: 1, sale_group_id: String(open), comment: null } })).body, 'success');
+    assert.equal(
+      (
+        await s.call('POST', '/main/save/user/feedback/', {
+          token,
+          body: { rate_id: 1, sale_group_id: String(open), comment: null },
+        })
+      ).body,
+      'success',
+    );
   });
 });
 
@@ -308,21 +438,45 @@ describe('repeat order', () => {
 
   it('stores the customer shape with its weekday quantities', async () => {
     const token = await s.login('9000000001');
-    const body = { product_id: 8, repeat_orders_form: days([1, 0, 2, 0, 0, 0, 0]), from_date: today(), to_date: today() };
+    const body = {
+      product_id: 8,
+      repeat_orders_form: days([1, 0, 2, 0, 0, 0, 0]),
+      from_date: today(),
+      to_date: today(),
+    };
     const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body });
     assert.equal(r.status, 200);
-    const stored = s.db.prepare('SELECT d.day_id, d.quantity FROM repeat_order_days d ORDER BY d.day_id').all() as { day_id: number; quantity: number }[];
-    assert.deepEqual(stored.filter((d) => d.quantity > 0), [{ day_id: 1, quantity: 1 }, { day_id: 3, quantity: 2 }]);
+    const stored = s.db.prepare('SELECT d.day_id, d.quantity FROM repeat_order_days d ORDER BY d.day_id').all() as {
+      day_id: number;
+      quantity: number;
+    }[];
+    assert.deepEqual(
+      stored.filter((d) => d.quantity > 0),
+      [
+        { day_id: 1, quantity: 1 },
+        { day_id: 3, quantity: 2 },
+      ],
+    );
   });
 
-  it('refuses no quantity, wrong dates and other customers\' lines from a customer', async () => {
+  it("refuses no quantity, wrong dates and other customers' lines from a customer", async () => {
     const token = await s.login('9000000001');
     const before = snapshot(s.db);
     const table: Record<string, unknown>[] = [
       { product_id: 8, repeat_orders_form: days([0, 0, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
       { product_id: 8, repeat_orders_form: days([3, -3, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
-      { product_id: 8, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]), from_date: today(), to_date: addDays(today(), -1) },
-      { product_id: 8, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]).slice(0, 3), from_date: today(), to_date: today() },
+      {
+        product_id: 8,
+        repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]),
+        from_date: today(),
+        to_date: addDays(today(), -1),
+      },
+      {
+        product_id: 8,
+        repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]).slice(0, 3),
+        from_date: today(),
+        to_date: today(),
+      },
       { product_id: 999, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
       { product_id: 8, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]), from_date: null, to_date: today() },
     ];
@@ -332,17 +486,36 @@ describe('repeat order', () => {
       assert.equal(typeof r.body.message, 'string');
     }
     const staff = { customer_id: 2, repeat_orders_form: [] };
-    assert.equal((await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body: staff })).status, 403);
+    assert.equal(
+      (await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body: staff })).status,
+      403,
+    );
     assert.equal(snapshot(s.db), before);
   });
 
   it('an administrator sends the staff shape for a customer', async () => {
     const token = await s.login('9000000100');
     const customer = (s.db.prepare("SELECT id FROM users WHERE mobile = '9000000002'").get() as { id: number }).id;
-    const line = { product_name: 'Fresh Cow Milk', product_id: 8, delivery_time_id: 1, repeat_orders_form: days([1, 1, 1, 1, 1, 1, 0], ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']), from_date: today(), to_date: addDays(today(), 30) };
-    const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body: { customer_id: customer, repeat_orders_form: [line] } });
+    const line = {
+      product_name: 'Fresh Cow Milk',
+      product_id: 8,
+      delivery_time_id: 1,
+      repeat_orders_form: days(
+        [1, 1, 1, 1, 1, 1, 0],
+        ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+      ),
+      from_date: today(),
+      to_date: addDays(today(), 30),
+    };
+    const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', {
+      token,
+      body: { customer_id: customer, repeat_orders_form: [line] },
+    });
     assert.equal(r.status, 200);
-    const row = s.db.prepare('SELECT user_id, created_by FROM repeat_orders').get() as { user_id: number; created_by: number };
+    const row = s.db.prepare('SELECT user_id, created_by FROM repeat_orders').get() as {
+      user_id: number;
+      created_by: number;
+    };
     assert.equal(row.user_id, customer);
   });
 });
@@ -350,16 +523,24 @@ describe('repeat order', () => {
 describe('wallet and transaction log', () => {
   it('answers the wallet in rupees and the hook changes it', async () => {
     const token = await s.login('9000000002');
-    assert.deepEqual((await s.call('GET', '/main/get/request/user/wallet/balance/', { token })).body, { wallet_balance: 150 });
+    assert.deepEqual((await s.call('GET', '/main/get/request/user/wallet/balance/', { token })).body, {
+      wallet_balance: 150,
+    });
     await s.call('POST', '/__test__/state', { body: { wallet: { '9000000002': 12.5 } } });
-    assert.deepEqual((await s.call('GET', '/main/get/request/user/wallet/balance/', { token })).body, { wallet_balance: 12.5 });
+    assert.deepEqual((await s.call('GET', '/main/get/request/user/wallet/balance/', { token })).body, {
+      wallet_balance: 12.5,
+    });
   });
 
   it('the log holds only the own entries with the keys the account page reads', async () => {
     const token = await s.login('9000000002');
     const log = (await s.call('GET', '/main/serve/user/payment/transaction/', { token })).body;
     assert.ok(log.length >= 4);
-    for (const e of log) assert.deepEqual(Object.keys(e).sort(), ['amount', 'date', 'description', 'status', 'status_id', 'type']);
-    assert.ok(log.every((e: { description: string }) => !e.description.includes('Country Eggs')), 'no lines of customer 1');
+    for (const e of log)
+      assert.deepEqual(Object.keys(e).sort(), ['amount', 'date', 'description', 'status', 'status_id', 'type']);
+    assert.ok(
+      log.every((e: { description: string }) => !e.description.includes('Country Eggs')),
+      'no lines of customer 1',
+    );
   });
 });

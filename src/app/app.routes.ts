@@ -13,7 +13,10 @@ export const routes: Routes = [
     path: 'forgot-password/:user_id',
     loadChildren: () => import('./shell/forgot-pass/forgot-pass.module').then((m) => m.ForgotPassPageModule),
   },
-  { path: 'dashboard', loadChildren: () => import('./shop/dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
+  {
+    path: 'dashboard',
+    loadChildren: () => import('./shop/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+  },
   { path: 'signup', loadChildren: () => import('./shell/signup/signup.module').then((m) => m.SignupPageModule) },
   {
     path: 'product/groups',
@@ -28,7 +31,10 @@ export const routes: Routes = [
     path: 'sale-history',
     loadChildren: () => import('./shop/sale-history/sale-history.module').then((m) => m.SaleHistoryPageModule),
   },
-  { path: 'wish/list', loadChildren: () => import('./shop/wish-list/wish-list.module').then((m) => m.WishListPageModule) },
+  {
+    path: 'wish/list',
+    loadChildren: () => import('./shop/wish-list/wish-list.module').then((m) => m.WishListPageModule),
+  },
   {
     path: 'address/list',
     loadChildren: () => import('./shop/address-list/address-list.module').then((m) => m.AddressListPageModule),

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { ANY_USER, BUYER, createSession, hashPassword, requireUser, revokeSessionsOf, verifyPassword } from '../auth.ts';
+import {
+  ANY_USER,
+  BUYER,
+  createSession,
+  hashPassword,
+  requireUser,
+  revokeSessionsOf,
+  verifyPassword,
+} from '../auth.ts';
 import { checkCode, CODE_LIFETIME_MS, issueCode, typedCode } from '../codes.ts';
 import { isServed, profilePercentage, signInUser, userById, userByMobile, userProfile } from '../users.ts';
 import {
@@ -61,7 +69,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/main/app/version/check/admin/', async (req) => {
     requireUser(db, req, ANY_USER);
-    const get = (key: string) => (db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+    const get = (key: string) =>
+      (db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as { value: string } | undefined)?.value;
     return { version: get('app_version') ?? null, relogin: get('relogin') === 'true' };
   });
 
@@ -150,9 +159,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     const password = text(body, 'password', { max: MAX_PASSWORD, label: 'Password' })!;
     if (body['confirm_password'] !== password) throw bad('Password and confirm password do not match');
     const now = ctx.now().getTime();
-    const pending = db
-      .prepare('SELECT confirmed_at FROM pending_registrations WHERE mobile = ?')
-      .get(form.mobile) as { confirmed_at: number | null } | undefined;
+    const pending = db.prepare('SELECT confirmed_at FROM pending_registrations WHERE mobile = ?').get(form.mobile) as
+      { confirmed_at: number | null } | undefined;
     if (!pending || pending.confirmed_at === null || pending.confirmed_at < now - REGISTRATION_WINDOW_MS) {
       throw bad('Please verify your mobile number with the OTP first');
     }
@@ -165,8 +173,19 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
              community, landmark, city, pincode, created_at) VALUES (?, ?, 'Home Consumer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          form.mobile, hash, form.first_name, form.last_name, form.email, form.is_whatsapp ? 1 : 0, address.door_no,
-          address.street, address.community, address.landmark, address.city, form.pincode, ctx.now().toISOString(),
+          form.mobile,
+          hash,
+          form.first_name,
+          form.last_name,
+          form.email,
+          form.is_whatsapp ? 1 : 0,
+          address.door_no,
+          address.street,
+          address.community,
+          address.landmark,
+          address.city,
+          form.pincode,
+          ctx.now().toISOString(),
         ).lastInsertRowid;
       db.prepare(
         `INSERT INTO addresses (user_id, pincode, door_no, street, community, landmark, city, is_primary)
@@ -210,8 +229,20 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       `UPDATE users SET mobile = ?, first_name = ?, last_name = ?, email = ?, is_whatsapp = ?, door_number = ?, street = ?,
          community = ?, landmark = ?, city = ?, pincode = ?, latitude = ?, longitude = ? WHERE id = ?`,
     ).run(
-      mobile, values.first_name, values.last_name, values.email, isWhatsapp ? 1 : 0, values.door_number, values.street,
-      values.community, values.landmark, values.city, values.pincode, values.latitude, values.longitude, me.id,
+      mobile,
+      values.first_name,
+      values.last_name,
+      values.email,
+      isWhatsapp ? 1 : 0,
+      values.door_number,
+      values.street,
+      values.community,
+      values.landmark,
+      values.city,
+      values.pincode,
+      values.latitude,
+      values.longitude,
+      me.id,
     );
     return { user_profile_filled_percentage: profilePercentage(userById(db, me.id)!) };
   });
@@ -267,10 +298,24 @@ export function transactionLog(ctx: Ctx, userId: number) {
          (SELECT group_concat(s.product_name || ' x ' || s.quantity, ', ') FROM sales s WHERE s.sale_group_id = g.id) AS items
        FROM sale_groups g JOIN sale_statuses st ON st.id = g.status_id WHERE g.user_id = ?`,
     )
-    .all(userId) as { id: number; order_date: string; total_paise: number; status_id: number; status: string; items: string }[];
+    .all(userId) as {
+    id: number;
+    order_date: string;
+    total_paise: number;
+    status_id: number;
+    status: string;
+    items: string;
+  }[];
   const payments = ctx.db
     .prepare('SELECT id, date, description, amount_paise, status_id, type FROM payment_log WHERE user_id = ?')
-    .all(userId) as { id: number; date: string; description: string; amount_paise: number; status_id: number; type: string }[];
+    .all(userId) as {
+    id: number;
+    date: string;
+    description: string;
+    amount_paise: number;
+    status_id: number;
+    type: string;
+  }[];
   const entries = [
     ...sales.map((s) => ({
       date: s.order_date,

@@ -36,7 +36,10 @@ export function addressRecord(a: AddressRow) {
 
 /** The address text of an order: door,street[,community],landmark,city-pincode. */
 export function addressText(a: AddressRow): string {
-  return [a.door_no, a.street, a.community, a.landmark, a.city].filter((p) => p !== null && p !== '').join(',') + `-${a.pincode}`;
+  return (
+    [a.door_no, a.street, a.community, a.landmark, a.city].filter((p) => p !== null && p !== '').join(',') +
+    `-${a.pincode}`
+  );
 }
 
 export const ownAddress = (db: Db, userId: number, id: number) =>
@@ -47,7 +50,9 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/main/serve/user/address/list/', async (req) => {
     const me = requireUser(db, req, BUYER);
-    const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_primary DESC, id').all(me.id) as AddressRow[];
+    const rows = db
+      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_primary DESC, id')
+      .all(me.id) as AddressRow[];
     return rows.map(addressRecord);
   });
 
@@ -71,7 +76,17 @@ export function addressRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!isServed(db, values.pincode)) return false;
     db.transaction(() => {
       if (primary) db.prepare('UPDATE addresses SET is_primary = 0 WHERE user_id = ?').run(me.id);
-      const params = [values.pincode, values.door_no, values.street, values.community, values.landmark, values.city, values.latitude, values.longitude, primary ? 1 : 0];
+      const params = [
+        values.pincode,
+        values.door_no,
+        values.street,
+        values.community,
+        values.landmark,
+        values.city,
+        values.latitude,
+        values.longitude,
+        primary ? 1 : 0,
+      ];
       if (id === null) {
         db.prepare(
           `INSERT INTO addresses (pincode, door_no, street, community, landmark, city, latitude, longitude, is_primary, user_id)

@@ -59,13 +59,17 @@ function productRecord(p: ProductRow) {
 }
 
 /** A product id given as a number or a text of digits. */
-const productId = (body: Record<string, unknown>, name = 'product_id') => wholeNumber(body, name, { min: 1, label: 'product_id' })!;
+const productId = (body: Record<string, unknown>, name = 'product_id') =>
+  wholeNumber(body, name, { min: 1, label: 'product_id' })!;
 
 export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   api.get('/main/serve/advertisement/', async () => {
-    const ads = db.prepare('SELECT image_file, link FROM advertisements ORDER BY sort, id').all() as { image_file: string; link: string | null }[];
+    const ads = db.prepare('SELECT image_file, link FROM advertisements ORDER BY sort, id').all() as {
+      image_file: string;
+      link: string | null;
+    }[];
     return ads.map((ad) => ({
       advertisement_image: pictureBase64(ad.image_file),
       link: ad.link,
@@ -82,7 +86,12 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
          FROM product_groups g ORDER BY g.sort, g.id`,
       )
       .all() as { id: number; name: string; image_file: string | null; product_count: number }[];
-    return groups.map((g) => ({ id: g.id, name: g.name, product_count: g.product_count, images: pictureBase64(g.image_file) }));
+    return groups.map((g) => ({
+      id: g.id,
+      name: g.name,
+      product_count: g.product_count,
+      images: pictureBase64(g.image_file),
+    }));
   });
 
   api.post('/main/serve/products/by/group/', async (req) => {
@@ -114,7 +123,8 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
     requireUser(db, req, SHOP);
     // The body is the whole product record; only its id counts.
     const id = productId(asObject(req.body), 'id');
-    const row = db.prepare('SELECT stock FROM products WHERE id = ? AND is_active = 1').get(id) as { stock: number } | undefined;
+    const row = db.prepare('SELECT stock FROM products WHERE id = ? AND is_active = 1').get(id) as
+      { stock: number } | undefined;
     if (!row) throw new HttpError(404, 'Product not found');
     return { quantity: row.stock };
   });
@@ -125,7 +135,8 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
     // The flag as shown before the tap: false adds the product, true takes it off.
     const shownInterest = bool(body, 'user_interest')!;
     const id = productId(body);
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(id)) throw new HttpError(404, 'Product not found');
+    if (!db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(id))
+      throw new HttpError(404, 'Product not found');
     if (shownInterest) db.prepare('DELETE FROM wish_list WHERE user_id = ? AND product_id = ?').run(me.id, id);
     else db.prepare('INSERT OR IGNORE INTO wish_list (user_id, product_id) VALUES (?, ?)').run(me.id, id);
     return jsonString(reply, shownInterest ? 'removed' : 'added');

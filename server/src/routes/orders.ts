@@ -45,7 +45,10 @@ export interface CheckedOrder {
 export type OrderRefusal = { for: 'quantity' | 'pincode'; message: string };
 
 const OUT_OF_STOCK: OrderRefusal = { for: 'quantity', message: 'Selected product is out of stock' };
-const NOT_SERVED: OrderRefusal = { for: 'pincode', message: 'At present we are not providing service to this location' };
+const NOT_SERVED: OrderRefusal = {
+  for: 'pincode',
+  message: 'At present we are not providing service to this location',
+};
 
 /** Checks an order body against the server's own catalogue; prices come from the catalogue only. */
 export function checkOrder(ctx: Ctx, userId: number, raw: unknown): CheckedOrder | OrderRefusal {
@@ -76,7 +79,11 @@ export function checkOrder(ctx: Ctx, userId: number, raw: unknown): CheckedOrder
       .prepare('SELECT id, name, price_paise FROM products WHERE id = ? AND is_active = 1')
       .get(productId) as { id: number; name: string; price_paise: number } | undefined;
     if (!product) throw bad(`${label}: product not found`);
-    if (!db.prepare('SELECT 1 FROM product_delivery_times WHERE product_id = ? AND delivery_time_id = ?').get(productId, timeId)) {
+    if (
+      !db
+        .prepare('SELECT 1 FROM product_delivery_times WHERE product_id = ? AND delivery_time_id = ?')
+        .get(productId, timeId)
+    ) {
       throw bad(`Please select delivery time for ${product.name}`);
     }
     return {
@@ -100,7 +107,8 @@ function hasStock(db: Db, lines: PricedLine[]): boolean {
   const wanted = new Map<number, number>();
   for (const l of lines) wanted.set(l.product_id, (wanted.get(l.product_id) ?? 0) + l.quantity);
   for (const [id, quantity] of wanted) {
-    const row = db.prepare('SELECT stock FROM products WHERE id = ? AND is_active = 1').get(id) as { stock: number } | undefined;
+    const row = db.prepare('SELECT stock FROM products WHERE id = ? AND is_active = 1').get(id) as
+      { stock: number } | undefined;
     if (!row || row.stock < quantity) return false;
   }
   return true;
@@ -118,12 +126,14 @@ export function placeOrder(
 ): { ok: true; saleGroupId: number; otp: number } | { ok: false; reason: OrderRefusal | string } {
   const { db } = ctx;
   return db.transaction(() => {
-    const address = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(order.address_id, userId) as AddressRow | undefined;
+    const address = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(order.address_id, userId) as
+      AddressRow | undefined;
     if (!address) return { ok: false as const, reason: 'The delivery address no longer exists' };
     if (!hasStock(db, order.lines)) return { ok: false as const, reason: OUT_OF_STOCK };
     if (!isServed(db, address.pincode)) return { ok: false as const, reason: NOT_SERVED };
     const user = db.prepare('SELECT wallet_paise FROM users WHERE id = ?').get(userId) as { wallet_paise: number };
-    if (user.wallet_paise < walletPaise) return { ok: false as const, reason: 'Wallet balance is not enough for this order' };
+    if (user.wallet_paise < walletPaise)
+      return { ok: false as const, reason: 'Wallet balance is not enough for this order' };
     const now = ctx.now();
     const stamp = now.toISOString();
     const otp = randomCode(4);
@@ -135,8 +145,18 @@ export function placeOrder(
              online_paise, otp, status_id, order_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
         )
         .run(
-          userId, address.id, addressText(address), address.pincode, address.latitude, address.longitude, order.total_paise,
-          walletPaise, order.total_paise - walletPaise, otp, utcToday(now), stamp,
+          userId,
+          address.id,
+          addressText(address),
+          address.pincode,
+          address.latitude,
+          address.longitude,
+          order.total_paise,
+          walletPaise,
+          order.total_paise - walletPaise,
+          otp,
+          utcToday(now),
+          stamp,
         ).lastInsertRowid,
     );
     for (const l of order.lines) {
@@ -144,7 +164,18 @@ export function placeOrder(
       db.prepare(
         `INSERT INTO sales (sale_group_id, product_id, product_name, quantity, unit_price_paise, amount_paise, delivery_date,
            delivery_time_id, piece, sale_status_id, time_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-      ).run(saleGroupId, l.product_id, l.product_name, l.quantity, l.unit_price_paise, l.amount_paise, l.date, l.delivery_time, l.piece, stamp);
+      ).run(
+        saleGroupId,
+        l.product_id,
+        l.product_name,
+        l.quantity,
+        l.unit_price_paise,
+        l.amount_paise,
+        l.date,
+        l.delivery_time,
+        l.piece,
+        stamp,
+      );
     }
     return { ok: true as const, saleGroupId, otp };
   })();
@@ -170,7 +201,11 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (typeof placed.reason !== 'string') return placed.reason;
       throw new HttpError(409, placed.reason);
     }
-    return reply.send({ for: null, message: 'Your order has been placed successfully', sale_group_id: placed.saleGroupId });
+    return reply.send({
+      for: null,
+      message: 'Your order has been placed successfully',
+      sale_group_id: placed.saleGroupId,
+    });
   });
 
   api.post('/main/make/order/', async (req) => {
@@ -185,7 +220,12 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
        VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
     ).run(id, me.id, JSON.stringify(order), order.total_paise, walletPart, online, ctx.now().toISOString());
     return {
-      data: { payment_id: id, amount: toRupees(online), total_amount: toRupees(order.total_paise), wallet_amount: toRupees(walletPart) },
+      data: {
+        payment_id: id,
+        amount: toRupees(online),
+        total_amount: toRupees(order.total_paise),
+        wallet_amount: toRupees(walletPart),
+      },
       payement_url: `${origin(req)}/main/payment/page/${id}/`,
       for: null,
     };
@@ -252,7 +292,8 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     const rateId = wholeNumber(body, 'rate_id', { optional: true, min: 1 });
     const comment = text(body, 'comment', { optional: true, allowEmpty: true, max: 1000 });
     if (rateId === null && comment === null) throw bad('Please select any feedback option');
-    if (rateId !== null && !db.prepare('SELECT 1 FROM rating_names WHERE id = ?').get(rateId)) throw bad('Unknown feedback category');
+    if (rateId !== null && !db.prepare('SELECT 1 FROM rating_names WHERE id = ?').get(rateId))
+      throw bad('Unknown feedback category');
     const groupId = wholeNumber(body, 'sale_group_id', { min: 1 })!;
     const group = db
       .prepare('SELECT status_id, feedback_at FROM sale_groups WHERE id = ? AND user_id = ?')
@@ -279,7 +320,8 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
       const customer = db.prepare("SELECT id FROM users WHERE id = ? AND user_type = 'Home Consumer'").get(customerId);
       if (!customer) throw new HttpError(404, 'Customer not found');
       const lines = body['repeat_orders_form'];
-      if (!Array.isArray(lines) || lines.length === 0 || lines.length > MAX_LINES) throw bad('repeat_orders_form must be a list of lines');
+      if (!Array.isArray(lines) || lines.length === 0 || lines.length > MAX_LINES)
+        throw bad('repeat_orders_form must be a list of lines');
       const checked = lines.map((l) => {
         const line = asObject(l);
         return { ...repeatLine(ctx, line), timeId: wholeNumber(line, 'delivery_time_id', { min: 1, optional: true }) };
@@ -302,7 +344,8 @@ interface RepeatLine {
 
 function repeatLine(ctx: Ctx, line: Body): Omit<RepeatLine, 'timeId'> {
   const productId = wholeNumber(line, 'product_id', { min: 1 })!;
-  if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId)) throw bad('Product not found');
+  if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId))
+    throw bad('Product not found');
   const from = line['from_date'];
   const to = line['to_date'];
   if (!isCalendarDate(from)) throw bad('Select From date');
@@ -332,7 +375,11 @@ function saveRepeat(ctx: Ctx, userId: number, createdBy: number, line: RepeatLin
       )
       .run(userId, line.productId, line.timeId, line.from, line.to, createdBy, ctx.now().toISOString()).lastInsertRowid;
     for (const d of line.days) {
-      db.prepare('INSERT INTO repeat_order_days (repeat_order_id, day_id, quantity) VALUES (?, ?, ?)').run(id, d.day_id, d.qty);
+      db.prepare('INSERT INTO repeat_order_days (repeat_order_id, day_id, quantity) VALUES (?, ?, ?)').run(
+        id,
+        d.day_id,
+        d.qty,
+      );
     }
   })();
 }

@@ -50,7 +50,8 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
 export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const find = (id: string) => (ID.test(id) ? (db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined) : undefined);
+  const find = (id: string) =>
+    ID.test(id) ? (db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined) : undefined;
   const expired = (p: PaymentRow) => ctx.now().getTime() - Date.parse(p.created_at) > PAYMENT_LIFETIME_MS;
 
   api.get<{ Params: { id: string } }>('/main/payment/page/:id/', async (req, reply) => {
@@ -79,7 +80,11 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   // The buttons post plain forms; the body is not read.
-  api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) => done(null, {}));
+  api.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_req, _body, done) => done(null, {}),
+  );
 
   api.post<{ Params: { id: string } }>('/main/payment/page/:id/pay/', async (req, reply) => {
     const payment = find(req.params.id);
@@ -88,15 +93,22 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
       const nowIso = ctx.now().toISOString();
       const today = utcToday(ctx.now());
       if (expired(payment)) {
-        db.prepare("UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ? AND status = 'pending'").run(
-          'the payment page has expired',
-          nowIso,
-          payment.id,
-        );
+        db.prepare(
+          "UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
+        ).run('the payment page has expired', nowIso, payment.id);
       } else {
-        const placed = placeOrder(ctx, payment.user_id, JSON.parse(payment.order_json) as CheckedOrder, payment.wallet_paise);
+        const placed = placeOrder(
+          ctx,
+          payment.user_id,
+          JSON.parse(payment.order_json) as CheckedOrder,
+          payment.wallet_paise,
+        );
         if (placed.ok) {
-          db.prepare("UPDATE payments SET status = 'paid', sale_group_id = ?, finished_at = ? WHERE id = ?").run(placed.saleGroupId, nowIso, payment.id);
+          db.prepare("UPDATE payments SET status = 'paid', sale_group_id = ?, finished_at = ? WHERE id = ?").run(
+            placed.saleGroupId,
+            nowIso,
+            payment.id,
+          );
           if (payment.online_paise > 0) {
             db.prepare(
               "INSERT INTO payment_log (user_id, date, description, amount_paise, status_id, type) VALUES (?, ?, ?, ?, 2, 'payment')",
@@ -104,7 +116,11 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
           }
         } else {
           const reason = typeof placed.reason === 'string' ? placed.reason : placed.reason.message;
-          db.prepare("UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ?").run(reason, nowIso, payment.id);
+          db.prepare("UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ?").run(
+            reason,
+            nowIso,
+            payment.id,
+          );
         }
       }
     }
@@ -136,6 +152,11 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
       pending: ['bad', 'Payment is not completed yet.'],
     };
     const [cls, line] = text[payment.status] ?? text['pending'];
-    return page(reply, 200, 'Pelluna payment', `<h1 class="${cls}">${escapeHtml(line)}</h1><p>You will be taken back to the app.</p>`);
+    return page(
+      reply,
+      200,
+      'Pelluna payment',
+      `<h1 class="${cls}">${escapeHtml(line)}</h1><p>You will be taken back to the app.</p>`,
+    );
   });
 }

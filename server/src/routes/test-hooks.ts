@@ -31,26 +31,35 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
       return Object.entries(value as Body);
     };
     const count = (value: unknown, what: string): number => {
-      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw bad(`${what} must be a number of 0 or more`);
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        throw bad(`${what} must be a number of 0 or more`);
       return value;
     };
     db.transaction(() => {
       if (body['app_version'] !== undefined) {
-        if (body['app_version'] !== null && typeof body['app_version'] !== 'string') throw bad('app_version must be text');
+        if (body['app_version'] !== null && typeof body['app_version'] !== 'string')
+          throw bad('app_version must be text');
         if (body['app_version'] === null) db.prepare("DELETE FROM app_settings WHERE key = 'app_version'").run();
-        else db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('app_version', ?)").run(body['app_version']);
+        else
+          db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('app_version', ?)").run(
+            body['app_version'],
+          );
       }
       if (body['relogin'] !== undefined) {
         if (typeof body['relogin'] !== 'boolean') throw bad('relogin must be true or false');
-        db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('relogin', ?)").run(String(body['relogin']));
+        db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('relogin', ?)").run(
+          String(body['relogin']),
+        );
       }
       for (const [id, value] of entries('stock')) {
         const n = count(value, 'stock');
-        if (db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(Math.floor(n), Number(id)).changes === 0) throw bad(`No product ${id}`);
+        if (db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(Math.floor(n), Number(id)).changes === 0)
+          throw bad(`No product ${id}`);
       }
       for (const [mobile, value] of entries('wallet')) {
         const n = count(value, 'wallet');
-        if (db.prepare('UPDATE users SET wallet_paise = ? WHERE mobile = ?').run(toPaise(n), mobile).changes === 0) throw bad(`No user ${mobile}`);
+        if (db.prepare('UPDATE users SET wallet_paise = ? WHERE mobile = ?').run(toPaise(n), mobile).changes === 0)
+          throw bad(`No user ${mobile}`);
       }
       if (body['revoke_token_of'] !== undefined) {
         const user = userByMobile(db, String(body['revoke_token_of']));
@@ -60,7 +69,9 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const [groupId, value] of entries('sale_status')) {
         const status = count(value, 'sale_status');
         if (!db.prepare('SELECT 1 FROM sale_statuses WHERE id = ?').get(status)) throw bad(`No sale status ${status}`);
-        if (db.prepare('UPDATE sale_groups SET status_id = ? WHERE id = ?').run(status, Number(groupId)).changes === 0) {
+        if (
+          db.prepare('UPDATE sale_groups SET status_id = ? WHERE id = ?').run(status, Number(groupId)).changes === 0
+        ) {
           throw bad(`No sale group ${groupId}`);
         }
         db.prepare('UPDATE sales SET sale_status_id = ?, time_modified = ? WHERE sale_group_id = ?').run(

@@ -1,4 +1,12 @@
-import { formatCalendarDate, isSunday, localDate, parseCalendarDate, routeLogStamp, utcDate, utcDateAfterLocalDays } from './dates';
+import {
+  formatCalendarDate,
+  isSunday,
+  localDate,
+  parseCalendarDate,
+  routeLogStamp,
+  utcDate,
+  utcDateAfterLocalDays,
+} from './dates';
 
 // The unit suite runs with TZ=Asia/Kolkata (UTC+5:30), where the local and UTC dates differ
 // between midnight and 05:30 local time.

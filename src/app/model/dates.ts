@@ -28,7 +28,9 @@ export function routeLogStamp(instant: Date = new Date()): string {
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** Reads the calendar date of a "YYYY-MM-DD…" text; null when the text has no such date. */
-export function parseCalendarDate(text: string | null | undefined): { year: number; month: number; day: number } | null {
+export function parseCalendarDate(
+  text: string | null | undefined,
+): { year: number; month: number; day: number } | null {
   const match = DATE_TEXT.exec(text ?? '');
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];

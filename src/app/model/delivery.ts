@@ -138,8 +138,7 @@ export interface DaySalesReply {
 }
 
 export type StaffSaleHistoryRequest =
-  | { order_date: string }
-  | { user_id: number | string; from_date: string; to_date: string };
+  { order_date: string } | { user_id: number | string; from_date: string; to_date: string };
 
 export interface SaleStatusChangeRequest {
   sale_id: number;

@@ -96,10 +96,15 @@ export const OPERATIONS = {
   otpValidation: post<OtpCheckRequest, unknown>('main/otp/validation/', NO_TOKEN),
   resetPassword: post<PasswordResetRequest, unknown>('main/reset/password/', NO_TOKEN),
   saveTempUser: post<SelfRegistrationForm, unknown>('main/save/temp/registration/', NO_TOKEN),
-  confirmOtp: post<SelfRegistrationForm | { otp: number | null; mobile: unknown }, unknown>('main/confirm/otp/', NO_TOKEN),
+  confirmOtp: post<SelfRegistrationForm | { otp: number | null; mobile: unknown }, unknown>(
+    'main/confirm/otp/',
+    NO_TOKEN,
+  ),
   registerNewCustomer: post<SelfRegistrationForm, unknown>('main/register/new/customer/via/user/app/', NO_TOKEN),
   getUserProfile: get<UserProfile>('main/serve/user/profile/'),
-  fillCustomerProfile: post<CustomerProfileForm, { user_profile_filled_percentage: number }>('main/save/customer/profile/'),
+  fillCustomerProfile: post<CustomerProfileForm, { user_profile_filled_percentage: number }>(
+    'main/save/customer/profile/',
+  ),
   getCustomerProfileFilledPercentage: get<ProfilePercentageReply>('main/serve/customer/profile/percentage/'),
   checkPincodeServiceExists: post<PincodeCheckRequest, unknown>('main/check/pincode/is/under/service/'),
   serveTransactionHistory: get<TransactionLogEntry[]>('main/serve/user/payment/transaction/'),
@@ -131,7 +136,9 @@ export const OPERATIONS = {
   // Customer orders and one-time codes
   getAllOrderedCustomerList: get<OrderedCustomer[]>('main/get/ordered/customer/list/'),
   getAllocatedOrders: get<AllocatedOrder[]>('main/delivery/boy/order/allocation/list/'),
-  serveCustomerOrdersDetails: post<{ user_id: number | string }, CustomerOrdersDetails>('main/customer/orders/details/'),
+  serveCustomerOrdersDetails: post<{ user_id: number | string }, CustomerOrdersDetails>(
+    'main/customer/orders/details/',
+  ),
   verifyCustomerOTP: post<CustomerOtpRequest, unknown>('main/verify/customer/otp/'),
   deliveryStatusChange: post<CustomerOtpRequest, unknown>('main/delivery/status/change/'),
   canceledStatusUpdate: post<CancelOrderRequest, unknown>('main/deleivery/cancel/status/update/'),
@@ -153,15 +160,18 @@ export const OPERATIONS = {
   changeSaleStatus: post<SaleStatusChangeRequest, unknown>('main/change/sale/status/'),
 
   // Containers, balances and payments
-  serveInitiatedSales: post<{ user_id: number | string; sale_id?: number }, InitiatedSales>('main/serve/initiated/sales/'),
+  serveInitiatedSales: post<{ user_id: number | string; sale_id?: number }, InitiatedSales>(
+    'main/serve/initiated/sales/',
+  ),
   serveUserBalance: post<{ user_id: number | string }, { balance_amount: number }>('main/serve/user/balance/'),
   serveProductContainerBalance: post<{ user_id: number | string }, Record<string, ContainerBalance>>(
     'main/serve/product/container/balance/for/user/',
   ),
   serveDamagedContainerReason: get<Record<string, DamageReason[]>>('main/serve/damage/container/reason/'),
-  updateContainerAndDamage: post<{ user_id: number | string; container_id: number | string; returned_count: number }, unknown>(
-    'main/change/container/balance/',
-  ),
+  updateContainerAndDamage: post<
+    { user_id: number | string; container_id: number | string; returned_count: number },
+    unknown
+  >('main/change/container/balance/'),
   registerDamageContainer: post<Record<string, unknown>, unknown>('main/register/damaged/container/'),
   changeCrateCount: post<{ container_id: number | string; user_id: number | string; container_count: number }, unknown>(
     'main/change/crate/count/',
@@ -173,7 +183,9 @@ export const OPERATIONS = {
   ),
 
   // Staff customer service
-  serveCustomerPreference: post<{ user_id: number | string }, CustomerPreferences>('main/serve/user/product/preference/'),
+  serveCustomerPreference: post<{ user_id: number | string }, CustomerPreferences>(
+    'main/serve/user/product/preference/',
+  ),
   serveProductAvaillabelForUser: post<{ user_id: number | string }, OrderableProducts>(
     'main/serve/user/available/product/to/order/',
   ),
@@ -186,7 +198,9 @@ export const OPERATIONS = {
   registerCustomer: post<CustomerRegistration, unknown>('main/register/customer/'),
   getAllCustomersAndOrdersList: get<Customer[]>('main/get/all/customer/and/order/list/'),
   downloadAllCustomerList: get<{ excel: string }>('main/download/all/customer/list/'),
-  serveTransactionHistoryAdmin: post<{ user_id: number | string }, TransactionLogEntry[]>('main/serve/user/payment/transaction/'),
+  serveTransactionHistoryAdmin: post<{ user_id: number | string }, TransactionLogEntry[]>(
+    'main/serve/user/payment/transaction/',
+  ),
 
   // Administration
   deliveryBoyOrderAllocation: post<OrderAllocation[] | OrderAllocation, StatusReply<number | string>>(
@@ -206,9 +220,10 @@ export const OPERATIONS = {
   ),
   saveProductItems: post<NewProduct, StatusReply>('main/save/new/product/list/'),
   getProductGroupBasedProducts: get<ProductGroupWithProducts[]>('main/get/product/group/based/products/'),
-  updateProductItems: post<Pick<GroupedProduct, 'name' | 'short_name' | 'code' | 'availability'> & { id: number }, unknown>(
-    'main/update/products/',
-  ),
+  updateProductItems: post<
+    Pick<GroupedProduct, 'name' | 'short_name' | 'code' | 'availability'> & { id: number },
+    unknown
+  >('main/update/products/'),
   deleteProductGroup: post<{ product_id: number; type: 'product_group' | 'product' }, unknown>(
     'main/delete/productgroup/products/',
   ),

@@ -61,7 +61,10 @@ describe('AuthenticationService', () => {
     events.getuserProfileFilledPercentage().subscribe((p) => seen.push(`percentage:${p}`));
     auth.authenticationState.subscribe((state) => {
       seen.push(`state:${state}`);
-      if (state) seen.push(`stored:${['user', 'user_type', 'user_id', 'user_profile_filled_percentage'].every((k) => store.items.has(k))}`);
+      if (state)
+        seen.push(
+          `stored:${['user', 'user_type', 'user_id', 'user_profile_filled_percentage'].every((k) => store.items.has(k))}`,
+        );
     });
     const done = auth.authenticateLogin({ user_name: '9000000001', password: 'pw' });
     const request = backend.expectOne(BASE + 'main/authenticate/login/');
@@ -95,7 +98,11 @@ describe('AuthenticationService', () => {
   });
 
   it('signs out: every store emptied, badge 0, state false, token header gone', async () => {
-    const { auth, store, backend, global, http } = setUp({ 'auth-token': 'old', user_type: 'Home Consumer', cart_product: [{}, {}] });
+    const { auth, store, backend, global, http } = setUp({
+      'auth-token': 'old',
+      user_type: 'Home Consumer',
+      cart_product: [{}, {}],
+    });
     await settle();
     expect(global.cart_product_count()).toBe(2);
     await auth.logout();

@@ -138,7 +138,9 @@ describe('HttpService', () => {
     for (const name of Object.keys(OPERATIONS) as OperationName[]) {
       const op = OPERATIONS[name];
       const body = op.method === 'POST' ? { probe: name } : undefined;
-      const call = (client as unknown as Record<string, (b?: unknown) => ReturnType<HttpService['checkAuthentication']>>)[name];
+      const call = (
+        client as unknown as Record<string, (b?: unknown) => ReturnType<HttpService['checkAuthentication']>>
+      )[name];
       const reply = firstValueFrom(call(body));
       await settle();
       const request = backend.expectOne(BASE + op.path);
@@ -191,7 +193,11 @@ describe('HttpService', () => {
   it('hands bare replies through and turns failures into status and body', async () => {
     const { client, backend } = setUp();
     await settle();
-    const cases: { flush: (r: ReturnType<HttpTestingController['expectOne']>) => void; expected: unknown; fails: boolean }[] = [
+    const cases: {
+      flush: (r: ReturnType<HttpTestingController['expectOne']>) => void;
+      expected: unknown;
+      fails: boolean;
+    }[] = [
       { flush: (r) => r.flush('"success"'), expected: 'success', fails: false },
       { flush: (r) => r.flush('1'), expected: 1, fails: false },
       { flush: (r) => r.flush('true'), expected: true, fails: false },
@@ -201,7 +207,11 @@ describe('HttpService', () => {
         expected: { status: 400, body: { message: 'No such user' } },
         fails: true,
       },
-      { flush: (r) => r.error(new ProgressEvent('error'), { status: 0 }), expected: { status: 0, body: null }, fails: true },
+      {
+        flush: (r) => r.error(new ProgressEvent('error'), { status: 0 }),
+        expected: { status: 0, body: null },
+        fails: true,
+      },
     ];
     for (const { flush, expected, fails } of cases) {
       const result = firstValueFrom(client.usernameVerification({ user_name: '1' })).then(

@@ -9,7 +9,9 @@ import { GlobalService } from './global.service';
 
 /** The operations as methods: a GET takes nothing, a POST takes its JSON body. */
 export type ApiMethods = {
-  [K in OperationName]: BodyOf<K> extends void ? () => Observable<ReplyOf<K>> : (body: BodyOf<K>) => Observable<ReplyOf<K>>;
+  [K in OperationName]: BodyOf<K> extends void
+    ? () => Observable<ReplyOf<K>>
+    : (body: BodyOf<K>) => Observable<ReplyOf<K>>;
 };
 
 /** Text shown when a failure carries no text of the server's own. */
@@ -85,7 +87,11 @@ export class HttpService {
     });
   }
 
-  private request<Body, Reply>(operation: Operation<Body, Reply>, body: Body | undefined, headers: HttpHeaders | undefined): Observable<Reply> {
+  private request<Body, Reply>(
+    operation: Operation<Body, Reply>,
+    body: Body | undefined,
+    headers: HttpHeaders | undefined,
+  ): Observable<Reply> {
     const url = this.global.server_url + operation.path;
     const options = { headers, responseType: 'text' as const, observe: 'body' as const };
     const reply =

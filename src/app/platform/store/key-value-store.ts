@@ -20,9 +20,7 @@ export class PreferencesKeyValueStore extends KeyValueStore {
   private readonly protectedStore = inject(ProtectedStore);
 
   async get<T = unknown>(key: string): Promise<T | null> {
-    const raw = SECRET_KEYS.has(key)
-      ? await this.protectedStore.get(key)
-      : (await Preferences.get({ key })).value;
+    const raw = SECRET_KEYS.has(key) ? await this.protectedStore.get(key) : (await Preferences.get({ key })).value;
     if (raw === null || raw === undefined) return null;
     try {
       return JSON.parse(raw) as T;
