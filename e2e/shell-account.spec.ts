@@ -41,7 +41,7 @@ test.describe('password reset', () => {
       resetPage.getByText('Pleaser enter the OTP code sent to your registered mobile (xxxxxx0001).'),
     ).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shell-shot-reset-code.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-shot-reset-code.png') });
 
     const code = await hooks.otp(ACCOUNTS.customer1);
     const codeField = resetPage.locator('ion-input.otp-field input');
@@ -89,7 +89,7 @@ test.describe('password reset', () => {
     await expect(freshPage.locator('.mismatch')).toHaveText('*passwords does not match');
     await freshPage.getByRole('button', { name: 'Show password' }).click();
     await expect(newPass).toHaveAttribute('type', 'text');
-    await page.screenshot({ path: '/tmp/shell-shot-reset-password.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-shot-reset-password.png') });
     const resets: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/main/reset/password/')) resets.push(request.postData() ?? '');
@@ -152,7 +152,7 @@ test.describe('registration', () => {
     await field('reg-phone').fill('912345678');
     await field('reg-pincode').fill('600001');
     await expect(next1).toBeEnabled();
-    await page.screenshot({ path: '/tmp/shell-shot-register-1.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-shot-register-1.png') });
     // Deleting a required field holds "Next " back again.
     await field('reg-first-name').fill('');
     await expect(next1).toBeDisabled();
@@ -231,7 +231,7 @@ test.describe('registration', () => {
     await field('reg-street').fill('Lake Road');
     await field('reg-landmark').fill('Near the park');
     await field('reg-city').fill('Chennai');
-    await page.screenshot({ path: '/tmp/shell-shot-register-3.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-shot-register-3.png') });
     await next3.click();
 
     const passwordSlide = dialog.locator('section[aria-label="Password"]');
@@ -251,7 +251,7 @@ test.describe('registration', () => {
     await submit.click();
     await page.waitForTimeout(300);
     expect(sent.filter((request) => request.path.includes('register/new'))).toEqual([]);
-    await page.screenshot({ path: '/tmp/shell-shot-register-4.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-shot-register-4.png') });
 
     await field('reg-confirm').fill('my-secret-1');
     await expect(passwordSlide.locator('.mismatch')).toHaveText('');

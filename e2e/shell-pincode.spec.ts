@@ -23,7 +23,7 @@ test('a customer of an unserved pincode is told a second after sign-in and can c
   await expect(notice.locator('.alert-title')).toHaveText('600099');
   await expect(notice.locator('.alert-message')).toHaveText(NOT_SERVED);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/shell-shot-not-served.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-shot-not-served.png') });
   // Shown once: the flag is gone from the store.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.service_available'))).toBeNull();
 
@@ -65,7 +65,7 @@ test('a customer of an unserved pincode is told a second after sign-in and can c
     'We are serving to this location please change your address in profile',
   );
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shell-shot-served-toast.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-shot-served-toast.png') });
 
   // The next start does not tell again.
   await page.reload();

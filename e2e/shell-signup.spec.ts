@@ -22,7 +22,7 @@ test('the old signup page compares the passwords and sends nothing', async ({ pa
   await button.click();
   await expect(page.locator('ion-toast')).toHaveText('Password did not match');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/shell-shot-signup.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-shot-signup.png') });
 
   // Every field filled and the passwords equal: the button turns full green and nothing is sent.
   await signup.locator('ion-input[formcontrolname="first_name"] input').fill('Asha');

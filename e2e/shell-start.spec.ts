@@ -44,7 +44,7 @@ test.describe('start-up and sign-in', () => {
     await expectMenu(page, GUEST_MENU, 'Log In');
     await openMenu(page);
     await expect(page.locator('ion-menu ion-title')).toHaveText('Start Menu');
-    await page.screenshot({ path: '/tmp/shell-shot-guest-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-shot-guest-menu.png') });
     // A menu row opens its page as the new root and closes the menu.
     await page.locator('ion-menu ion-item', { hasText: 'Cart' }).click();
     await expect(page).toHaveURL(/\/cart$/);
@@ -61,7 +61,7 @@ test.describe('start-up and sign-in', () => {
     await page.goto('/login');
     await expect(page.locator('app-login img.logo')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shell-shot-login.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-shot-login.png') });
     await signInThroughLoginPage(page, ACCOUNTS.customer1);
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
     await expectMenu(page, CONSUMER_MENU, 'Log Out');
@@ -162,7 +162,7 @@ test.describe('start-up and sign-in', () => {
     await signInThroughLoginPage(page, ACCOUNTS.admin, DEMO_PASSWORD);
     await expectMenu(page, ADMIN_MENU, 'Log Out');
     await openMenu(page);
-    await page.screenshot({ path: '/tmp/shell-shot-admin-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-shot-admin-menu.png') });
     await page.locator('ion-menu ion-footer ion-item').click();
     await expect(page).toHaveURL(/\/login$/);
     await expectMenu(page, GUEST_MENU, 'Log In');

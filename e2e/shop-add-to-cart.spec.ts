@@ -45,7 +45,7 @@ test.describe('add-to-cart dialog', () => {
     await expect(dialog.locator('.date-input')).toHaveAttribute('min', '2027-01-03');
     await expect(dialog.locator('.sunday-note')).toHaveText(SUNDAY_TEXT);
     await expect(dialog.locator('.minus')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shop1-dialog.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-dialog.png') });
 
     // No date at all.
     await expectBoxOnAdd(dialog, dialogs, SUNDAY_TEXT);
@@ -74,7 +74,7 @@ test.describe('add-to-cart dialog', () => {
     await expectBoxOnAdd(dialog, dialogs, 'Please select how your pieces need to be');
 
     await pick(page, dialog, '.piece-select', 'Medium');
-    await page.screenshot({ path: '/tmp/shop1-dialog-filled.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-dialog-filled.png') });
     await dialog.locator('.add-button').click();
 
     const confirm = page.locator('ion-alert');
@@ -95,7 +95,7 @@ test.describe('add-to-cart dialog', () => {
         piece: 'medium',
       },
     ]);
-    await page.screenshot({ path: '/tmp/shop1-confirm.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-confirm.png') });
     await confirm.getByRole('button', { name: 'No' }).click();
     await expect(page).toHaveURL(/\/cart$/);
     expect(consoleErrors).toEqual([]);

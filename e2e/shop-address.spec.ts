@@ -60,7 +60,7 @@ test.describe('delivery addresses', () => {
     await expect(field(page, 'latitude')).toHaveValue('13.0827');
     await expect(field(page, 'longitude')).toHaveValue('80.2707');
     await expect(create).not.toHaveAttribute('disabled', '');
-    await page.screenshot({ path: '/tmp/shop2-address-form.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-address-form.png') });
 
     await create.click();
     await dialogs.expectShown('Pincode should be in 6 numbers');
@@ -85,7 +85,7 @@ test.describe('delivery addresses', () => {
       'Chennai - 600003',
     ]);
     await expect(cards(page).nth(1)).toHaveCSS('background-color', 'rgb(208, 208, 209)');
-    await page.screenshot({ path: '/tmp/shop2-address-list.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-address-list.png') });
     expect(dialogs.seen).toHaveLength(2);
     expect(consoleErrors).toEqual([]);
   });
@@ -109,7 +109,7 @@ test.describe('delivery addresses', () => {
     await expect(field(page, 'latitude')).toHaveValue('13.0674');
     const update = form.locator('ion-button[type="submit"]');
     await expect(update).toHaveText('Update');
-    await page.screenshot({ path: '/tmp/shop2-address-edit.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-address-edit.png') });
 
     await field(page, 'street').fill('New Temple Street');
     await field(page, 'community').fill('Lotus Flats');

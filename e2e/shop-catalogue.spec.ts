@@ -50,7 +50,7 @@ test.describe('home tab', () => {
     await expect(alert.locator('.alert-message')).toHaveText(
       'Farm raised country chicken, cleaned and cut into curry pieces.',
     );
-    await page.screenshot({ path: '/tmp/shop1-home-alert.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-home-alert.png') });
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
 
@@ -59,7 +59,7 @@ test.describe('home tab', () => {
     await expect(card(page, 'Fresh Curd').locator('.pack')).toHaveText('500 g - 45.5 Rs');
     await expect(card(page, 'Country Chicken Curry Cut')).toHaveCount(0);
     await expect(tab.locator('app-product-card')).toHaveCount(3);
-    await page.screenshot({ path: '/tmp/shop1-home.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-home.png') });
     expect(dialogs.seen).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
@@ -198,7 +198,7 @@ test.describe('dashboard, product groups and products', () => {
     await expect(dashboard.locator('.products-tile img')).toHaveAttribute('src', 'assets/images/product.png');
     await expect(dashboard.locator('.cart-tile img')).toHaveAttribute('src', 'assets/images/cart.png');
     await expect(dashboard.locator('.products-tile')).toHaveText('Products');
-    await page.screenshot({ path: '/tmp/shop1-dashboard.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-dashboard.png') });
     await dashboard.locator('.products-tile').click();
 
     await expect(page).toHaveURL(/\/product\/groups$/);
@@ -220,7 +220,7 @@ test.describe('dashboard, product groups and products', () => {
         tiles.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
       )
       .toBe(6);
-    await page.screenshot({ path: '/tmp/shop1-groups.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-groups.png') });
 
     await tiles.filter({ hasText: 'Fresh Milk' }).click();
     await expect(page).toHaveURL(/\/products\/4\/Fresh%20Milk$/);
@@ -235,7 +235,7 @@ test.describe('dashboard, product groups and products', () => {
       '500 g - 45.5 Rs',
     );
     await expect(products.locator('.cart-badge')).toHaveText('0');
-    await page.screenshot({ path: '/tmp/shop1-products.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-products.png') });
 
     // The card does here what it does on the home tab.
     await products.locator('app-product-card').filter({ hasText: 'Buffalo Milk' }).locator('.heart').click();

@@ -93,7 +93,7 @@ test.describe('cart and ordering', () => {
       'Opposite Bus Depot,',
       'Chennai - 600002',
     ]);
-    await page.screenshot({ path: '/tmp/shop2-cart-direct.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-cart-direct.png') });
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/direct/make/order/'));
     await confirmOrder(page);
@@ -136,12 +136,12 @@ test.describe('cart and ordering', () => {
     await expect(sum(page, 'payable')).toHaveText('36.50');
     await expect(sum(page, 'current')).toHaveCount(0);
     await pickFirstAddress(page);
-    await page.screenshot({ path: '/tmp/shop2-cart-paid.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-cart-paid.png') });
 
     await confirmOrder(page);
     const frame = page.frameLocator('.in-app-browser iframe');
     await expect(frame.locator('[data-testid="amount"]')).toHaveText('Rs. 36.50');
-    await page.screenshot({ path: '/tmp/shop2-payment.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-payment.png') });
     await frame.getByRole('button', { name: 'Pay' }).click();
     await expect(frame.locator('h1')).toHaveText('Payment successful. Your order has been placed.');
     // The return page stays for a while, then the app closes it and asks for the status.
@@ -238,7 +238,7 @@ test.describe('cart and ordering', () => {
     const confirm = page.locator('app-confirm-order');
     await expect(confirm.locator('ion-title')).toHaveText('Confirm Order');
     await expect(confirm.locator('.cart-badge')).toHaveText('1');
-    await page.screenshot({ path: '/tmp/shop2-confirm-order.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-confirm-order.png') });
     await confirm.locator('app-cart-button').click();
     await expect(page.locator('app-cart .row.line .product')).toHaveText(['Country Eggs']);
   });
@@ -270,7 +270,7 @@ test.describe('cart and ordering', () => {
     await expect(alert.locator('.alert-message')).toHaveText(
       'At present we are not providing service to this location',
     );
-    await page.screenshot({ path: '/tmp/shop2-not-served.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-not-served.png') });
     await alert.getByRole('button', { name: 'Check other pincode' }).click();
 
     await expect(alert.locator('.alert-title')).toHaveText('Check with another pincode');
@@ -302,7 +302,7 @@ test.describe('cart and ordering', () => {
     await expect(page.locator('app-cart .empty p')).toHaveText('Your cart is empty');
     await expect(page.locator('app-cart').getByRole('button', { name: 'Start shopping' })).toBeVisible();
     await expect(page.locator('app-cart').getByRole('button', { name: 'Make order' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shop2-cart-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-cart-empty.png') });
     expect(await storedCart(page)).toEqual([]);
     await page.locator('app-cart').getByRole('button', { name: 'Start shopping' }).click();
     await expect(page.locator('app-tab1 .cart-badge')).toHaveText('0');

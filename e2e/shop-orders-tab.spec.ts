@@ -47,7 +47,7 @@ test.describe('orders tab', () => {
     await expect(eggs.locator('.rating-name')).toHaveText('-');
     await expect(tab.locator('ion-chip.selected')).toHaveText('All');
     await expect(tab.locator('ion-chip.selected')).toHaveCSS('background-color', 'rgb(155, 235, 208)');
-    await page.screenshot({ path: '/tmp/shop2-orders-tab.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-orders-tab.png') });
 
     await tab.locator('ion-chip[data-filter="ordered"]').click();
     await expect(products(page)).toHaveText(['Country Chicken Curry Cut X 1']);
@@ -137,7 +137,7 @@ test.describe('orders tab', () => {
     await expect(delivered.locator('.status')).toHaveCSS('color', 'rgb(210, 180, 140)');
     await expect(delivered).toHaveCSS('border-left', '6px solid rgb(220, 220, 220)');
     await expect(history.locator('.otp')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shop2-sale-history.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-sale-history.png') });
 
     await history.locator('.from-date input').fill(utcDay(-1));
     await history.getByRole('button', { name: 'Go' }).click();

@@ -48,13 +48,13 @@ test.describe('rating an order', () => {
     await expect(
       sheet.getByRole('radio', { name: 'Excellent' }).or(sheet.getByRole('button', { name: 'Excellent' })),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/shop2-rating-sheet.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-rating-sheet.png') });
     await sheet
       .getByRole('radio', { name: 'Excellent' })
       .or(sheet.getByRole('button', { name: 'Excellent' }))
       .click();
     await expect(sheet).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shop2-rating.png' });
+    await page.screenshot({ path: test.info().outputPath('shop2-rating.png') });
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/save/user/feedback/'));
     await form.getByRole('button', { name: 'Submit' }).click();
     expect((await sent).postDataJSON()).toEqual({ rate_id: 1, sale_group_id: groupId, comment: 'Well packed' });

@@ -36,7 +36,7 @@ test.describe('wish list', () => {
     await expect(card(wish, 'Fresh Cow Milk').locator('.description')).toHaveText(
       'Chilled cow milk, delivered within hours of milkin...',
     );
-    await page.screenshot({ path: '/tmp/shop1-wish.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-wish.png') });
 
     await card(wish, 'Country Chicken Whole').locator('.remove').click();
     await expect(wish.locator('.wish-title')).toHaveText('Wish list (2)');
@@ -52,7 +52,7 @@ test.describe('wish list', () => {
     await expect(wish.locator('.make-wish')).toHaveText('Make your wish');
     await expect(wish.locator('.wish-title')).toHaveText('Wish list');
     await expect(wish.locator('ion-footer')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shop1-wish-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-wish-empty.png') });
 
     // The server kept the change: a fresh list is empty too.
     await page.goto('/app/tabs/tab1');
@@ -72,7 +72,7 @@ test.describe('wish list', () => {
     const wish = page.locator('app-wish-list');
     await expect(wish.locator('app-login-prompt')).toContainText('You must Login to see this content');
     await expect(wish.locator('app-product-card')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shop1-wish-guest.png' });
+    await page.screenshot({ path: test.info().outputPath('shop1-wish-guest.png') });
     await wish.locator('app-login-prompt ion-chip').filter({ hasText: 'Login' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
