@@ -1,35 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+
 import { NavController } from '@ionic/angular/nav-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, NOT_SERVED_DELAY_MS } from './app.component';
 import { DeviceShell } from './platform/device/device-shell';
 import { KeyValueStore } from './platform/store/key-value-store';
-import { FakeDeviceShell, FakeKeyValueStore, provideFakePlatform } from './platform/testing';
+import { FakeDeviceShell, FakeKeyValueStore, provideTestApp, settle } from './platform/testing';
 import { AuthenticationService } from './services/authentication.service';
 import { EventService } from './services/event.service';
 import { ServiceAreaNotice } from './shell/service-area/service-area-notice';
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const PERCENTAGE_PATH = 'main/serve/customer/profile/percentage/';
 
 function setUp(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));

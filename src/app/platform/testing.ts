@@ -1,4 +1,8 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from './store/key-value-store';
 import { FakeKeyValueStore } from './store/key-value-store.fake';
 import { ProtectedStore } from './protected-store/protected-store';
@@ -39,4 +43,21 @@ export function provideFakePlatform(): Provider[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: PdfShare, useClass: FakePdfShare },
   ];
+}
+
+/** What a unit test of a screen or service needs: zoneless Angular, Ionic, a test HTTP backend and the fakes. */
+export function provideTestApp(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter([]),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    ...provideFakePlatform(),
+  ];
+}
+
+/** Lets pending promise callbacks and timers of zero delay run. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+
 import { firstValueFrom } from 'rxjs';
 import { DeviceShell } from '../platform/device/device-shell';
 import { MessageBox } from '../platform/message-box/message-box';
 import { KeyValueStore } from '../platform/store/key-value-store';
-import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideFakePlatform } from '../platform/testing';
+import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideTestApp, settle } from '../platform/testing';
 import { AuthGuard } from './auth.guard';
 import { AuthenticationService } from './authentication.service';
 import { EventService } from './event.service';
@@ -15,9 +14,6 @@ import { GlobalService } from './global.service';
 import { HttpService } from './http.service';
 
 const BASE = `${window.location.origin}/`;
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const SIGN_IN_REPLY = {
   token: 'secret-token',
@@ -30,13 +26,7 @@ const SIGN_IN_REPLY = {
 
 function setUp(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));

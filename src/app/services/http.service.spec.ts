@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+
 import { firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../platform/store/key-value-store';
-import { FakeKeyValueStore, provideFakePlatform } from '../platform/testing';
+import { FakeKeyValueStore, provideTestApp, settle } from '../platform/testing';
 import { OPERATIONS, OperationName, SIGN_IN } from './api-operations';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
@@ -101,13 +100,7 @@ const BASE = `${window.location.origin}/`;
 
 function setUp(storedToken?: string) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   if (storedToken) store.items.set('auth-token', JSON.stringify(storedToken));
@@ -116,7 +109,6 @@ function setUp(storedToken?: string) {
 }
 
 /** Lets pending promise callbacks (the store read) run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HttpService', () => {
   it('has every operation under its name, verb, path and token rule', () => {

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { FakeMessageBox, provideFakePlatform } from '../../platform/testing';
+import { FakeMessageBox, provideTestApp } from '../../platform/testing';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { ForgotPassPage, PASSWORD_CHANGED_TOAST, mobileHint } from './forgot-pass.page';
@@ -18,12 +18,7 @@ const RESET_PATH = 'main/reset/password/';
 function setUp(details: unknown = { user_id: 7, mobile: 9000000001 }) {
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
+      ...provideTestApp(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ user_id: '7' }) } } },
     ],
   });

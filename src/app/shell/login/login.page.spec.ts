@@ -1,34 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { Router, provideRouter } from '@angular/router';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceShell } from '../../platform/device/device-shell';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
-import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideFakePlatform } from '../../platform/testing';
+import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { LoginPage, PASSWORD_EMPTY, USER_NAME_EMPTY } from './login.page';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const LOOKUP_PATH = 'main/username/validation/';
 
 function setUp(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));

@@ -1,20 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
-import { FakeKeyValueStore, FakeMessageBox, provideFakePlatform } from '../../platform/testing';
+import { FakeKeyValueStore, FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { GlobalService } from '../../services/global.service';
 import { CLOSE_QUESTION, REGISTERED_TOAST, RegisterComponent } from './register.component';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const path = (suffix: string) => (req: { url: string }) => req.url.endsWith(suffix);
 const TEMP = 'main/save/temp/registration/';
 const CONFIRM = 'main/confirm/otp/';
@@ -23,14 +19,7 @@ const BAD = { status: 400, statusText: 'Bad Request' };
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
   const toast = vi.spyOn(TestBed.inject(GlobalService), 'displayToast').mockResolvedValue(undefined);

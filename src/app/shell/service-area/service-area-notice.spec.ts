@@ -1,30 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { FakeMessageBox, provideFakePlatform } from '../../platform/testing';
+import { FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { GlobalService } from '../../services/global.service';
 import { PINCODE_LENGTH_MESSAGE, SERVED_MESSAGE, ServiceAreaNotice, notServedMessage } from './service-area-notice';
 
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   const notice = TestBed.inject(ServiceAreaNotice);
   const global = TestBed.inject(GlobalService);

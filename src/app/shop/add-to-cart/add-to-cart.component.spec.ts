@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ElementRef, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
+
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
-import { FakeKeyValueStore, FakeMessageBox, provideFakePlatform } from '../../platform/testing';
+import { FakeKeyValueStore, FakeMessageBox, provideTestApp } from '../../platform/testing';
 import { GlobalService } from '../../services/global.service';
 import { AddToCartComponent, STOCK_POLL_MS } from './add-to-cart.component';
 import { STOCK_CHANGED_TEXT, WRITE_FAILED_TEXT } from './cart-entry';
@@ -31,15 +31,7 @@ const to = (path: string) => (req: { url: string }) => req.url.endsWith(path);
 async function setUp(stored: Record<string, unknown> = { user_type: 'Home Consumer', cart_product: [] }) {
   vi.useFakeTimers();
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-    ],
+    providers: [...provideTestApp(), { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));

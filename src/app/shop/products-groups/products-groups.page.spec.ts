@@ -1,30 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { Router, provideRouter } from '@angular/router';
+
+import { HttpTestingController } from '@angular/common/http/testing';
+
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceShell } from '../../platform/device/device-shell';
 import { KeyValueStore } from '../../platform/store/key-value-store';
-import { FakeDeviceShell, FakeKeyValueStore, provideFakePlatform } from '../../platform/testing';
+import { FakeDeviceShell, FakeKeyValueStore, provideTestApp, settle } from '../../platform/testing';
 import { AuthenticationService } from '../../services/authentication.service';
 import { GUEST_USER, ProductsGroupsPage } from './products-groups.page';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const GROUPS = (req: { url: string }) => req.url.endsWith('main/serve/product/groups/');
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   store.items.set('user', JSON.stringify({ first_name: 'Anitha', community: 'Green Park Apartments' }));

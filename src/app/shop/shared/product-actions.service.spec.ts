@@ -1,27 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../model';
-import { provideFakePlatform } from '../../platform/testing';
+import { provideTestApp } from '../../platform/testing';
 import { ProductActions } from './product-actions.service';
 
 const PRODUCT = { id: 4, name: 'Country Egg', price: 8 } as Product;
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   let dismissed!: () => void;
   const modal = {

@@ -1,15 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Product, ProductGroup } from '../../model';
 import { DeviceShell } from '../../platform/device/device-shell';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
-import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideFakePlatform } from '../../platform/testing';
+import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { AuthenticationService } from '../../services/authentication.service';
 import { UPDATE_APP_TEXT } from '../shared/catalogue-rules';
 import { Tab1Page, TOKEN_EXPIRED_TEXT } from './tab1.page';
@@ -31,18 +29,10 @@ const product = (id: number, name: string): Product =>
   }) as Product;
 
 /** Lets the store reads and the waiting requests go out. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestApp()],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));
