@@ -21,7 +21,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  retries: process.env['CI'] ? 1 : 0,
+  // One retry; a test that passes only on retry is reported as flaky in the run's output.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: process.env['E2E_OUTPUT_DIR'] ?? 'test-results/e2e-artifacts',
