@@ -66,9 +66,11 @@ const suites = {
     rmSync(file, { force: true });
     const status = run('npx', ['playwright', 'test']);
     const stats = readJson(file)?.stats;
+    const flaky = stats?.flaky ?? 0;
+    if (flaky) console.log(`e2e: ${flaky} passed only on retry (flaky)`);
     return {
       status,
-      passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
+      passed: (stats?.expected ?? 0) + flaky,
       failed: stats?.unexpected ?? (status === 0 ? 0 : 1),
     };
   },
