@@ -4,19 +4,17 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { UserAccount } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { DataTransferService } from '../../services/data-transfer.service';
@@ -38,6 +36,7 @@ export function mobileHint(mobile: unknown): string {
   styleUrl: './forgot-pass.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PasswordEyeComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -50,7 +49,6 @@ export function mobileHint(mobile: unknown): string {
     IonCard,
     IonCardContent,
     IonItem,
-    IonIcon,
   ],
 })
 export class ForgotPassPage implements OnInit {
@@ -78,7 +76,6 @@ export class ForgotPassPage implements OnInit {
   readonly hint = computed(() => mobileHint(this.user_details()?.mobile));
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
     this.confirm_pass.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.confirmPassword());
   }
 

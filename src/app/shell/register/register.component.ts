@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import { SelfRegistrationForm, StoreKey } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
@@ -32,6 +33,7 @@ type FieldName = keyof SelfRegistrationForm;
   styleUrl: './register.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PasswordEyeComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -91,7 +93,7 @@ export class RegisterComponent {
   private closed = false;
 
   constructor() {
-    addIcons({ closeCircle, eyeOutline, eyeOffOutline });
+    addIcons({ closeCircle });
     const confirmation = this.register_form.controls.confirm_password.valueChanges.subscribe(() =>
       this.confirmPassword(),
     );
