@@ -14,6 +14,23 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Shared with the local server: plain TypeScript that imports nothing outside its folder.
+    files: ['src/app/contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@*/*', 'rxjs', 'rxjs/*', 'date-fns', 'node:*', '../*'],
+              message: 'The contract is shared with the server: no framework, platform or app imports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OPERATIONS, SIGN_IN } from '../../src/app/services/api-operations.ts';
+import { OPERATIONS, SIGN_IN } from '../src/contract.ts';
 import { addressOf, cartLine, orderBody, snapshot, startServer, type TestServer } from './helpers.ts';
 import { utcToday } from '../src/util.ts';
 

@@ -1,0 +1,121 @@
+import type { UserType } from './user-types';
+
+/** Sign-in, password reset, registration and profile records, with the keys the screens read. */
+
+export interface LoginCredentials {
+  user_name: string | number;
+  password: string;
+}
+
+/** The user record as the server sends it with the sign-in reply. */
+export interface SignInUser {
+  first_name: string;
+  last_name: string;
+  mobile: string | number;
+  community: string | null;
+  door_number: string | null;
+  latitude: number | string | null;
+  longitude: number | string | null;
+  balance_amount: number;
+  container_count: number;
+  pincode: string | number | null;
+  [key: string]: unknown;
+}
+
+export interface LoginResponse {
+  token: string;
+  user: SignInUser;
+  user_type: UserType;
+  user_id: number;
+  user_profile_filled_percentage: number;
+  service_available: boolean;
+}
+
+/** The profile form's value: the customer profile save and the delivery person form send it. */
+export interface CustomerProfileForm {
+  first_name: string | null;
+  last_name: string | null;
+  pincode: number | string | null;
+  email?: string | null;
+  phone: number | string | null;
+  is_whatsapp: boolean | null;
+  door_no: string | null;
+  street: string | null;
+  community: string | null;
+  landmark: string | null;
+  city: string | null;
+  password: string | null;
+  confirm_password: string | null;
+  latitude: number | string | null;
+  longitude: number | string | null;
+}
+
+export interface AppVersionReply {
+  version: string | null;
+  relogin: boolean;
+}
+
+export interface UserLookupRequest {
+  user_name: string;
+}
+
+export interface UserAccount {
+  user_id: number | string;
+  mobile: string | number;
+  [key: string]: unknown;
+}
+
+/** Either the text "user does not exist" or the account found. */
+export type UserLookupReply = 'user does not exist' | UserAccount;
+
+export interface OtpCheckRequest {
+  otp: number | null;
+  user_id: string;
+}
+
+export interface PasswordResetRequest {
+  user_id: string;
+  raw_password: string;
+}
+
+export interface ProfilePercentageReply {
+  percentage: number;
+}
+
+export interface PincodeCheckRequest {
+  pincode: string | number;
+}
+
+export interface UserProfile {
+  first_name: string | null;
+  last_name: string | null;
+  mobile: string | number | null;
+  email: string | null;
+  is_whatsapp: boolean | null;
+  door_number: string | null;
+  street: string | null;
+  community: string | null;
+  landmark: string | null;
+  city: string | null;
+  pincode: string | number | null;
+  latitude: number | string | null;
+  longitude: number | string | null;
+}
+
+/** The registration dialog's form; the body of all three of its requests, always whole. */
+export interface SelfRegistrationForm {
+  first_name: string | null;
+  last_name: string | null;
+  pincode: number | null;
+  email: string | null;
+  phone: number | null;
+  is_whatsapp: boolean;
+  door_no: string | null;
+  street: string | null;
+  community: string | null;
+  landmark: string | null;
+  city: string | null;
+  password: string | null;
+  confirm_password: string | null;
+  otp: number | null;
+}

@@ -1,0 +1,302 @@
+import type {
+  AppVersionReply,
+  CustomerProfileForm,
+  LoginCredentials,
+  LoginResponse,
+  OtpCheckRequest,
+  PasswordResetRequest,
+  PincodeCheckRequest,
+  ProfilePercentageReply,
+  SelfRegistrationForm,
+  UserLookupReply,
+  UserLookupRequest,
+  UserProfile,
+} from './account';
+import type {
+  Advertisement,
+  DeliveryTimeOption,
+  Product,
+  ProductGroup,
+  ProductName,
+  StockReply,
+  WishListUpdate,
+} from './catalogue';
+import type { UserAddress } from './address';
+import type {
+  CustomerFeedback,
+  DirectOrderReply,
+  MessageReply,
+  OrderReply,
+  OrderRequest,
+  OwnSaleHistoryRequest,
+  RatingName,
+  RepeatOrderRegistration,
+  SaleHistoryEntry,
+  TransactionLogEntry,
+  WalletBalanceReply,
+} from './orders';
+import type {
+  AllocatedOrder,
+  CancelOrderRequest,
+  ContainerBalance,
+  Customer,
+  CustomerOrdersDetails,
+  CustomerOtpRequest,
+  DamageReason,
+  DaySalesReply,
+  IdName,
+  InitiatedSales,
+  OrderedCustomer,
+  PaymentHistoryEntry,
+  PaymentRecord,
+  RouteLog,
+  RouteOverviewRow,
+  RoutesReply,
+  SaleStatusChangeRequest,
+  SaleStatusSummary,
+  StaffSaleHistoryRequest,
+} from './delivery';
+import type {
+  CustomerPreferences,
+  CustomerRegistration,
+  DeliveryPerson,
+  DeliveryPersonForm,
+  DeliveryTimesByProduct,
+  GroupedProduct,
+  NewProduct,
+  OrderAllocation,
+  OrderableProducts,
+  ProductGroupWithProducts,
+  Route,
+  SaleRegistration,
+  StatusReply,
+  Wastage,
+} from './admin';
+
+export type HttpVerb = 'GET' | 'POST';
+
+/** The part of the app and of the server that owns an operation. */
+export const AREAS = ['shell', 'shop', 'account', 'delivery', 'staff', 'admin'] as const;
+export type Area = (typeof AREAS)[number];
+
+/**
+ * One server operation: verb, path under the base URL, whether it carries the session token and
+ * the area that owns it.
+ */
+export interface Operation<Body = unknown, Reply = unknown> {
+  readonly method: HttpVerb;
+  readonly path: string;
+  readonly token: boolean;
+  readonly area: Area;
+  /** Type carrier only; never set. */
+  readonly types?: (body: Body) => Reply;
+}
+
+type Draft<Body, Reply, Token extends boolean, Verb extends HttpVerb> = Omit<
+  Operation<Body, Reply>,
+  'area' | 'token' | 'method'
+> & {
+  readonly method: Verb;
+  readonly token: Token;
+};
+
+const get = <Reply>(path: string): Draft<void, Reply, true, 'GET'> => ({ method: 'GET', path, token: true });
+const post = <Body, Reply>(path: string): Draft<Body, Reply, true, 'POST'> => ({ method: 'POST', path, token: true });
+/** Operations sent without the session token. */
+const openGet = <Reply>(path: string): Draft<void, Reply, false, 'GET'> => ({ method: 'GET', path, token: false });
+const openPost = <Body, Reply>(path: string): Draft<Body, Reply, false, 'POST'> => ({
+  method: 'POST',
+  path,
+  token: false,
+});
+
+/** Stamps the owning area on each operation of a block. */
+function area<A extends Area, T extends Record<string, Draft<never, unknown, boolean, HttpVerb>>>(
+  name: A,
+  operations: T,
+): { readonly [K in keyof T]: T[K] & { readonly area: A } } {
+  const stamped: Record<string, unknown> = {};
+  for (const [key, operation] of Object.entries(operations)) stamped[key] = { ...operation, area: name };
+  return stamped as { readonly [K in keyof T]: T[K] & { readonly area: A } };
+}
+
+/**
+ * Every operation of the server API, under the server's own names, grouped by the area that owns
+ * it; paths are kept exactly as the server spells them. Every value travels in the JSON body,
+ * never in the path.
+ */
+export const OPERATIONS = {
+  ...area('shell', {
+    // Sign-in, token and version checks, password reset, self-registration
+    authenticateLogin: openPost<LoginCredentials, LoginResponse>('main/authenticate/login/'),
+    checkAuthentication: get<unknown>('main/authenticate/user/'),
+    getAdminAppVersion: get<AppVersionReply>('main/app/version/check/admin/'),
+    usernameVerification: openPost<UserLookupRequest, UserLookupReply>('main/username/validation/'),
+    otpValidation: openPost<OtpCheckRequest, unknown>('main/otp/validation/'),
+    resetPassword: openPost<PasswordResetRequest, unknown>('main/reset/password/'),
+    saveTempUser: openPost<SelfRegistrationForm, unknown>('main/save/temp/registration/'),
+    confirmOtp: openPost<SelfRegistrationForm | { otp: number | null; mobile: unknown }, unknown>('main/confirm/otp/'),
+    registerNewCustomer: openPost<SelfRegistrationForm, unknown>('main/register/new/customer/via/user/app/'),
+  }),
+  ...area('shop', {
+    // Sign-in and account
+    checkPincodeServiceExists: post<PincodeCheckRequest, unknown>('main/check/pincode/is/under/service/'),
+    // Catalogue, wish list and addresses
+    serveAdvertisement: openGet<Advertisement[]>('main/serve/advertisement/'),
+    getProductGroups: get<ProductGroup[]>('main/serve/product/groups/'),
+    getProductsByGroup: post<{ product_group_id: number | string }, Product[]>('main/serve/products/by/group/'),
+    getDeliveryTimeByProduct: post<{ product_id: number }, DeliveryTimeOption[]>(
+      'main/serve/delivery/time/by/product/',
+    ),
+    getCurrentProductAvailablity: post<Product, StockReply>('main/serve/current/product/availability/'),
+    updateUserWishList: post<WishListUpdate, unknown>('main/update/user/wish/list/'),
+    serveUserWishList: get<Product[]>('main/serve/user/wish/list/'),
+    clearAllWishList: get<unknown>('main/remove/all/wish/list/by/user/'),
+    serveUserAddressList: get<UserAddress[]>('main/serve/user/address/list/'),
+    registerOrUpdateUserAddress: post<UserAddress, unknown>('main/register/or/update/user/address/'),
+    // Orders and payment
+    getCurrentUserWalletBalance: get<WalletBalanceReply>('main/get/request/user/wallet/balance/'),
+    makeDirectOrder: post<OrderRequest, DirectOrderReply>('main/direct/make/order/'),
+    makeOrder: post<OrderRequest, OrderReply>('main/make/order/'),
+    getOrderStatusForPaymentResponce: post<OrderReply, MessageReply>('main/get/order/status/for/payment/responce/'),
+    getSaleHistory: post<OwnSaleHistoryRequest, SaleHistoryEntry[]>('main/serve/sale/history/'),
+    serveAllRatingNames: get<RatingName[]>('main/get/all/rating/names/'),
+    saveCustomerFeedback: post<CustomerFeedback, unknown>('main/save/user/feedback/'),
+  }),
+  ...area('account', {
+    // The customer's profile, transaction log and repeat order
+    getUserProfile: get<UserProfile>('main/serve/user/profile/'),
+    fillCustomerProfile: post<CustomerProfileForm, { user_profile_filled_percentage: number }>(
+      'main/save/customer/profile/',
+    ),
+    getCustomerProfileFilledPercentage: get<ProfilePercentageReply>('main/serve/customer/profile/percentage/'),
+    serveTransactionHistory: get<TransactionLogEntry[]>('main/serve/user/payment/transaction/'),
+    serveUserWithUserProfile: post<unknown, unknown>('main/serve/user/with/user/profile/'),
+    getAllProducts: get<ProductName[]>('main/serve/all/products/'),
+    registerRepeatOrder: post<RepeatOrderRegistration, unknown>('main/register/repeat/order/for/home/customer/'),
+  }),
+  ...area('delivery', {
+    // Customer orders and one-time codes
+    getAllOrderedCustomerList: get<OrderedCustomer[]>('main/get/ordered/customer/list/'),
+    getAllocatedOrders: get<AllocatedOrder[]>('main/delivery/boy/order/allocation/list/'),
+    serveCustomerOrdersDetails: post<{ user_id: number | string }, CustomerOrdersDetails>(
+      'main/customer/orders/details/',
+    ),
+    verifyCustomerOTP: post<CustomerOtpRequest, unknown>('main/verify/customer/otp/'),
+    deliveryStatusChange: post<CustomerOtpRequest, unknown>('main/delivery/status/change/'),
+    canceledStatusUpdate: post<CancelOrderRequest, unknown>('main/deleivery/cancel/status/update/'),
+    // Routes, route logs and overviews
+    serveRoutes: get<RoutesReply>('main/serve/route/for/user/'),
+    serveCustomerList: get<{ 'Home Consumer': Customer[] }>('main/serve/customers/'),
+    registerRouteLogs: post<RouteLog, unknown>('main/register/route/log/'),
+    serveTruckOverview: get<RouteOverviewRow[]>('main/serve/truck/overview/'),
+    serveDeliveryPersonOverview: get<RouteOverviewRow[]>('main/serve/delivery/person/overview/'),
+    serveDuveveDeliveryOverview: get<RouteOverviewRow[]>('main/serve/duveve/delivery/overview/'),
+    serveReportForFarmLevelOverview: get<unknown>('main/serve/overview/report/for/duveve/'),
+    serveSaleStatusProductAndCustomerwise: post<{ user_type: string }, SaleStatusSummary>(
+      'main/serve/sale/status/product/and/customer/wise/',
+    ),
+    // Day sale lists and sale status
+    serveSaleHistory: post<StaffSaleHistoryRequest, DaySalesReply | SaleHistoryEntry[]>('main/serve/sale/history/'),
+    changeSaleStatus: post<SaleStatusChangeRequest, unknown>('main/change/sale/status/'),
+    // Containers, balances and payments
+    serveInitiatedSales: post<{ user_id: number | string; sale_id?: number }, InitiatedSales>(
+      'main/serve/initiated/sales/',
+    ),
+    serveUserBalance: post<{ user_id: number | string }, { balance_amount: number }>('main/serve/user/balance/'),
+    serveProductContainerBalance: post<{ user_id: number | string }, Record<string, ContainerBalance>>(
+      'main/serve/product/container/balance/for/user/',
+    ),
+    serveDamagedContainerReason: get<Record<string, DamageReason[]>>('main/serve/damage/container/reason/'),
+    updateContainerAndDamage: post<
+      { user_id: number | string; container_id: number | string; returned_count: number },
+      unknown
+    >('main/change/container/balance/'),
+    registerDamageContainer: post<Record<string, unknown>, unknown>('main/register/damaged/container/'),
+    changeCrateCount: post<
+      { container_id: number | string; user_id: number | string; container_count: number },
+      unknown
+    >('main/change/crate/count/'),
+    serveTransactionMethod: get<IdName[]>('main/serve/transaction/method/'),
+    registerTransactionLog: post<PaymentRecord, PaymentHistoryEntry>('main/register/transaction/log/'),
+    serveTransactionLogHistory: post<{ user_id: number | string; purpose: 'Display' }, PaymentHistoryEntry[]>(
+      'main/serve/transaction/log/history/',
+    ),
+  }),
+  ...area('staff', {
+    serveCustomerPreference: post<{ user_id: number | string }, CustomerPreferences>(
+      'main/serve/user/product/preference/',
+    ),
+    serveProductAvaillabelForUser: post<{ user_id: number | string }, OrderableProducts>(
+      'main/serve/user/available/product/to/order/',
+    ),
+    serveDeliveryTime: post<{ user_id: number | string }, DeliveryTimesByProduct>('main/serve/delivery/time/'),
+    registerSale: post<SaleRegistration, unknown>('main/register/sale/'),
+    registerInstantSale: post<SaleRegistration, unknown>('main/register/instant/sale/'),
+    serveVerticalByBusiness: get<IdName[]>('main/serve/verticals/'),
+    serveUserType: get<IdName[]>('main/serve/user/type/'),
+    serveRoutesForRegistration: get<Route[]>('main/serve/routes/'),
+    registerCustomer: post<CustomerRegistration, unknown>('main/register/customer/'),
+    getAllCustomersAndOrdersList: get<Customer[]>('main/get/all/customer/and/order/list/'),
+    downloadAllCustomerList: get<{ excel: string }>('main/download/all/customer/list/'),
+    serveTransactionHistoryAdmin: post<{ user_id: number | string }, TransactionLogEntry[]>(
+      'main/serve/user/payment/transaction/',
+    ),
+  }),
+  ...area('admin', {
+    // Administration
+    deliveryBoyOrderAllocation: post<OrderAllocation[] | OrderAllocation, StatusReply<number | string>>(
+      'main/delivery/boy/order/allocation/',
+    ),
+    getCustomerListPDF: get<string>('main/customer/order/list/pdf/'),
+    getDeliveryPersonList: get<DeliveryPerson[]>('main/serve/delivery/person/list/'),
+    toCreateNewDeliveryPerson: post<DeliveryPersonForm, StatusReply>('main/new/deliver/person/map/'),
+    deleteDeliveryPerson: post<{ user_id: number | string }, unknown>('main/delete/delivery/person/'),
+    getAllPincodeList: get<{ pincode: string | number }[]>('main/serve/all/pincode/'),
+    toAddNewPincode: post<{ new_pincode: string }, StatusReply>('main/add/new/pincode/'),
+    toDeletePincode: post<{ pincode: string | number }, StatusReply>('main/delete/pincode/'),
+    getProductUnits: get<{ id: number; display_name: string }[]>('main/serve/product/unit/'),
+    getProductContainers: get<IdName[]>('main/serve/product/conatainers/'),
+    saveProductGroup: post<
+      { product_group_name: string; product_group_img: string },
+      { status: string; new_id: number }
+    >('main/save/product/group/'),
+    saveProductItems: post<NewProduct, StatusReply>('main/save/new/product/list/'),
+    getProductGroupBasedProducts: get<ProductGroupWithProducts[]>('main/get/product/group/based/products/'),
+    updateProductItems: post<
+      Pick<GroupedProduct, 'name' | 'short_name' | 'code' | 'availability'> & { id: number },
+      unknown
+    >('main/update/products/'),
+    deleteProductGroup: post<{ product_id: number; type: 'product_group' | 'product' }, unknown>(
+      'main/delete/productgroup/products/',
+    ),
+    serveAllProducts: get<{ id: number; product_name: string }[]>('main/product/current/quantity/all/'),
+    serveProducts: post<{ product_id: number | string }, { current_quantity: number }>(
+      'main/serve/product/current/quantity/status/',
+    ),
+    serveWastageProducts: post<Wastage, unknown>('main/save/wastage/product/'),
+    // Reports
+    serveTodayOrderStatics: post<{ date: string }, Record<string, { count: number; status_id: number }[]>>(
+      'main/serve/today/order/statics/',
+    ),
+    serveSaleDetailsByProduct: post<
+      { requested_date: string; for_all?: 'For Overview'; request_for_user?: number | string },
+      Record<string, unknown>
+    >('main/serve/sale/detail/by/product/wise/'),
+    serveUserWithUserType: get<Record<string, { user_id: number; first_name: string; last_name: string }[]>>(
+      'main/serve/user/with/user/type/',
+    ),
+    serveRouteTypes: get<IdName[]>('main/serve/route/types/'),
+    serveOverviewByRouteType: post<{ route_type_id: number | string }, unknown>('main/serve/overview/by/route/type/'),
+    serveOverallSaleHistory: post<unknown, unknown>('main/serve/overall/sale/history/'),
+    serveCumulativeSales: post<unknown, unknown>('main/serve/cumulative/order/'),
+  }),
+} as const satisfies Record<string, Operation<never, unknown>>;
+
+/** The sign-in post that the authentication service sends itself: the same request as `authenticateLogin`. */
+export const SIGN_IN = OPERATIONS.authenticateLogin;
+
+export type Operations = typeof OPERATIONS;
+export type OperationName = keyof Operations;
+export type BodyOf<K extends OperationName> = Operations[K] extends Operation<infer B, unknown> ? B : never;
+export type ReplyOf<K extends OperationName> = Operations[K] extends Operation<never, infer R> ? R : never;

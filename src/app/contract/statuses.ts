@@ -1,0 +1,16 @@
+/** Sale status ids of sale lines and orders; the words come from the server. */
+export const SaleStatus = {
+  new: 1,
+  processed: 2,
+  cancelled: 7,
+  delivered: 8,
+} as const;
+export type SaleStatusId = (typeof SaleStatus)[keyof typeof SaleStatus] | number;
+
+/** Status ids of payment entries in a customer's transaction log. */
+export const PaymentStatus = {
+  pending: 1,
+  success: 2,
+  failed: 3,
+} as const;
+export type PaymentStatusId = (typeof PaymentStatus)[keyof typeof PaymentStatus];
