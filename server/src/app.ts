@@ -2,17 +2,32 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import type { Db } from './db.ts';
+import type { Db } from './db-type.ts';
 import type { Ctx } from './context.ts';
-import { DEFAULT_DEMO_PASSWORD } from './seed.ts';
+import { DEFAULT_DEMO_PASSWORD } from './seed/index.ts';
 import { HttpError } from './util.ts';
 import { MEDIA_DIR } from './paths.ts';
-import { accountRoutes } from './routes/accounts.ts';
-import { catalogueRoutes } from './routes/catalogue.ts';
-import { addressRoutes } from './routes/addresses.ts';
-import { orderRoutes } from './routes/orders.ts';
-import { paymentRoutes } from './routes/payment.ts';
+import { refusalText, VALIDATION_OPTIONS, type SchemaError } from './api/schema.ts';
+import { registerOperations } from './api/register.ts';
+import { NOT_AVAILABLE, type AreaRoutes } from './api/route.ts';
+import { shellRoutes } from './routes/shell.ts';
+import { shopRoutes } from './routes/shop.ts';
+import { accountRoutes } from './routes/account.ts';
+import { deliveryRoutes } from './routes/delivery.ts';
+import { staffRoutes } from './routes/staff.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { paymentPageRoutes } from './routes/payment-pages.ts';
 import { testHookRoutes } from './routes/test-hooks.ts';
+
+/** Every operation of the table, declared in the file of its area. */
+export const AREA_ROUTES: readonly AreaRoutes[] = [
+  shellRoutes,
+  shopRoutes,
+  accountRoutes,
+  deliveryRoutes,
+  staffRoutes,
+  adminRoutes,
+];
 
 export interface AppOptions {
   db: Db;
@@ -23,12 +38,10 @@ export interface AppOptions {
   now?: () => Date;
 }
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The error body key that the calling screen reads. */
-    errorKey?: 'message' | 'detail' | 'error_message';
-  }
-}
+const registered = new WeakMap<FastifyInstance, { method: string; url: string }[]>();
+
+/** The method and address of every route the app serves. */
+export const routesOf = (app: FastifyInstance) => registered.get(app) ?? [];
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -44,6 +57,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    ajv: VALIDATION_OPTIONS,
+  });
+
+  const routes: { method: string; url: string }[] = [];
+  registered.set(app, routes);
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routes.push({ method, url: r.url });
   });
 
   const ctx: Ctx = {
@@ -60,7 +80,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   };
 
-  // An empty body with a JSON content type reaches the route as undefined and is refused there.
+  // An empty body with a JSON content type reaches the route as undefined and is refused by its schema.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8');
     if (textBody.trim() === '') return done(null, undefined);
@@ -72,11 +92,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
-    const key = req.routeOptions.config?.errorKey ?? 'message';
+    const key = req.operation?.errorKey ?? req.routeOptions.config?.errorKey ?? 'message';
     if (error instanceof HttpError) {
       const body =
         error.key === 'message' && key !== 'message' ? { [key]: error.message, message: error.message } : error.body();
       return reply.code(error.status).send(body);
+    }
+    if (error.validation) {
+      const refusal = new HttpError(400, refusalText(error.validation as unknown as SchemaError[]), key);
+      return reply.code(refusal.status).send(refusal.body());
     }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
@@ -90,13 +114,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Pictures of the demo data, also available by address.
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
-  await app.register(async (api) => {
-    accountRoutes(api, ctx);
-    catalogueRoutes(api, ctx);
-    addressRoutes(api, ctx);
-    orderRoutes(api, ctx);
-    paymentRoutes(api, ctx);
-  });
+  await app.register(async (api) => registerOperations(api, ctx, AREA_ROUTES));
+  await app.register(async (pages) => paymentPageRoutes(pages, ctx));
   if (ctx.testHooks) testHookRoutes(app, ctx);
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
@@ -107,8 +126,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    // Operations that are not served (yet) answer in the API's own error shape.
-    if (path.startsWith('/main/')) return reply.code(404).send({ message: 'Not available' });
+    // Addresses under the API that no operation has answer in the API's own error shape.
+    if (path.startsWith('/main/')) return reply.code(404).send(NOT_AVAILABLE);
     if (
       req.method === 'GET' &&
       indexHtml &&

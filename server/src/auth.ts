@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import type { Db } from './db-type.ts';
+import type { UserType } from './contract.ts';
 import { HttpError } from './util.ts';
 
 // ---- passwords (scrypt, salted)
@@ -57,23 +57,7 @@ export function revokeSessionsOf(db: Db, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
-// ---- user types and who may call what
-
-export const USER_TYPES = [
-  'guest',
-  'Home Consumer',
-  'Admin',
-  'Delivery Person',
-  'Truck Delivery Person',
-  'Duveve Delivery',
-] as const;
-export type UserType = (typeof USER_TYPES)[number];
-
-export const ANY_USER: readonly UserType[] = USER_TYPES;
-/** Users who browse the shop. */
-export const SHOP: readonly UserType[] = ['Home Consumer', 'guest', 'Admin'];
-/** Users who order and keep customer data. */
-export const BUYER: readonly UserType[] = ['Home Consumer', 'Admin'];
+// ---- the caller of a token operation
 
 export interface SessionUser {
   id: number;
@@ -83,9 +67,8 @@ export interface SessionUser {
 
 const INVALID_TOKEN = 'Invalid token.';
 
-/** The signed-in user of a token operation; 401 without a known token, 403 for another user type. */
-export function requireUser(db: Db, req: FastifyRequest, allowed: readonly UserType[]): SessionUser {
-  const header = req.headers.authorization;
+/** The signed-in user of an "Authorization: Token <token>" header; 401 without a live session. */
+export function sessionUser(db: Db, header: string | undefined): SessionUser {
   const match = typeof header === 'string' ? /^Token ([0-9a-f]{64})$/.exec(header.trim()) : null;
   if (!match) throw new HttpError(401, INVALID_TOKEN, 'detail');
   const user = db
@@ -94,8 +77,5 @@ export function requireUser(db: Db, req: FastifyRequest, allowed: readonly UserT
     )
     .get(sha256(match[1])) as SessionUser | undefined;
   if (!user) throw new HttpError(401, INVALID_TOKEN, 'detail');
-  if (!allowed.includes(user.user_type)) {
-    throw new HttpError(403, 'You do not have permission to perform this action.');
-  }
   return user;
 }

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from './db.ts';
+import type { Db } from './db-type.ts';
 
 /** What every route module gets: the database, the clock and the settings. */
 export interface Ctx {

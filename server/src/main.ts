@@ -1,6 +1,6 @@
 import { buildApp } from './app.ts';
 import { DEFAULT_DB_PATH, openDb } from './db.ts';
-import { DEFAULT_DEMO_PASSWORD } from './seed.ts';
+import { DEFAULT_DEMO_PASSWORD } from './seed/index.ts';
 
 const env = process.env;
 const port = Number(env['PORT'] ?? 8100);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { openDb, type Db } from '../src/db.ts';
+import { openDb } from '../src/db.ts';
+import type { Db } from '../src/db-type.ts';
 import { nextSunday, utcToday } from '../src/util.ts';
 
 export const PASSWORD = 'test-pass-1';

@@ -2,8 +2,36 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { resetToSeed } from '../db.ts';
 import { revokeSessionsOf } from '../auth.ts';
-import { userByMobile } from '../users.ts';
-import { asObject, bad, HttpError, toPaise, type Body } from '../util.ts';
+import { S, type Schema } from '../api/schema.ts';
+import { userByMobile } from '../domain/accounts.ts';
+import { bad, HttpError, toPaise } from '../util.ts';
+
+/** Values by row key (product id, mobile number, sale group id), each a number of 0 or more. */
+const amounts = (title: string): Schema => {
+  const message = `${title} must map keys to numbers of 0 or more`;
+  return { type: 'object', additionalProperties: { type: 'number', minimum: 0, message }, title, message };
+};
+
+interface StateBody {
+  app_version?: string | null;
+  relogin?: boolean;
+  stock?: Record<string, number>;
+  wallet?: Record<string, number>;
+  revoke_token_of?: string | number;
+  sale_status?: Record<string, number>;
+}
+
+const stateBody = S.object(
+  {},
+  {
+    app_version: S.nullable(S.anyText('app_version')),
+    relogin: S.bool('relogin'),
+    stock: amounts('stock'),
+    wallet: amounts('wallet'),
+    revoke_token_of: { type: ['string', 'number'], title: 'revoke_token_of' },
+    sale_status: amounts('sale_status'),
+  },
+);
 
 /** Hooks for the browser tests; registered only when test hooks are switched on. */
 export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -22,52 +50,29 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { otp };
   });
 
-  app.post('/__test__/state', async (req) => {
-    const body = asObject(req.body);
-    const entries = (key: string): [string, unknown][] => {
-      const value = body[key];
-      if (value === undefined) return [];
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) throw bad(`${key} must be an object`);
-      return Object.entries(value as Body);
-    };
-    const count = (value: unknown, what: string): number => {
-      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
-        throw bad(`${what} must be a number of 0 or more`);
-      return value;
-    };
+  app.post<{ Body: StateBody }>('/__test__/state', { schema: { body: stateBody } }, async (req) => {
+    const body = req.body;
     db.transaction(() => {
-      if (body['app_version'] !== undefined) {
-        if (body['app_version'] !== null && typeof body['app_version'] !== 'string')
-          throw bad('app_version must be text');
-        if (body['app_version'] === null) db.prepare("DELETE FROM app_settings WHERE key = 'app_version'").run();
-        else
-          db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('app_version', ?)").run(
-            body['app_version'],
-          );
+      if (body.app_version === null) db.prepare("DELETE FROM app_settings WHERE key = 'app_version'").run();
+      else if (body.app_version !== undefined)
+        db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('app_version', ?)").run(body.app_version);
+      if (body.relogin !== undefined) {
+        db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('relogin', ?)").run(String(body.relogin));
       }
-      if (body['relogin'] !== undefined) {
-        if (typeof body['relogin'] !== 'boolean') throw bad('relogin must be true or false');
-        db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('relogin', ?)").run(
-          String(body['relogin']),
-        );
-      }
-      for (const [id, value] of entries('stock')) {
-        const n = count(value, 'stock');
+      for (const [id, n] of Object.entries(body.stock ?? {})) {
         if (db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(Math.floor(n), Number(id)).changes === 0)
           throw bad(`No product ${id}`);
       }
-      for (const [mobile, value] of entries('wallet')) {
-        const n = count(value, 'wallet');
+      for (const [mobile, n] of Object.entries(body.wallet ?? {})) {
         if (db.prepare('UPDATE users SET wallet_paise = ? WHERE mobile = ?').run(toPaise(n), mobile).changes === 0)
           throw bad(`No user ${mobile}`);
       }
-      if (body['revoke_token_of'] !== undefined) {
-        const user = userByMobile(db, String(body['revoke_token_of']));
-        if (!user) throw bad(`No user ${String(body['revoke_token_of'])}`);
+      if (body.revoke_token_of !== undefined) {
+        const user = userByMobile(db, String(body.revoke_token_of));
+        if (!user) throw bad(`No user ${String(body.revoke_token_of)}`);
         revokeSessionsOf(db, user.id);
       }
-      for (const [groupId, value] of entries('sale_status')) {
-        const status = count(value, 'sale_status');
+      for (const [groupId, status] of Object.entries(body.sale_status ?? {})) {
         if (!db.prepare('SELECT 1 FROM sale_statuses WHERE id = ?').get(status)) throw bad(`No sale status ${status}`);
         if (
           db.prepare('UPDATE sale_groups SET status_id = ? WHERE id = ?').run(status, Number(groupId)).changes === 0

@@ -1,27 +1,22 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { PAYMENT_LIFETIME_MS, placeOrder, type CheckedOrder } from './orders.ts';
-import { toRupees, utcToday } from '../util.ts';
+import type { CheckedOrder } from '../domain/sales.ts';
+import { decline, findPayment, pay, paymentExpired } from '../domain/payments.ts';
+import { toRupees } from '../util.ts';
 
 /**
- * The local stand-in for the online payment page: the order reply names it, the customer pays or
- * declines there, and both end on the return page "main/payment/response/" that the app watches.
+ * The local stand-in for the online payment provider's pages: the order reply names the payment
+ * page, the customer pays or declines there, and both end on the return page
+ * "main/payment/response/" that the app watches. They are the provider's pages, not operations of
+ * the app's API, so they stand outside the operation table.
  */
 
-interface PaymentRow {
-  id: string;
-  user_id: number;
-  order_json: string;
-  total_paise: number;
-  wallet_paise: number;
-  online_paise: number;
-  status: string;
-  reason: string | null;
-  sale_group_id: number | null;
-  created_at: string;
-}
-
-const ID = /^[0-9a-f]{32}$/;
+export const PAYMENT_PAGES = [
+  'GET /main/payment/page/:id/',
+  'POST /main/payment/page/:id/pay/',
+  'POST /main/payment/page/:id/decline/',
+  'GET /main/payment/response/',
+] as const;
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -47,19 +42,15 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     );
 }
 
-export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
-  const find = (id: string) =>
-    ID.test(id) ? (db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined) : undefined;
-  const expired = (p: PaymentRow) => ctx.now().getTime() - Date.parse(p.created_at) > PAYMENT_LIFETIME_MS;
+export function paymentPageRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const find = (id: string) => findPayment(ctx.db, id);
+  const back = (reply: FastifyReply, id: string) => reply.redirect(`/main/payment/response/?payment_id=${id}`, 303);
+  const missing = (reply: FastifyReply) => page(reply, 404, 'Payment', '<h1>Payment not found</h1>');
 
   api.get<{ Params: { id: string } }>('/main/payment/page/:id/', async (req, reply) => {
     const payment = find(req.params.id);
-    if (!payment) return page(reply, 404, 'Payment', '<h1>Payment not found</h1>');
-    if (payment.status !== 'pending' || expired(payment)) {
-      return reply.redirect(`/main/payment/response/?payment_id=${payment.id}`, 303);
-    }
+    if (!payment) return missing(reply);
+    if (payment.status !== 'pending' || paymentExpired(ctx, payment)) return back(reply, payment.id);
     const order = JSON.parse(payment.order_json) as CheckedOrder;
     const rows = order.lines
       .map((l) => `<tr><td>${escapeHtml(l.product_name)} x ${l.quantity}</td><td>${rupees(l.amount_paise)}</td></tr>`)
@@ -88,63 +79,21 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<{ Params: { id: string } }>('/main/payment/page/:id/pay/', async (req, reply) => {
     const payment = find(req.params.id);
-    if (!payment) return page(reply, 404, 'Payment', '<h1>Payment not found</h1>');
-    if (payment.status === 'pending') {
-      const nowIso = ctx.now().toISOString();
-      const today = utcToday(ctx.now());
-      if (expired(payment)) {
-        db.prepare(
-          "UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
-        ).run('the payment page has expired', nowIso, payment.id);
-      } else {
-        const placed = placeOrder(
-          ctx,
-          payment.user_id,
-          JSON.parse(payment.order_json) as CheckedOrder,
-          payment.wallet_paise,
-        );
-        if (placed.ok) {
-          db.prepare("UPDATE payments SET status = 'paid', sale_group_id = ?, finished_at = ? WHERE id = ?").run(
-            placed.saleGroupId,
-            nowIso,
-            payment.id,
-          );
-          if (payment.online_paise > 0) {
-            db.prepare(
-              "INSERT INTO payment_log (user_id, date, description, amount_paise, status_id, type) VALUES (?, ?, ?, ?, 2, 'payment')",
-            ).run(payment.user_id, today, `Online payment for order #${placed.saleGroupId}`, payment.online_paise);
-          }
-        } else {
-          const reason = typeof placed.reason === 'string' ? placed.reason : placed.reason.message;
-          db.prepare("UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ?").run(
-            reason,
-            nowIso,
-            payment.id,
-          );
-        }
-      }
-    }
-    return reply.redirect(`/main/payment/response/?payment_id=${payment.id}`, 303);
+    if (!payment) return missing(reply);
+    pay(ctx, payment);
+    return back(reply, payment.id);
   });
 
   api.post<{ Params: { id: string } }>('/main/payment/page/:id/decline/', async (req, reply) => {
     const payment = find(req.params.id);
-    if (!payment) return page(reply, 404, 'Payment', '<h1>Payment not found</h1>');
-    if (payment.status === 'pending') {
-      db.prepare("UPDATE payments SET status = 'declined', finished_at = ? WHERE id = ? AND status = 'pending'").run(
-        ctx.now().toISOString(),
-        payment.id,
-      );
-      db.prepare(
-        "INSERT INTO payment_log (user_id, date, description, amount_paise, status_id, type) VALUES (?, ?, ?, ?, 3, 'payment')",
-      ).run(payment.user_id, utcToday(ctx.now()), 'Online payment declined', payment.online_paise);
-    }
-    return reply.redirect(`/main/payment/response/?payment_id=${payment.id}`, 303);
+    if (!payment) return missing(reply);
+    decline(ctx, payment);
+    return back(reply, payment.id);
   });
 
   api.get<{ Querystring: { payment_id?: string } }>('/main/payment/response/', async (req, reply) => {
     const payment = find(String(req.query.payment_id ?? ''));
-    if (!payment) return page(reply, 404, 'Payment', '<h1>Payment not found</h1>');
+    if (!payment) return missing(reply);
     const text: Record<string, [string, string]> = {
       paid: ['ok', 'Payment successful. Your order has been placed.'],
       declined: ['bad', 'Payment declined. Your order was not placed.'],

@@ -1,6 +1,6 @@
-import type { Ctx } from './context.ts';
-import { sha256 } from './auth.ts';
-import { HttpError, randomCode } from './util.ts';
+import type { Ctx } from '../context.ts';
+import { sha256 } from '../auth.ts';
+import { HttpError, randomCode } from '../util.ts';
 
 export const CODE_DIGITS = 6;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -54,10 +54,10 @@ export function checkCode(ctx: Ctx, purpose: CodePurpose, mobile: string, otp: n
   return row.id;
 }
 
-/** A typed code: a JSON number, a text of digits, or nothing (which counts as a wrong try). */
-export function typedCode(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return Number(value.trim());
-  throw new HttpError(400, 'OTP must be a number');
+/** A typed code as the schema lets it through: a number, a text of digits, or nothing (a wrong try). */
+export function typedCode(value: number | string | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return value;
+  const digits = value.trim();
+  return digits === '' ? null : Number(digits);
 }

@@ -1,14 +1,21 @@
-import type { Db } from './db.ts';
-import { hashPasswordSync } from './auth.ts';
-import { addDays, nextSunday, toPaise, utcToday } from './util.ts';
-
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+import type { Db } from '../db-type.ts';
+import { PaymentStatus, SaleStatus, type UserType } from '../contract.ts';
+import { addDays, nextSunday, toPaise } from '../util.ts';
+import { addressText, type AddressRow } from '../domain/addresses.ts';
+import type { SeedEnv } from './index.ts';
 
 export const SERVED_PINCODES = ['600001', '600002', '600003', '600004', '600005'];
 export const UNSERVED_PINCODE = '600099';
 
 /** Demo accounts; the mobile number is the user name. */
-export const DEMO_USERS = [
+export const DEMO_USERS: readonly {
+  mobile: string;
+  type: UserType;
+  first: string;
+  last: string;
+  wallet: number;
+  pincode: string | null;
+}[] = [
   { mobile: '9000000001', type: 'Home Consumer', first: 'Anitha', last: 'Raman', wallet: 100, pincode: '600001' },
   { mobile: '9000000002', type: 'Home Consumer', first: 'Karthik', last: 'Subramani', wallet: 150, pincode: '600002' },
   {
@@ -31,7 +38,7 @@ export const DEMO_USERS = [
     pincode: '600004',
   },
   { mobile: '9000000400', type: 'Duveve Delivery', first: 'Lakshmi', last: 'Devi', wallet: 0, pincode: '600005' },
-] as const;
+];
 
 /** The picture of each group comes from server/seed/media; names are kept exactly, blanks included. */
 export const GROUPS = [
@@ -222,10 +229,10 @@ export const ADVERTISEMENTS = [
 ];
 
 export const SALE_STATUSES: [number, string][] = [
-  [1, 'Ordered'],
-  [2, 'Processed'],
-  [7, 'Cancelled'],
-  [8, 'Delivered'],
+  [SaleStatus.new, 'Ordered'],
+  [SaleStatus.processed, 'Processed'],
+  [SaleStatus.cancelled, 'Cancelled'],
+  [SaleStatus.delivered, 'Delivered'],
 ];
 
 export const RATING_NAMES: [number, string][] = [
@@ -237,17 +244,6 @@ export const RATING_NAMES: [number, string][] = [
 ];
 
 export const DEFAULT_APP_VERSION = '0.0.21';
-
-// scrypt is slow on purpose; the demo hash is computed once per password and process.
-const hashCache = new Map<string, string>();
-function demoHash(password: string): string {
-  let hash = hashCache.get(password);
-  if (!hash) {
-    hash = hashPasswordSync(password);
-    hashCache.set(password, hash);
-  }
-  return hash;
-}
 
 const ADDRESSES: Record<
   string,
@@ -292,12 +288,12 @@ interface SeedOrder {
 }
 
 const ORDERS: SeedOrder[] = [
-  { mobile: '9000000001', daysAgo: 0, status: 1, otp: 4821, lines: [[0, 1, 'medium', MORNING]] },
-  { mobile: '9000000001', daysAgo: 0, status: 8, otp: 3917, lines: [[5, 2, 'small', MORNING]] },
+  { mobile: '9000000001', daysAgo: 0, status: SaleStatus.new, otp: 4821, lines: [[0, 1, 'medium', MORNING]] },
+  { mobile: '9000000001', daysAgo: 0, status: SaleStatus.delivered, otp: 3917, lines: [[5, 2, 'small', MORNING]] },
   {
     mobile: '9000000001',
     daysAgo: 5,
-    status: 8,
+    status: SaleStatus.delivered,
     otp: 6254,
     lines: [
       [7, 2, 'small', MORNING],
@@ -308,35 +304,26 @@ const ORDERS: SeedOrder[] = [
   {
     mobile: '9000000002',
     daysAgo: 0,
-    status: 2,
+    status: SaleStatus.processed,
     otp: 5160,
     lines: [
       [7, 2, 'small', MORNING],
       [12, 1, 'medium', MORNING],
     ],
   },
-  { mobile: '9000000002', daysAgo: 0, status: 7, otp: 7342, lines: [[10, 1, 'small', EVENING]] },
+  { mobile: '9000000002', daysAgo: 0, status: SaleStatus.cancelled, otp: 7342, lines: [[10, 1, 'small', EVENING]] },
   {
     mobile: '9000000002',
     daysAgo: 2,
-    status: 8,
+    status: SaleStatus.delivered,
     otp: 2598,
     lines: [[3, 1, 'large', MORNING]],
     rating: [1, 'Delivered on time, very good quality'],
   },
 ];
 
-export interface SeedOptions {
-  demoPassword?: string;
-  now?: Date;
-}
-
-/** Fills an empty database with the demo data; dates are relative to the seed day (UTC). */
-export function seed(db: Db, opts: SeedOptions = {}): void {
-  const now = opts.now ?? new Date();
-  const today = utcToday(now);
-  const hash = demoHash(opts.demoPassword ?? DEFAULT_DEMO_PASSWORD);
-
+/** Accounts, catalogue, addresses, wish lists and orders of the shop. */
+export function seedBase(db: Db, { now, today, passwordHash: hash }: SeedEnv): void {
   const setting = db.prepare('INSERT INTO app_settings (key, value) VALUES (?, ?)');
   setting.run('app_version', DEFAULT_APP_VERSION);
   setting.run('relogin', 'false');
@@ -384,8 +371,8 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
     }
     if (u.wallet > 0) {
       db.prepare(
-        `INSERT INTO payment_log (user_id, date, description, amount_paise, status_id, type) VALUES (?, ?, ?, ?, 2, 'payment')`,
-      ).run(id, addDays(today, -10), 'Wallet recharge', toPaise(u.wallet));
+        `INSERT INTO payment_log (user_id, date, description, amount_paise, status_id, type) VALUES (?, ?, ?, ?, ?, 'payment')`,
+      ).run(id, addDays(today, -10), 'Wallet recharge', toPaise(u.wallet), PaymentStatus.success);
     }
   }
 
@@ -428,12 +415,9 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
 
   for (const o of ORDERS) {
     const userId = userIds.get(o.mobile)!;
-    const address = db.prepare('SELECT * FROM addresses WHERE user_id = ?').get(userId) as Record<
-      string,
-      string | null
-    >;
+    const address = db.prepare('SELECT * FROM addresses WHERE user_id = ?').get(userId) as AddressRow;
     const orderDate = addDays(today, -o.daysAgo);
-    const deliveryDate = o.status === 8 ? orderDate : nextSunday(orderDate);
+    const deliveryDate = o.status === SaleStatus.delivered ? orderDate : nextSunday(orderDate);
     const priced = o.lines.map(([index, quantity, piece, time]) => ({
       productId: index + 1,
       name: PRODUCTS[index].name,
@@ -443,10 +427,6 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
       time,
     }));
     const total = priced.reduce((sum, l) => sum + l.unit * l.quantity, 0);
-    const addressText =
-      [address['door_no'], address['street'], address['community'], address['landmark'], address['city']]
-        .filter((part) => part !== null)
-        .join(',') + `-${address['pincode']}`;
     const created = `${orderDate}T04:30:00.000Z`;
     const groupId = db
       .prepare(
@@ -456,11 +436,11 @@ export function seed(db: Db, opts: SeedOptions = {}): void {
       )
       .run(
         userId,
-        address['id'],
-        addressText,
-        address['pincode'],
-        address['latitude'],
-        address['longitude'],
+        address.id,
+        addressText(address),
+        address.pincode,
+        address.latitude,
+        address.longitude,
         total,
         total,
         o.otp,

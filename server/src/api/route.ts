@@ -1,0 +1,97 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { OPERATIONS, type Area, type BodyOf, type OperationName, type Operations, type UserType } from '../contract.ts';
+import type { Ctx } from '../context.ts';
+import type { SessionUser } from '../auth.ts';
+import type { ErrorKey } from '../util.ts';
+import type { Schema } from './schema.ts';
+import { ANY_USER } from './access.ts';
+
+/** The request of an operation's handler: its body as the app sends it, and the caller. */
+export type ApiRequest<K extends OperationName> = FastifyRequest<{ Body: BodyOf<K> }> & {
+  user: Operations[K]['token'] extends true ? SessionUser : null;
+};
+
+type Access<K extends OperationName> = Operations[K]['token'] extends true
+  ? {
+      /** The user types whose screens call the operation; any other signed-in caller gets 403. */
+      users: readonly UserType[];
+    }
+  : { users?: never };
+
+type BodyRule<K extends OperationName> = Operations[K]['method'] extends 'POST'
+  ? {
+      /** The JSON Schema of the body; a body it refuses gets 400 with `errorKey`, before the handler. */
+      body: Schema;
+    }
+  : { body?: never };
+
+export type RouteOptions<K extends OperationName> = Access<K> &
+  BodyRule<K> & {
+    /**
+     * For operations that share verb and path: the bodies that are this operation's. One of the
+     * operations of a path has none and takes the other bodies.
+     */
+    select?: Schema;
+    /** The key of the error body that the calling screen reads; "message" unless said. */
+    errorKey?: ErrorKey;
+    /** A further access rule on the caller and the raw body, judged before the body check (false: 403). */
+    authorize?: (req: ApiRequest<K>) => boolean;
+    handler: (req: ApiRequest<K>, reply: FastifyReply) => unknown;
+  };
+
+/** One operation's route, as the area files declare it and the registry installs it. */
+export interface RouteDef {
+  readonly name: OperationName;
+  readonly built: boolean;
+  /** null: the operation is sent without a token, so anyone may call it. */
+  readonly users: readonly UserType[] | null;
+  readonly body?: Schema;
+  readonly select?: Schema;
+  readonly errorKey: ErrorKey;
+  readonly authorize?: (req: FastifyRequest) => boolean;
+  readonly handler: (req: FastifyRequest, reply: FastifyReply) => unknown;
+}
+
+/**
+ * The route of a built operation. Verb, path and token rule come from the contract's table; the
+ * options add the allowed user types, the body schema and the handler:
+ *
+ *   route('getProductsByGroup', {
+ *     users: SHOP,
+ *     body: S.object({ product_group_id: S.id('product_group_id') }),
+ *     handler: (req) => catalogue.productsOfGroup(db, req.user.id, whole(req.body.product_group_id)),
+ *   })
+ */
+export function route<K extends OperationName>(name: K, options: RouteOptions<K>): RouteDef {
+  return {
+    name,
+    built: true,
+    users: options.users ?? null,
+    body: options.body,
+    select: options.select,
+    errorKey: options.errorKey ?? 'message',
+    authorize: options.authorize as RouteDef['authorize'],
+    handler: options.handler as RouteDef['handler'],
+  };
+}
+
+export const NOT_AVAILABLE = { message: 'Not available' } as const;
+
+/** An operation not built yet: any signed-in caller gets 404 "Not available". */
+export function notBuilt(name: OperationName): RouteDef {
+  return {
+    name,
+    built: false,
+    users: OPERATIONS[name].token ? ANY_USER : null,
+    errorKey: 'message',
+    handler: (_req, reply) => reply.code(404).send(NOT_AVAILABLE),
+  };
+}
+
+/** The routes of one area; every operation of the area's part of the table is declared in its file. */
+export interface AreaRoutes {
+  readonly area: Area;
+  readonly routes: (ctx: Ctx) => RouteDef[];
+}
+
+export const defineArea = (area: Area, routes: (ctx: Ctx) => RouteDef[]): AreaRoutes => ({ area, routes });

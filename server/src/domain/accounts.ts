@@ -1,0 +1,291 @@
+import type { Ctx } from '../context.ts';
+import type { Db } from '../db-type.ts';
+import type { UserType } from '../contract.ts';
+import { createSession, hashPassword, revokeSessionsOf, verifyPassword } from '../auth.ts';
+import { bad, HttpError, titleCase, toRupees } from '../util.ts';
+import { checkCode, CODE_LIFETIME_MS, issueCode } from './codes.ts';
+import { isServed } from './addresses.ts';
+
+export interface UserRow {
+  id: number;
+  mobile: string;
+  password_hash: string;
+  user_type: UserType;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  is_whatsapp: number;
+  door_number: string | null;
+  street: string | null;
+  community: string | null;
+  landmark: string | null;
+  city: string | null;
+  pincode: string | null;
+  latitude: string | null;
+  longitude: string | null;
+  wallet_paise: number;
+  container_count: number;
+}
+
+export const userById = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export const userByMobile = (db: Db, mobile: string) =>
+  db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+
+const num = (value: string | null): number | null => (value === null || value === '' ? null : Number(value));
+
+/** The user object of the sign-in reply. */
+export function signInUser(u: UserRow) {
+  return {
+    first_name: u.first_name,
+    last_name: u.last_name,
+    mobile: u.mobile,
+    email: u.email,
+    community: u.community,
+    door_number: u.door_number,
+    street: u.street,
+    landmark: u.landmark,
+    city: u.city,
+    latitude: num(u.latitude),
+    longitude: num(u.longitude),
+    balance_amount: toRupees(u.wallet_paise),
+    container_count: u.container_count,
+    pincode: num(u.pincode),
+  };
+}
+
+export function userProfile(u: UserRow) {
+  return {
+    first_name: u.first_name,
+    last_name: u.last_name,
+    mobile: u.mobile,
+    email: u.email,
+    is_whatsapp: u.is_whatsapp === 1,
+    door_number: u.door_number,
+    street: u.street,
+    community: u.community,
+    landmark: u.landmark,
+    city: u.city,
+    pincode: num(u.pincode),
+    latitude: num(u.latitude),
+    longitude: num(u.longitude),
+  };
+}
+
+const filled = (value: unknown) => value !== null && value !== undefined && String(value).trim() !== '';
+
+/** Share of the ten profile items that hold a value, in per cent (the position counts as one item). */
+export function profilePercentage(u: UserRow): number {
+  const items = [
+    u.first_name,
+    u.last_name,
+    u.mobile,
+    u.email,
+    u.door_number,
+    u.street,
+    u.landmark,
+    u.city,
+    u.pincode,
+    filled(u.latitude) && filled(u.longitude) ? 'yes' : null,
+  ];
+  return Math.round((items.filter(filled).length * 100) / items.length);
+}
+
+// ---- sign-in
+
+/** A session for the user name and password; the same refusal for an unknown user and a wrong password. */
+export async function signIn(ctx: Ctx, userName: string, password: string) {
+  const user = userByMobile(ctx.db, userName);
+  if (!user || !(await verifyPassword(password, user.password_hash))) {
+    throw new HttpError(400, 'Unable to log in with provided credentials.', 'detail');
+  }
+  const token = createSession(ctx.db, user.id, ctx.now());
+  return {
+    token,
+    user: signInUser(user),
+    user_type: user.user_type,
+    user_id: user.id,
+    user_profile_filled_percentage: profilePercentage(user),
+    service_available: user.user_type === 'Home Consumer' ? isServed(ctx.db, user.pincode) : true,
+  };
+}
+
+// ---- password reset
+
+/** Ten characters: six letters x and the real last four digits at positions 6 to 9. */
+export function maskMobile(mobile: string): string {
+  return 'xxxxxx' + mobile.slice(-4);
+}
+
+/** Sends a reset code to the account of the number; the bare text when there is none. */
+export function startReset(ctx: Ctx, userName: string): 'user does not exist' | { user_id: number; mobile: string } {
+  const user = userByMobile(ctx.db, userName);
+  if (!user) return 'user does not exist';
+  issueCode(ctx, 'reset', user.mobile, user.id);
+  return { user_id: user.id, mobile: maskMobile(user.mobile) };
+}
+
+export function checkResetCode(ctx: Ctx, userId: number, otp: number | null): void {
+  const user = userById(ctx.db, userId);
+  if (!user) throw bad('User does not exist');
+  checkCode(ctx, 'reset', user.mobile, otp);
+}
+
+/** A new password, only right after an accepted code and only once per code; old sessions end. */
+export async function resetPassword(ctx: Ctx, userId: number, password: string): Promise<void> {
+  const { db } = ctx;
+  const now = ctx.now().getTime();
+  const code = db
+    .prepare(
+      `SELECT id FROM one_time_codes WHERE purpose = 'reset' AND user_id = ? AND used_at IS NULL
+         AND verified_at IS NOT NULL AND verified_at >= ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, now - CODE_LIFETIME_MS) as { id: number } | undefined;
+  if (!code) throw bad('Please verify the OTP before resetting the password');
+  const hash = await hashPassword(password);
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, code.id);
+    revokeSessionsOf(db, userId);
+  })();
+}
+
+// ---- self-registration
+
+const REGISTRATION_WINDOW_MS = 30 * 60 * 1000;
+
+export interface Registration {
+  mobile: string;
+  first_name: string;
+  last_name: string;
+  pincode: string;
+  email: string | null;
+  is_whatsapp: boolean;
+}
+
+export interface RegistrationAddress {
+  door_no: string;
+  street: string;
+  community: string | null;
+  landmark: string;
+  city: string;
+}
+
+/** Names as typed in any case are kept in title case. */
+export const registration = (form: Registration): Registration => ({
+  ...form,
+  first_name: titleCase(form.first_name.trim()),
+  last_name: titleCase(form.last_name.trim()),
+});
+
+/** Keeps the form as a pending registration and sends a code to the number. */
+export function startRegistration(ctx: Ctx, form: Registration): void {
+  if (userByMobile(ctx.db, form.mobile)) throw bad('User with this mobile number already exists');
+  ctx.db
+    .prepare(
+      `INSERT INTO pending_registrations (mobile, form_json, created_at, confirmed_at) VALUES (?, ?, ?, NULL)
+       ON CONFLICT(mobile) DO UPDATE SET form_json = excluded.form_json, created_at = excluded.created_at, confirmed_at = NULL`,
+    )
+    .run(form.mobile, JSON.stringify(registration(form)), ctx.now().getTime());
+  issueCode(ctx, 'register', form.mobile, null);
+}
+
+export function confirmRegistration(ctx: Ctx, mobile: string, otp: number | null): void {
+  const { db } = ctx;
+  const pending = db.prepare('SELECT mobile FROM pending_registrations WHERE mobile = ?').get(mobile);
+  if (!pending) throw bad('Please start the registration again');
+  const codeId = checkCode(ctx, 'register', mobile, otp);
+  const now = ctx.now().getTime();
+  db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, codeId);
+  db.prepare('UPDATE pending_registrations SET confirmed_at = ? WHERE mobile = ?').run(now, mobile);
+}
+
+/** The customer account with its first address, within half an hour of a confirmed code. */
+export async function registerCustomer(
+  ctx: Ctx,
+  raw: Registration,
+  address: RegistrationAddress,
+  password: string,
+): Promise<void> {
+  const { db } = ctx;
+  const form = registration(raw);
+  const now = ctx.now().getTime();
+  const pending = db.prepare('SELECT confirmed_at FROM pending_registrations WHERE mobile = ?').get(form.mobile) as
+    { confirmed_at: number | null } | undefined;
+  if (!pending || pending.confirmed_at === null || pending.confirmed_at < now - REGISTRATION_WINDOW_MS) {
+    throw bad('Please verify your mobile number with the OTP first');
+  }
+  if (userByMobile(db, form.mobile)) throw bad('User with this mobile number already exists');
+  const hash = await hashPassword(password);
+  db.transaction(() => {
+    const id = db
+      .prepare(
+        `INSERT INTO users (mobile, password_hash, user_type, first_name, last_name, email, is_whatsapp, door_number, street,
+           community, landmark, city, pincode, created_at) VALUES (?, ?, 'Home Consumer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        form.mobile,
+        hash,
+        form.first_name,
+        form.last_name,
+        form.email,
+        form.is_whatsapp ? 1 : 0,
+        address.door_no,
+        address.street,
+        address.community,
+        address.landmark,
+        address.city,
+        form.pincode,
+        ctx.now().toISOString(),
+      ).lastInsertRowid;
+    db.prepare(
+      `INSERT INTO addresses (user_id, pincode, door_no, street, community, landmark, city, is_primary)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
+    ).run(id, form.pincode, address.door_no, address.street, address.community, address.landmark, address.city);
+    db.prepare('DELETE FROM pending_registrations WHERE mobile = ?').run(form.mobile);
+  })();
+}
+
+// ---- profile
+
+export interface ProfileValues {
+  mobile: string;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  is_whatsapp: boolean;
+  door_number: string | null;
+  street: string | null;
+  community: string | null;
+  landmark: string | null;
+  city: string | null;
+  pincode: string | null;
+  latitude: string | null;
+  longitude: string | null;
+}
+
+/** Saves the profile form; the answer is the new share of filled items. */
+export function saveProfile(db: Db, userId: number, values: ProfileValues): number {
+  const other = userByMobile(db, values.mobile);
+  if (other && other.id !== userId) throw bad('This mobile number belongs to another account');
+  db.prepare(
+    `UPDATE users SET mobile = ?, first_name = ?, last_name = ?, email = ?, is_whatsapp = ?, door_number = ?, street = ?,
+       community = ?, landmark = ?, city = ?, pincode = ?, latitude = ?, longitude = ? WHERE id = ?`,
+  ).run(
+    values.mobile,
+    values.first_name,
+    values.last_name,
+    values.email,
+    values.is_whatsapp ? 1 : 0,
+    values.door_number,
+    values.street,
+    values.community,
+    values.landmark,
+    values.city,
+    values.pincode,
+    values.latitude,
+    values.longitude,
+    userId,
+  );
+  return profilePercentage(userById(db, userId)!);
+}

@@ -1,0 +1,179 @@
+import { randomBytes } from 'node:crypto';
+import type { Ctx } from '../context.ts';
+import type { Db } from '../db-type.ts';
+import { PaymentStatus, type TransactionLogEntry } from '../contract.ts';
+import { HttpError, notFound, toRupees, utcToday } from '../util.ts';
+import { placeOrder, walletOf, type CheckedOrder } from './sales.ts';
+
+/**
+ * Orders paid online: the order reply names a payment page, the customer pays or declines there,
+ * and the app asks for the outcome afterwards.
+ */
+
+export const PAYMENT_LIFETIME_MS = 60 * 60 * 1000;
+export const PAYMENT_ID = /^[0-9a-f]{32}$/;
+
+export interface PaymentRow {
+  id: string;
+  user_id: number;
+  order_json: string;
+  total_paise: number;
+  wallet_paise: number;
+  online_paise: number;
+  status: 'pending' | 'paid' | 'declined' | 'failed';
+  reason: string | null;
+  sale_group_id: number | null;
+  created_at: string;
+}
+
+/** Opens a payment for the order: the wallet pays what it can, the page asks for the rest. */
+export function startPayment(ctx: Ctx, userId: number, order: CheckedOrder, origin: string) {
+  const walletPart = Math.min(walletOf(ctx.db, userId), order.total_paise);
+  const online = order.total_paise - walletPart;
+  const id = randomBytes(16).toString('hex');
+  ctx.db
+    .prepare(
+      `INSERT INTO payments (id, user_id, order_json, total_paise, wallet_paise, online_paise, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+    )
+    .run(id, userId, JSON.stringify(order), order.total_paise, walletPart, online, ctx.now().toISOString());
+  return {
+    data: {
+      payment_id: id,
+      amount: toRupees(online),
+      total_amount: toRupees(order.total_paise),
+      wallet_amount: toRupees(walletPart),
+    },
+    payement_url: `${origin}/main/payment/page/${id}/`,
+    for: null,
+  };
+}
+
+/** The outcome of an own payment, as the cart shows it. */
+export function paymentOutcome(db: Db, userId: number, paymentId: string) {
+  const payment = db
+    .prepare('SELECT status, reason, sale_group_id FROM payments WHERE id = ? AND user_id = ?')
+    .get(paymentId, userId) as Pick<PaymentRow, 'status' | 'reason' | 'sale_group_id'> | undefined;
+  if (!payment) throw notFound('Payment not found');
+  switch (payment.status) {
+    case 'paid':
+      return { message: 'Payment successful, your order has been placed', sale_group_id: payment.sale_group_id };
+    case 'declined':
+      throw new HttpError(402, 'Payment was declined, your order was not placed');
+    case 'failed':
+      throw new HttpError(409, `Payment could not be completed: ${payment.reason ?? 'unknown reason'}`);
+    default:
+      throw new HttpError(409, 'Payment is not completed yet');
+  }
+}
+
+export const findPayment = (db: Db, id: string) =>
+  PAYMENT_ID.test(id)
+    ? (db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined)
+    : undefined;
+
+export const paymentExpired = (ctx: Ctx, p: PaymentRow) =>
+  ctx.now().getTime() - Date.parse(p.created_at) > PAYMENT_LIFETIME_MS;
+
+const logPayment = (ctx: Ctx, p: PaymentRow, description: string, status: number) =>
+  ctx.db
+    .prepare(
+      "INSERT INTO payment_log (user_id, date, description, amount_paise, status_id, type) VALUES (?, ?, ?, ?, ?, 'payment')",
+    )
+    .run(p.user_id, utcToday(ctx.now()), description, p.online_paise, status);
+
+/** "Pay" on the payment page: places the order now (wallet part and stock are taken at this moment). */
+export function pay(ctx: Ctx, payment: PaymentRow): void {
+  if (payment.status !== 'pending') return;
+  const { db } = ctx;
+  const nowIso = ctx.now().toISOString();
+  if (paymentExpired(ctx, payment)) {
+    db.prepare(
+      "UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
+    ).run('the payment page has expired', nowIso, payment.id);
+    return;
+  }
+  const placed = placeOrder(ctx, payment.user_id, JSON.parse(payment.order_json) as CheckedOrder, payment.wallet_paise);
+  if (placed.ok) {
+    db.prepare("UPDATE payments SET status = 'paid', sale_group_id = ?, finished_at = ? WHERE id = ?").run(
+      placed.saleGroupId,
+      nowIso,
+      payment.id,
+    );
+    if (payment.online_paise > 0) {
+      logPayment(ctx, payment, `Online payment for order #${placed.saleGroupId}`, PaymentStatus.success);
+    }
+  } else {
+    const reason = typeof placed.reason === 'string' ? placed.reason : placed.reason.message;
+    db.prepare("UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ?").run(
+      reason,
+      nowIso,
+      payment.id,
+    );
+  }
+}
+
+/** "Decline" on the payment page: nothing is placed. */
+export function decline(ctx: Ctx, payment: PaymentRow): void {
+  if (payment.status !== 'pending') return;
+  ctx.db
+    .prepare("UPDATE payments SET status = 'declined', finished_at = ? WHERE id = ? AND status = 'pending'")
+    .run(ctx.now().toISOString(), payment.id);
+  logPayment(ctx, payment, 'Online payment declined', PaymentStatus.failed);
+}
+
+const PAYMENT_STATUS_WORD: Record<number, string> = {
+  [PaymentStatus.pending]: 'Pending',
+  [PaymentStatus.success]: 'Success',
+  [PaymentStatus.failed]: 'Failed',
+};
+
+/** The customer's log of sales and payments, newest first. */
+export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
+  const sales = db
+    .prepare(
+      `SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status,
+         (SELECT group_concat(s.product_name || ' x ' || s.quantity, ', ') FROM sales s WHERE s.sale_group_id = g.id) AS items
+       FROM sale_groups g JOIN sale_statuses st ON st.id = g.status_id WHERE g.user_id = ?`,
+    )
+    .all(userId) as {
+    id: number;
+    order_date: string;
+    total_paise: number;
+    status_id: number;
+    status: string;
+    items: string;
+  }[];
+  const payments = db
+    .prepare('SELECT id, date, description, amount_paise, status_id, type FROM payment_log WHERE user_id = ?')
+    .all(userId) as {
+    id: number;
+    date: string;
+    description: string;
+    amount_paise: number;
+    status_id: number;
+    type: string;
+  }[];
+  const entries = [
+    ...sales.map((s) => ({
+      date: s.order_date,
+      description: `Order #${s.id}: ${s.items}`,
+      amount: toRupees(s.total_paise),
+      status: s.status,
+      status_id: s.status_id,
+      type: 'sale',
+      sort: `${s.order_date}-s-${String(s.id).padStart(9, '0')}`,
+    })),
+    ...payments.map((p) => ({
+      date: p.date,
+      description: p.description,
+      amount: toRupees(p.amount_paise),
+      status: PAYMENT_STATUS_WORD[p.status_id] ?? PAYMENT_STATUS_WORD[PaymentStatus.pending],
+      status_id: p.status_id,
+      type: p.type,
+      sort: `${p.date}-p-${String(p.id).padStart(9, '0')}`,
+    })),
+  ];
+  entries.sort((a, b) => (a.sort < b.sort ? 1 : -1));
+  return entries.map(({ sort: _sort, ...entry }) => entry);
+}

@@ -1,0 +1,224 @@
+import type { Ctx } from '../context.ts';
+import type { Db } from '../db-type.ts';
+import { SaleStatus, type CartLine, type RatingName, type SaleHistoryEntry } from '../contract.ts';
+import { bad, HttpError, notFound, randomCode, utcToday, weekday } from '../util.ts';
+import { addressText, isServed, ownAddress } from './addresses.ts';
+
+export const MAX_ORDER_LINES = 50;
+export const MAX_QUANTITY = 999;
+const ORDER_CODE_DIGITS = 4;
+
+export interface PricedLine {
+  product_id: number;
+  product_name: string;
+  quantity: number;
+  unit_price_paise: number;
+  amount_paise: number;
+  date: string;
+  delivery_time: number;
+  piece: string;
+}
+
+export interface CheckedOrder {
+  address_id: number;
+  lines: PricedLine[];
+  total_paise: number;
+}
+
+/** Why an order was not taken, in the reply keys the cart reads. */
+export type OrderRefusal = { for: 'quantity' | 'pincode'; message: string };
+
+const OUT_OF_STOCK: OrderRefusal = { for: 'quantity', message: 'Selected product is out of stock' };
+const NOT_SERVED: OrderRefusal = {
+  for: 'pincode',
+  message: 'At present we are not providing service to this location',
+};
+
+/** An order line as the schema lets it through: ids as numbers or texts of digits. */
+export type OrderLineInput = Pick<CartLine, 'quantity' | 'date' | 'piece'> & {
+  product_id: number;
+  delivery_time: number;
+};
+
+/** Checks an order against the server's own catalogue; prices come from the catalogue only. */
+export function checkOrder(
+  ctx: Ctx,
+  userId: number,
+  addressId: number,
+  cart: OrderLineInput[],
+): CheckedOrder | OrderRefusal {
+  const { db } = ctx;
+  const address = ownAddress(db, userId, addressId);
+  if (!address) throw notFound('Address not found');
+  const today = utcToday(ctx.now());
+  const lines: PricedLine[] = cart.map((line, i) => {
+    if (line.date < today) throw bad('Delivery date is in the past, please choose another date');
+    if (weekday(line.date) !== 0) throw bad('Currently we deliver only on Sundays. Could you please choose a Sunday.');
+    const product = db
+      .prepare('SELECT id, name, price_paise FROM products WHERE id = ? AND is_active = 1')
+      .get(line.product_id) as { id: number; name: string; price_paise: number } | undefined;
+    if (!product) throw bad(`Line ${i + 1}: product not found`);
+    if (
+      !db
+        .prepare('SELECT 1 FROM product_delivery_times WHERE product_id = ? AND delivery_time_id = ?')
+        .get(product.id, line.delivery_time)
+    ) {
+      throw bad(`Please select delivery time for ${product.name}`);
+    }
+    return {
+      product_id: product.id,
+      product_name: product.name,
+      quantity: line.quantity,
+      unit_price_paise: product.price_paise,
+      amount_paise: product.price_paise * line.quantity,
+      date: line.date,
+      delivery_time: line.delivery_time,
+      piece: line.piece,
+    };
+  });
+
+  if (!hasStock(db, lines)) return OUT_OF_STOCK;
+  if (!isServed(db, address.pincode)) return NOT_SERVED;
+  return { address_id: address.id, lines, total_paise: lines.reduce((sum, l) => sum + l.amount_paise, 0) };
+}
+
+export const isRefusal = (order: CheckedOrder | OrderRefusal): order is OrderRefusal => 'for' in order;
+
+function hasStock(db: Db, lines: PricedLine[]): boolean {
+  const wanted = new Map<number, number>();
+  for (const l of lines) wanted.set(l.product_id, (wanted.get(l.product_id) ?? 0) + l.quantity);
+  for (const [id, quantity] of wanted) {
+    const row = db.prepare('SELECT stock FROM products WHERE id = ? AND is_active = 1').get(id) as
+      { stock: number } | undefined;
+    if (!row || row.stock < quantity) return false;
+  }
+  return true;
+}
+
+export const walletOf = (db: Db, userId: number): number =>
+  (db.prepare('SELECT wallet_paise FROM users WHERE id = ?').get(userId) as { wallet_paise: number }).wallet_paise;
+
+export type Placed = { ok: true; saleGroupId: number; otp: number } | { ok: false; reason: OrderRefusal | string };
+
+/**
+ * Takes stock and money and writes one sale group with a sale per line. Runs inside one
+ * transaction; the checks are repeated there so nothing is sold twice.
+ */
+export function placeOrder(ctx: Ctx, userId: number, order: CheckedOrder, walletPaise: number): Placed {
+  const { db } = ctx;
+  return db.transaction((): Placed => {
+    const address = ownAddress(db, userId, order.address_id);
+    if (!address) return { ok: false, reason: 'The delivery address no longer exists' };
+    if (!hasStock(db, order.lines)) return { ok: false, reason: OUT_OF_STOCK };
+    if (!isServed(db, address.pincode)) return { ok: false, reason: NOT_SERVED };
+    if (walletOf(db, userId) < walletPaise) return { ok: false, reason: 'Wallet balance is not enough for this order' };
+    const now = ctx.now();
+    const stamp = now.toISOString();
+    const otp = randomCode(ORDER_CODE_DIGITS);
+    db.prepare('UPDATE users SET wallet_paise = wallet_paise - ? WHERE id = ?').run(walletPaise, userId);
+    const saleGroupId = Number(
+      db
+        .prepare(
+          `INSERT INTO sale_groups (user_id, address_id, address_text, pincode, latitude, longitude, total_paise, wallet_paise,
+             online_paise, otp, status_id, order_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          address.id,
+          addressText(address),
+          address.pincode,
+          address.latitude,
+          address.longitude,
+          order.total_paise,
+          walletPaise,
+          order.total_paise - walletPaise,
+          otp,
+          SaleStatus.new,
+          utcToday(now),
+          stamp,
+        ).lastInsertRowid,
+    );
+    for (const l of order.lines) {
+      db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(l.quantity, l.product_id);
+      db.prepare(
+        `INSERT INTO sales (sale_group_id, product_id, product_name, quantity, unit_price_paise, amount_paise, delivery_date,
+           delivery_time_id, piece, sale_status_id, time_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        saleGroupId,
+        l.product_id,
+        l.product_name,
+        l.quantity,
+        l.unit_price_paise,
+        l.amount_paise,
+        l.date,
+        l.delivery_time,
+        l.piece,
+        SaleStatus.new,
+        stamp,
+      );
+    }
+    return { ok: true, saleGroupId, otp };
+  })();
+}
+
+/** Places an order paid wholly from the wallet. */
+export function placeWalletOrder(ctx: Ctx, userId: number, order: CheckedOrder) {
+  if (walletOf(ctx.db, userId) < order.total_paise) {
+    throw bad('Wallet balance is not enough for this order, please pay online');
+  }
+  const placed = placeOrder(ctx, userId, order, order.total_paise);
+  if (!placed.ok) {
+    if (typeof placed.reason !== 'string') return placed.reason;
+    throw new HttpError(409, placed.reason);
+  }
+  return { for: null, message: 'Your order has been placed successfully', sale_group_id: placed.saleGroupId };
+}
+
+/** The customer's own order lines of the orders placed in the window, newest first. */
+export function ownSaleLines(db: Db, userId: number, from: string, to: string): SaleHistoryEntry[] {
+  if (from > to) throw bad('"From date" should not greater than "To date"');
+  return db
+    .prepare(
+      `SELECT g.order_date, s.product_name AS product, s.quantity AS order_quantity, s.sale_status_id, st.name AS sale_status,
+         g.otp AS order_otp, COALESCE(r.name, CASE WHEN g.feedback_at IS NULL THEN '-' ELSE 'Feedback' END) AS user_rating_name,
+         g.review AS user_review, g.id AS sale_group_id, s.id AS sale_id, s.product_id, s.delivery_date,
+         t.name AS delivery_time, s.piece, s.amount_paise / 100.0 AS amount
+       FROM sales s
+         JOIN sale_groups g ON g.id = s.sale_group_id
+         JOIN sale_statuses st ON st.id = s.sale_status_id
+         JOIN delivery_times t ON t.id = s.delivery_time_id
+         LEFT JOIN rating_names r ON r.id = g.rating_id
+       WHERE g.user_id = ? AND g.order_date BETWEEN ? AND ?
+       ORDER BY g.order_date DESC, g.id DESC, s.id`,
+    )
+    .all(userId, from, to) as SaleHistoryEntry[];
+}
+
+export const ratingNames = (db: Db): RatingName[] =>
+  db.prepare('SELECT id AS rate_id, name FROM rating_names ORDER BY id').all() as RatingName[];
+
+/** One feedback per delivered own order: a category, a comment or both. */
+export function saveFeedback(
+  ctx: Ctx,
+  userId: number,
+  groupId: number,
+  rateId: number | null,
+  comment: string | null,
+): void {
+  const { db } = ctx;
+  if (rateId === null && comment === null) throw bad('Please select any feedback option');
+  if (rateId !== null && !db.prepare('SELECT 1 FROM rating_names WHERE id = ?').get(rateId))
+    throw bad('Unknown feedback category');
+  const group = db
+    .prepare('SELECT status_id, feedback_at FROM sale_groups WHERE id = ? AND user_id = ?')
+    .get(groupId, userId) as { status_id: number; feedback_at: string | null } | undefined;
+  if (!group) throw notFound('Order not found');
+  if (group.status_id !== SaleStatus.delivered) throw bad('Only a delivered order can be rated');
+  if (group.feedback_at !== null) throw new HttpError(409, 'Feedback has already been given for this order');
+  db.prepare('UPDATE sale_groups SET rating_id = ?, review = ?, feedback_at = ? WHERE id = ?').run(
+    rateId,
+    comment,
+    ctx.now().toISOString(),
+    groupId,
+  );
+}

@@ -1,0 +1,37 @@
+import { defineArea, notBuilt } from '../api/route.ts';
+
+/** Administration and reports. */
+export const adminRoutes = defineArea('admin', () => [
+  // ---- order allocation and delivery staff
+  notBuilt('deliveryBoyOrderAllocation'),
+  notBuilt('getCustomerListPDF'),
+  notBuilt('getDeliveryPersonList'),
+  notBuilt('toCreateNewDeliveryPerson'),
+  notBuilt('deleteDeliveryPerson'),
+
+  // ---- pincodes
+  notBuilt('getAllPincodeList'),
+  notBuilt('toAddNewPincode'),
+  notBuilt('toDeletePincode'),
+
+  // ---- products, groups and wastage
+  notBuilt('getProductUnits'),
+  notBuilt('getProductContainers'),
+  notBuilt('saveProductGroup'),
+  notBuilt('saveProductItems'),
+  notBuilt('getProductGroupBasedProducts'),
+  notBuilt('updateProductItems'),
+  notBuilt('deleteProductGroup'),
+  notBuilt('serveAllProducts'),
+  notBuilt('serveProducts'),
+  notBuilt('serveWastageProducts'),
+
+  // ---- reports
+  notBuilt('serveTodayOrderStatics'),
+  notBuilt('serveSaleDetailsByProduct'),
+  notBuilt('serveUserWithUserType'),
+  notBuilt('serveRouteTypes'),
+  notBuilt('serveOverviewByRouteType'),
+  notBuilt('serveOverallSaleHistory'),
+  notBuilt('serveCumulativeSales'),
+]);
