@@ -6,6 +6,10 @@ import { join } from 'node:path';
 import { OPERATIONS, SIGN_IN } from '../src/contract.ts';
 import { addressOf, cartLine, orderBody, snapshot, startServer, type TestServer } from './helpers.ts';
 import { utcToday } from '../src/util.ts';
+import { AREA_ROUTES, routesOf } from '../src/app.ts';
+import { operationRoutes } from '../src/api/register.ts';
+import { PAYMENT_PAGES } from '../src/routes/payment-pages.ts';
+import type { Ctx } from '../src/context.ts';
 
 type OpName = keyof typeof OPERATIONS;
 
@@ -242,6 +246,24 @@ describe('contract with the client operation table', () => {
   it('the table has the 97 operations and the sign-in post matches', () => {
     assert.equal(Object.keys(OPERATIONS).length, 97);
     assert.equal(SIGN_IN.path, 'main/authenticate/login/');
+    assert.deepEqual(SIGN_IN, OPERATIONS.authenticateLogin);
+  });
+
+  it('the server routes every operation of the table, and nothing else under /main/ but the payment pages', () => {
+    const served = routesOf(s.app)
+      .filter((r) => r.url.startsWith('/main/') && r.method !== 'HEAD')
+      .map((r) => `${r.method} ${r.url}`);
+    const table = Object.values(OPERATIONS).map((op) => `${op.method} /${op.path}`);
+    // Two operations of one verb and path share a route.
+    assert.deepEqual([...new Set(served)].sort(), [...new Set([...table, ...PAYMENT_PAGES])].sort());
+    assert.equal(served.length, new Set(served).size);
+  });
+
+  it('a route is built for exactly the served operations; the others are declared not built', () => {
+    const routes = operationRoutes({} as Ctx, AREA_ROUTES).flat();
+    assert.equal(routes.length, Object.keys(OPERATIONS).length);
+    const built = routes.filter((r) => r.built).map((r) => r.name);
+    assert.deepEqual(built.sort(), [...Object.keys(SERVED), 'authenticateLogin'].sort());
   });
 
   it('every served operation answers its verb and path with JSON of the shape the screens read', async () => {
@@ -284,6 +306,50 @@ describe('contract with the client operation table', () => {
         const r = await send(name, token);
         assert.equal(r.status, 401, `${name} with ${token ? 'an unknown' : 'no'} token`);
       }
+    }
+  });
+
+  it('the session is checked before the body: no token gets 401 and a refused user type 403, whatever the body', async () => {
+    const guest = await tokenOf('guest');
+    for (const name of Object.keys(OPERATIONS) as OpName[]) {
+      const op = OPERATIONS[name];
+      if (!op.token) continue;
+      // A bad body of its own form: for the own-orders query, one with "home customer".
+      const junk = op.method !== 'POST' ? [] : name === 'getSaleHistory' ? [{ 'home customer': 1 }] : [[]];
+      assert.equal((await send(name, undefined, ...junk)).status, 401, name);
+      const users = SERVED[name]?.users;
+      if (users && !users.includes('guest')) {
+        const r = await send(name, guest, ...junk);
+        assert.equal(r.status, 403, name);
+        assert.equal(typeof r.body.message, 'string', name);
+      }
+    }
+  });
+
+  it('a body its schema refuses gets 400 with the key the screen reads and changes nothing', async () => {
+    for (const name of Object.keys(SERVED) as OpName[]) {
+      const op = OPERATIONS[name];
+      const spec = SERVED[name]!;
+      // The one post whose body nobody reads takes any.
+      if (op.method !== 'POST' || name === 'serveUserWithUserProfile') continue;
+      const token = spec.users ? await tokenOf(spec.users[0]) : undefined;
+      const before = snapshot(s.db);
+      // The own-orders query is the body with "home customer"; other bodies of its path are the staff queries.
+      const bodies =
+        name === 'getSaleHistory'
+          ? [{ 'home customer': true }, { 'home customer': 'yes', from_date: today, to_date: today }]
+          : [[], 'text', { unknown: 1 }];
+      for (const body of bodies) {
+        const r = await send(name, token, body);
+        assert.equal(r.status, 400, `${name} ${JSON.stringify(body)}: ${r.text}`);
+        assert.equal(typeof r.body.message, 'string', name);
+      }
+      assert.equal(snapshot(s.db), before, name);
+    }
+    for (const body of [[], { user_name: 9000000001 }]) {
+      const r = await send('authenticateLogin', undefined, body);
+      assert.equal(r.status, 400);
+      assert.equal(typeof r.body.detail, 'string');
     }
   });
 

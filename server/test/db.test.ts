@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { migrate, openDb, resetToSeed } from '../src/db.ts';
+import { migrate, openDb, readMigrations, resetToSeed } from '../src/db.ts';
 
 describe('database file', () => {
   it('is created with its folder and seeded once; a reopen keeps what was stored', () => {
@@ -35,6 +35,52 @@ describe('database file', () => {
       again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('schema steps', () => {
+  const folder = (files: Record<string, string>) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelluna-steps-'));
+    mkdirSync(dir, { recursive: true });
+    for (const [name, sql] of Object.entries(files)) writeFileSync(join(dir, name), sql);
+    return dir;
+  };
+
+  it('are read in id order from numbered files; a shared id or a stray name stops the start', () => {
+    const dirs: string[] = [];
+    try {
+      const ok = folder({ '010-later.sql': 'SELECT 1;', '002-sooner.sql': 'SELECT 2;', 'notes.txt': '' });
+      dirs.push(ok);
+      assert.deepEqual(
+        readMigrations(ok).map((m) => m.id),
+        [2, 10],
+      );
+      const twice = folder({ '101-routes.sql': '', '101-containers.sql': '' });
+      const stray = folder({ '7-short.sql': '' });
+      dirs.push(twice, stray);
+      assert.throws(() => readMigrations(twice), /share the id 101/);
+      assert.throws(() => readMigrations(stray), /7-short\.sql is not named/);
+      assert.equal(readMigrations()[0].id, 1);
+    } finally {
+      for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a new step reaches an existing database once, keeping its rows', () => {
+    const db = openDb(':memory:', { demoPassword: 'pw' });
+    try {
+      const steps = [
+        ...readMigrations(),
+        { id: 100, file: '100-extra.sql', sql: 'CREATE TABLE extra (id INTEGER PRIMARY KEY);' },
+      ];
+      assert.equal(migrate(db, steps), false);
+      assert.equal(migrate(db, steps), false);
+      assert.deepEqual(db.prepare('SELECT id FROM schema_migrations ORDER BY id').all(), [{ id: 1 }, { id: 100 }]);
+      assert.equal((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n, 8);
+      assert.equal((db.prepare('SELECT count(*) AS n FROM extra').get() as { n: number }).n, 0);
+    } finally {
+      db.close();
     }
   });
 });

@@ -1,0 +1,192 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import * as contract from '../src/contract.ts';
+import { AREA_ROUTES } from '../src/app.ts';
+import { operationRoutes } from '../src/api/register.ts';
+import { defineArea, notBuilt, route, type AreaRoutes, type RouteDef } from '../src/api/route.ts';
+import { ANY_USER } from '../src/api/access.ts';
+import type { Ctx } from '../src/context.ts';
+import { addressOf, startServer, type TestServer } from './helpers.ts';
+
+const ctx = {} as Ctx;
+
+/** The real areas with one operation's declaration taken out or replaced. */
+const areasWith = (name: string, replacement?: { area: AreaRoutes['area']; def: RouteDef }): AreaRoutes[] => [
+  ...AREA_ROUTES.map((a) => defineArea(a.area, (c) => a.routes(c).filter((d) => d.name !== name))),
+  ...(replacement ? [defineArea(replacement.area, () => [replacement.def])] : []),
+];
+
+describe('route declarations', () => {
+  it('the shared path of the own orders puts the selecting operation first', () => {
+    const shared = operationRoutes(ctx, AREA_ROUTES).find((group) => group.length > 1)!;
+    assert.deepEqual(
+      shared.map((d) => d.name),
+      ['getSaleHistory', 'serveSaleHistory'],
+    );
+  });
+
+  it('refuses at start what would leave an operation unserved or served twice', () => {
+    const handler = () => null;
+    const table: [string, AreaRoutes[], RegExp][] = [
+      ['a missing operation', areasWith('serveRoutes'), /serveRoutes has no route: .* in routes\/delivery\.ts/],
+      [
+        "an operation in another area's file",
+        areasWith('serveRoutes', { area: 'shop', def: notBuilt('serveRoutes') }),
+        /serveRoutes belongs in routes\/delivery\.ts, not in routes\/shop\.ts/,
+      ],
+      [
+        'an operation declared twice',
+        [...AREA_ROUTES, defineArea('delivery', () => [notBuilt('serveRoutes')])],
+        /serveRoutes is declared twice/,
+      ],
+      [
+        'a built post without a body schema',
+        areasWith('changeSaleStatus', {
+          area: 'delivery',
+          def: route('changeSaleStatus', { users: ANY_USER, handler } as never),
+        }),
+        /changeSaleStatus: a POST route declares its body/,
+      ],
+      [
+        'two operations of one path that both take any body',
+        areasWith('getSaleHistory', { area: 'shop', def: notBuilt('getSaleHistory') }),
+        /main\/serve\/sale\/history\/: all but one of its operations say which bodies are theirs/,
+      ],
+    ];
+    for (const [what, areas, error] of table) assert.throws(() => operationRoutes(ctx, areas), error, what);
+  });
+
+  it('the server reaches every value the app folder exports', () => {
+    // The app's folder is CommonJS to Node: its index, required, shows every export.
+    const all = createRequire(import.meta.url)('../../src/app/contract/index.ts') as Record<string, unknown>;
+    const names = Object.keys(all).filter((k) => k !== '__esModule');
+    assert.ok(names.includes('OPERATIONS') && names.includes('SaleStatus'));
+    assert.deepEqual(Object.keys(contract).sort(), names.sort());
+  });
+});
+
+describe('refusal texts of the body schemas', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('name the field the screen can show, under the key it reads', async () => {
+    const customer = await s.login('9000000001');
+    const address = addressOf(s.db, '9000000001');
+    const line = { product_id: 1, quantity: 1, delivery_time: 1, date: '2031-01-05', piece: 'small' };
+    const table: [string, string, string | undefined, unknown, string, string][] = [
+      [
+        'sign-in without a user name',
+        '/main/authenticate/login/',
+        undefined,
+        { password: 'x' },
+        'detail',
+        'Username should not be empty!',
+      ],
+      [
+        'sign-in with a blank user name',
+        '/main/authenticate/login/',
+        undefined,
+        { user_name: ' ', password: 'x' },
+        'detail',
+        'Username should not be empty!',
+      ],
+      [
+        'sign-in without a password',
+        '/main/authenticate/login/',
+        undefined,
+        { user_name: '9000000001' },
+        'detail',
+        'Password should not be empty!',
+      ],
+      [
+        'sign-in with a list',
+        '/main/authenticate/login/',
+        undefined,
+        [],
+        'detail',
+        'Request body must be a JSON object',
+      ],
+      [
+        'registration with a short number',
+        '/main/save/temp/registration/',
+        undefined,
+        { phone: 98765, first_name: 'a', last_name: 'b', pincode: 600001 },
+        'message',
+        'Mobile number should be 10 to 12 digits',
+      ],
+      [
+        'registration without a first name',
+        '/main/save/temp/registration/',
+        undefined,
+        { phone: 9876543210, first_name: null, last_name: 'b', pincode: 600001 },
+        'message',
+        'First Name is required',
+      ],
+      [
+        'registration with a long last name',
+        '/main/save/temp/registration/',
+        undefined,
+        { phone: 9876543210, first_name: 'a', last_name: 'b'.repeat(300), pincode: 600001 },
+        'message',
+        'Last Name is too long',
+      ],
+      [
+        'a code confirmation without a number',
+        '/main/confirm/otp/',
+        undefined,
+        { otp: 1 },
+        'message',
+        'Mobile number should be 10 to 12 digits',
+      ],
+      [
+        'a pincode of five digits',
+        '/main/check/pincode/is/under/service/',
+        customer,
+        { pincode: '60001' },
+        'message',
+        'Pincode should be in 6 numbers',
+      ],
+      [
+        'an order without an address',
+        '/main/make/order/',
+        customer,
+        { address_id: null, cart_data: [line] },
+        'message',
+        'Please select the address for delivery',
+      ],
+      [
+        'an empty cart',
+        '/main/make/order/',
+        customer,
+        { address_id: address, cart_data: [] },
+        'message',
+        'Your cart is empty',
+      ],
+      [
+        'an unknown piece',
+        '/main/make/order/',
+        customer,
+        { address_id: address, cart_data: [{ ...line, piece: 'x' }] },
+        'message',
+        'Please select how your pieces need to be',
+      ],
+      [
+        'a date that does not exist',
+        '/main/serve/sale/history/',
+        customer,
+        { from_date: '2031-02-30', to_date: '2031-03-01', 'home customer': true },
+        'message',
+        'Dates must be YYYY-MM-DD',
+      ],
+    ];
+    for (const [what, url, token, body, key, text] of table) {
+      const r = await s.call('POST', url, { token, body });
+      assert.equal(r.status, 400, what);
+      assert.deepEqual(r.body, { [key]: text }, what);
+    }
+  });
+});
