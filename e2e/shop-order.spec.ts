@@ -105,9 +105,13 @@ test.describe('cart and ordering', () => {
     await expect(page.locator('app-tab1 .cart-badge')).toHaveText('0');
     expect(await storedCart(page)).toEqual([]);
 
-    // The new order's lines, newest first, with one code for the whole order.
+    // Lines are listed by their delivery day: today's window holds today's deliveries only.
     await page.locator('ion-tab-button[tab="tab2"]').click();
     const orders = page.locator('app-tab2 .sale');
+    await expect(orders.locator('.product')).toHaveText(['Cow Ghee X 1', 'Fresh Cow Milk X 2', 'Paneer X 1']);
+    // Up to the Sunday: the new order's lines come first, with one code for the whole order.
+    await page.locator('app-tab2 ion-input.to-date input').fill(nextSunday());
+    await page.locator('app-tab2').getByRole('button', { name: 'Go' }).click();
     await expect(orders.locator('.product')).toHaveText([
       'Country Eggs X 1',
       'Fresh Curd X 1',

@@ -70,7 +70,7 @@ describe('direct order (paid from the wallet)', () => {
     const history = (
       await s.call('POST', '/main/serve/sale/history/', {
         token,
-        body: { from_date: today(), to_date: today(), 'home customer': true },
+        body: { from_date: today(), to_date: comingSunday(), 'home customer': true },
       })
     ).body;
     const mine = history.filter((h: { sale_group_id: number }) => h.sale_group_id === r.body.sale_group_id);
@@ -322,6 +322,61 @@ describe('sale history', () => {
     assert.deepEqual(theirs.map((l: { sale_status_id: number }) => l.sale_status_id).sort(), [2, 2, 7]);
     assert.equal((await ask(today(), addDays(today(), -1))).status, 400);
     assert.equal((await ask('', today())).status, 400);
+  });
+
+  it('lists a line by its delivery day: a new order shows in the window of its Sunday, not of the day it was placed', async () => {
+    const token = await s.login('9000000002');
+    const sunday = comingSunday();
+    const placed = await s.call('POST', '/main/direct/make/order/', {
+      token,
+      body: orderBody(addressOf(s.db, '9000000002'), [
+        cartLine(CURD, 1),
+        cartLine(PANEER, 1, { date: addDays(sunday, 7) }),
+      ]),
+    });
+    assert.equal(placed.status, 200);
+    const ask = async (from_date: string, to_date: string) =>
+      (
+        (
+          await s.call('POST', '/main/serve/sale/history/', {
+            token,
+            body: { from_date, to_date, 'home customer': true },
+          })
+        ).body as { sale_group_id: number; order_date: string; product: string }[]
+      ).filter((l) => l.sale_group_id === placed.body.sale_group_id);
+    if (sunday !== today()) assert.deepEqual(await ask(today(), today()), []);
+    assert.deepEqual(
+      (await ask(sunday, sunday)).map((l) => [l.order_date, l.product]),
+      [[sunday, 'Fresh Curd']],
+    );
+    // Newest delivery day first, within a day the newest order first.
+    assert.deepEqual(
+      (await ask(today(), addDays(sunday, 7))).map((l) => l.order_date),
+      [addDays(sunday, 7), sunday],
+    );
+  });
+
+  it("on delivery day the default window holds the day's deliveries with their codes", async () => {
+    const token = await s.login('9000000001');
+    const lines = (
+      await s.call('POST', '/main/serve/sale/history/', {
+        token,
+        body: { from_date: today(), to_date: today(), 'home customer': true },
+      })
+    ).body as { order_date: string; order_otp: number; sale_group_id: number }[];
+    const placedOn = s.db.prepare('SELECT id, order_date FROM sale_groups').all() as {
+      id: number;
+      order_date: string;
+    }[];
+    assert.deepEqual(
+      lines.map((l) => [l.order_date, l.order_otp]),
+      [
+        [today(), 3917],
+        [today(), 4821],
+      ],
+    );
+    // The orders were placed before their delivery day.
+    for (const l of lines) assert.ok(placedOn.find((g) => g.id === l.sale_group_id)!.order_date < today());
   });
 
   it('the staff forms of the same path are not served yet', async () => {

@@ -174,13 +174,17 @@ export function placeWalletOrder(ctx: Ctx, userId: number, order: CheckedOrder) 
   return { for: null, message: 'Your order has been placed successfully', sale_group_id: placed.saleGroupId };
 }
 
-/** The customer's own order lines of the orders placed in the window, newest first. */
+/**
+ * The customer's own order lines whose delivery day falls in the window, newest day first. A line's
+ * `order_date` is its delivery day, the date the customer picked for it.
+ */
 export function ownSaleLines(db: Db, userId: number, from: string, to: string): SaleHistoryEntry[] {
   if (from > to) throw bad('"From date" should not greater than "To date"');
   return db
     .prepare(
-      `SELECT g.order_date, s.product_name AS product, s.quantity AS order_quantity, s.sale_status_id, st.name AS sale_status,
-         g.otp AS order_otp, COALESCE(r.name, CASE WHEN g.feedback_at IS NULL THEN '-' ELSE 'Feedback' END) AS user_rating_name,
+      `SELECT s.delivery_date AS order_date, s.product_name AS product, s.quantity AS order_quantity, s.sale_status_id,
+         st.name AS sale_status, g.otp AS order_otp,
+         COALESCE(r.name, CASE WHEN g.feedback_at IS NULL THEN '-' ELSE 'Feedback' END) AS user_rating_name,
          g.review AS user_review, g.id AS sale_group_id, s.id AS sale_id, s.product_id, s.delivery_date,
          t.name AS delivery_time, s.piece, s.amount_paise / 100.0 AS amount
        FROM sales s
@@ -188,8 +192,8 @@ export function ownSaleLines(db: Db, userId: number, from: string, to: string): 
          JOIN sale_statuses st ON st.id = s.sale_status_id
          JOIN delivery_times t ON t.id = s.delivery_time_id
          LEFT JOIN rating_names r ON r.id = g.rating_id
-       WHERE g.user_id = ? AND g.order_date BETWEEN ? AND ?
-       ORDER BY g.order_date DESC, g.id DESC, s.id`,
+       WHERE g.user_id = ? AND s.delivery_date BETWEEN ? AND ?
+       ORDER BY s.delivery_date DESC, g.id DESC, s.id`,
     )
     .all(userId, from, to) as SaleHistoryEntry[];
 }

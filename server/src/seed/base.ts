@@ -1,6 +1,6 @@
 import type { Db } from '../db-type.ts';
 import { PaymentStatus, SaleStatus, type UserType } from '../contract.ts';
-import { addDays, nextSunday, toPaise } from '../util.ts';
+import { addDays, toPaise } from '../util.ts';
 import { addressText, type AddressRow } from '../domain/addresses.ts';
 import type { SeedEnv } from './index.ts';
 
@@ -278,6 +278,7 @@ const ADDRESSES: Record<
   },
 };
 
+/** A demo order, delivered (or to be delivered) `daysAgo` days before the seed day. */
 interface SeedOrder {
   mobile: string;
   daysAgo: number;
@@ -286,6 +287,8 @@ interface SeedOrder {
   lines: [productIndex: number, quantity: number, piece: string, time: number][];
   rating?: [rateId: number, review: string];
 }
+
+const ORDERED_DAYS_BEFORE = 3;
 
 const ORDERS: SeedOrder[] = [
   { mobile: '9000000001', daysAgo: 0, status: SaleStatus.new, otp: 4821, lines: [[0, 1, 'medium', MORNING]] },
@@ -416,8 +419,9 @@ export function seedBase(db: Db, { now, today, passwordHash: hash }: SeedEnv): v
   for (const o of ORDERS) {
     const userId = userIds.get(o.mobile)!;
     const address = db.prepare('SELECT * FROM addresses WHERE user_id = ?').get(userId) as AddressRow;
-    const orderDate = addDays(today, -o.daysAgo);
-    const deliveryDate = o.status === SaleStatus.delivered ? orderDate : nextSunday(orderDate);
+    // Lines are listed by their delivery day; the order was placed a few days before it.
+    const deliveryDate = addDays(today, -o.daysAgo);
+    const orderDate = addDays(deliveryDate, -ORDERED_DAYS_BEFORE);
     const priced = o.lines.map(([index, quantity, piece, time]) => ({
       productId: index + 1,
       name: PRODUCTS[index].name,
@@ -428,6 +432,7 @@ export function seedBase(db: Db, { now, today, passwordHash: hash }: SeedEnv): v
     }));
     const total = priced.reduce((sum, l) => sum + l.unit * l.quantity, 0);
     const created = `${orderDate}T04:30:00.000Z`;
+    const delivered = `${deliveryDate}T03:00:00.000Z`;
     const groupId = db
       .prepare(
         `INSERT INTO sale_groups (user_id, address_id, address_text, pincode, latitude, longitude, total_paise, wallet_paise,
@@ -449,7 +454,7 @@ export function seedBase(db: Db, { now, today, passwordHash: hash }: SeedEnv): v
         created,
         o.rating?.[0] ?? null,
         o.rating?.[1] ?? null,
-        o.rating ? created : null,
+        o.rating ? delivered : null,
       ).lastInsertRowid;
     for (const l of priced) {
       db.prepare(
@@ -466,7 +471,7 @@ export function seedBase(db: Db, { now, today, passwordHash: hash }: SeedEnv): v
         l.time,
         l.piece,
         o.status,
-        created,
+        o.status === SaleStatus.delivered ? delivered : created,
       );
     }
   }

@@ -36,6 +36,7 @@ export interface OwnSaleHistoryRequest {
 }
 
 export interface SaleHistoryEntry {
+  /** The line's own date: its delivery day, the date the customer picked for it. */
   order_date: string;
   product: string;
   order_quantity: number;
