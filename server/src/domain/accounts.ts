@@ -248,21 +248,13 @@ export async function registerCustomer(
 
 // ---- profile
 
-export interface ProfileValues {
-  mobile: string;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
+/** The profile form's values, as they are kept. */
+export type ProfileValues = Omit<
+  UserRow,
+  'id' | 'password_hash' | 'user_type' | 'wallet_paise' | 'container_count' | 'is_whatsapp'
+> & {
   is_whatsapp: boolean;
-  door_number: string | null;
-  street: string | null;
-  community: string | null;
-  landmark: string | null;
-  city: string | null;
-  pincode: string | null;
-  latitude: string | null;
-  longitude: string | null;
-}
+};
 
 /** Saves the profile form; the answer is the new share of filled items. */
 export function saveProfile(db: Db, userId: number, values: ProfileValues): number {

@@ -52,17 +52,12 @@ export function addressList(db: Db, userId: number): UserAddress[] {
   return rows.map(addressRecord);
 }
 
-export interface AddressValues {
-  pincode: string;
-  door_no: string;
-  street: string;
-  community: string | null;
-  landmark: string;
-  city: string;
+/** An address form's values, as they are kept. */
+export type AddressValues = Omit<AddressRow, 'id' | 'user_id' | 'latitude' | 'longitude' | 'is_primary'> & {
   latitude: string;
   longitude: string;
   is_primary: boolean;
-}
+};
 
 /**
  * Adds an address (id null) or changes an own one. An address the shop does not deliver to is not

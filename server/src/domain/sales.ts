@@ -2,7 +2,7 @@ import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import { SaleStatus, type CartLine, type RatingName, type SaleHistoryEntry } from '../contract.ts';
 import { bad, HttpError, notFound, randomCode, utcToday, weekday } from '../util.ts';
-import { addressText, isServed, ownAddress } from './addresses.ts';
+import { addressText, isServed, ownAddress, type AddressRow } from './addresses.ts';
 
 export const MAX_ORDER_LINES = 50;
 export const MAX_QUANTITY = 999;
@@ -98,6 +98,65 @@ function hasStock(db: Db, lines: PricedLine[]): boolean {
 export const walletOf = (db: Db, userId: number): number =>
   (db.prepare('SELECT wallet_paise FROM users WHERE id = ?').get(userId) as { wallet_paise: number }).wallet_paise;
 
+/** One order as it is written: the sale group and its lines, all in the group's status. */
+export interface SaleGroupRecord {
+  userId: number;
+  address: AddressRow;
+  totalPaise: number;
+  walletPaise: number;
+  otp: number;
+  status: number;
+  /** The day the order was placed. */
+  orderDate: string;
+  createdAt: string;
+  lines: (Omit<PricedLine, 'amount_paise'> & { time_modified: string })[];
+}
+
+/** Writes an order's sale group and a sale per line; the id of the group. */
+export function writeSaleGroup(db: Db, g: SaleGroupRecord): number {
+  const saleGroupId = Number(
+    db
+      .prepare(
+        `INSERT INTO sale_groups (user_id, address_id, address_text, pincode, latitude, longitude, total_paise, wallet_paise,
+           online_paise, otp, status_id, order_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        g.userId,
+        g.address.id,
+        addressText(g.address),
+        g.address.pincode,
+        g.address.latitude,
+        g.address.longitude,
+        g.totalPaise,
+        g.walletPaise,
+        g.totalPaise - g.walletPaise,
+        g.otp,
+        g.status,
+        g.orderDate,
+        g.createdAt,
+      ).lastInsertRowid,
+  );
+  for (const l of g.lines) {
+    db.prepare(
+      `INSERT INTO sales (sale_group_id, product_id, product_name, quantity, unit_price_paise, amount_paise, delivery_date,
+         delivery_time_id, piece, sale_status_id, time_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      saleGroupId,
+      l.product_id,
+      l.product_name,
+      l.quantity,
+      l.unit_price_paise,
+      l.unit_price_paise * l.quantity,
+      l.date,
+      l.delivery_time,
+      l.piece,
+      g.status,
+      l.time_modified,
+    );
+  }
+  return saleGroupId;
+}
+
 export type Placed = { ok: true; saleGroupId: number; otp: number } | { ok: false; reason: OrderRefusal | string };
 
 /**
@@ -116,47 +175,20 @@ export function placeOrder(ctx: Ctx, userId: number, order: CheckedOrder, wallet
     const stamp = now.toISOString();
     const otp = randomCode(ORDER_CODE_DIGITS);
     db.prepare('UPDATE users SET wallet_paise = wallet_paise - ? WHERE id = ?').run(walletPaise, userId);
-    const saleGroupId = Number(
-      db
-        .prepare(
-          `INSERT INTO sale_groups (user_id, address_id, address_text, pincode, latitude, longitude, total_paise, wallet_paise,
-             online_paise, otp, status_id, order_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          address.id,
-          addressText(address),
-          address.pincode,
-          address.latitude,
-          address.longitude,
-          order.total_paise,
-          walletPaise,
-          order.total_paise - walletPaise,
-          otp,
-          SaleStatus.new,
-          utcToday(now),
-          stamp,
-        ).lastInsertRowid,
-    );
     for (const l of order.lines) {
       db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(l.quantity, l.product_id);
-      db.prepare(
-        `INSERT INTO sales (sale_group_id, product_id, product_name, quantity, unit_price_paise, amount_paise, delivery_date,
-           delivery_time_id, piece, sale_status_id, time_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        saleGroupId,
-        l.product_id,
-        l.product_name,
-        l.quantity,
-        l.unit_price_paise,
-        l.amount_paise,
-        l.date,
-        l.delivery_time,
-        l.piece,
-        SaleStatus.new,
-        stamp,
-      );
     }
+    const saleGroupId = writeSaleGroup(db, {
+      userId,
+      address,
+      totalPaise: order.total_paise,
+      walletPaise,
+      otp,
+      status: SaleStatus.new,
+      orderDate: utcToday(now),
+      createdAt: stamp,
+      lines: order.lines.map((l) => ({ ...l, time_modified: stamp })),
+    });
     return { ok: true, saleGroupId, otp };
   })();
 }

@@ -1,7 +1,8 @@
 import type { Db } from '../db-type.ts';
 import { PaymentStatus, SaleStatus, type UserType } from '../contract.ts';
 import { addDays, toPaise } from '../util.ts';
-import { addressText, type AddressRow } from '../domain/addresses.ts';
+import type { AddressRow } from '../domain/addresses.ts';
+import { writeSaleGroup } from '../domain/sales.ts';
 import type { SeedEnv } from './index.ts';
 
 export const SERVED_PINCODES = ['600001', '600002', '600003', '600004', '600005'];
@@ -422,56 +423,36 @@ export function seedBase(db: Db, { now, today, passwordHash: hash }: SeedEnv): v
     // Lines are listed by their delivery day; the order was placed a few days before it.
     const deliveryDate = addDays(today, -o.daysAgo);
     const orderDate = addDays(deliveryDate, -ORDERED_DAYS_BEFORE);
-    const priced = o.lines.map(([index, quantity, piece, time]) => ({
-      productId: index + 1,
-      name: PRODUCTS[index].name,
-      unit: toPaise(PRODUCTS[index].price),
-      quantity,
-      piece,
-      time,
-    }));
-    const total = priced.reduce((sum, l) => sum + l.unit * l.quantity, 0);
     const created = `${orderDate}T04:30:00.000Z`;
     const delivered = `${deliveryDate}T03:00:00.000Z`;
-    const groupId = db
-      .prepare(
-        `INSERT INTO sale_groups (user_id, address_id, address_text, pincode, latitude, longitude, total_paise, wallet_paise,
-           online_paise, otp, status_id, order_date, created_at, rating_id, review, feedback_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        address.id,
-        addressText(address),
-        address.pincode,
-        address.latitude,
-        address.longitude,
-        total,
-        total,
-        o.otp,
-        o.status,
-        orderDate,
-        created,
-        o.rating?.[0] ?? null,
-        o.rating?.[1] ?? null,
-        o.rating ? delivered : null,
-      ).lastInsertRowid;
-    for (const l of priced) {
-      db.prepare(
-        `INSERT INTO sales (sale_group_id, product_id, product_name, quantity, unit_price_paise, amount_paise, delivery_date,
-           delivery_time_id, piece, sale_status_id, time_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+    const lines = o.lines.map(([index, quantity, piece, time]) => ({
+      product_id: index + 1,
+      product_name: PRODUCTS[index].name,
+      unit_price_paise: toPaise(PRODUCTS[index].price),
+      quantity,
+      piece,
+      delivery_time: time,
+      date: deliveryDate,
+      time_modified: o.status === SaleStatus.delivered ? delivered : created,
+    }));
+    const total = lines.reduce((sum, l) => sum + l.unit_price_paise * l.quantity, 0);
+    const groupId = writeSaleGroup(db, {
+      userId,
+      address,
+      totalPaise: total,
+      walletPaise: total,
+      otp: o.otp,
+      status: o.status,
+      orderDate,
+      createdAt: created,
+      lines,
+    });
+    if (o.rating) {
+      db.prepare('UPDATE sale_groups SET rating_id = ?, review = ?, feedback_at = ? WHERE id = ?').run(
+        o.rating[0],
+        o.rating[1],
+        delivered,
         groupId,
-        l.productId,
-        l.name,
-        l.quantity,
-        l.unit,
-        l.unit * l.quantity,
-        deliveryDate,
-        l.time,
-        l.piece,
-        o.status,
-        o.status === SaleStatus.delivered ? delivered : created,
       );
     }
   }
