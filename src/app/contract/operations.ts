@@ -139,9 +139,7 @@ export const OPERATIONS = {
     registerNewCustomer: openPost<SelfRegistrationForm, unknown>('main/register/new/customer/via/user/app/'),
   }),
   ...area('shop', {
-    // Sign-in and account
-    checkPincodeServiceExists: post<PincodeCheckRequest, unknown>('main/check/pincode/is/under/service/'),
-    // Catalogue, wish list and addresses
+    // Catalogue, wish list, addresses and the served-area check
     serveAdvertisement: openGet<Advertisement[]>('main/serve/advertisement/'),
     getProductGroups: get<ProductGroup[]>('main/serve/product/groups/'),
     getProductsByGroup: post<{ product_group_id: number | string }, Product[]>('main/serve/products/by/group/'),
@@ -154,6 +152,7 @@ export const OPERATIONS = {
     clearAllWishList: get<unknown>('main/remove/all/wish/list/by/user/'),
     serveUserAddressList: get<UserAddress[]>('main/serve/user/address/list/'),
     registerOrUpdateUserAddress: post<UserAddress, unknown>('main/register/or/update/user/address/'),
+    checkPincodeServiceExists: post<PincodeCheckRequest, unknown>('main/check/pincode/is/under/service/'),
     // Orders and payment
     getCurrentUserWalletBalance: get<WalletBalanceReply>('main/get/request/user/wallet/balance/'),
     makeDirectOrder: post<OrderRequest, DirectOrderReply>('main/direct/make/order/'),
@@ -224,6 +223,7 @@ export const OPERATIONS = {
     ),
   }),
   ...area('staff', {
+    // Staff customer service
     serveCustomerPreference: post<{ user_id: number | string }, CustomerPreferences>(
       'main/serve/user/product/preference/',
     ),
