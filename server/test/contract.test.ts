@@ -329,10 +329,10 @@ describe('contract with the client operation table', () => {
   it('a body its schema refuses gets 400 with the key the screen reads and changes nothing', async () => {
     for (const name of Object.keys(SERVED) as OpName[]) {
       const op = OPERATIONS[name];
-      const spec = SERVED[name]!;
+      const users = SERVED[name]!.users;
       // The one post whose body nobody reads takes any.
       if (op.method !== 'POST' || name === 'serveUserWithUserProfile') continue;
-      const token = spec.users ? await tokenOf(spec.users[0]) : undefined;
+      const token = users ? await tokenOf(users[0]) : undefined;
       const before = snapshot(s.db);
       // The own-orders query is the body with "home customer"; other bodies of its path are the staff queries.
       const bodies =
