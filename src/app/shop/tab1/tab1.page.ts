@@ -16,14 +16,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
-import { Advertisement, AppVersionReply, Product, ProductGroup, StoreKey } from '../../model';
+import { Advertisement, AppVersionReply, Product, ProductGroup } from '../../model';
 import { DeviceShell } from '../../platform/device/device-shell';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { KeyValueStore } from '../../platform/store/key-value-store';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { AuthenticationService } from '../../services/authentication.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, isErrorReply, logFailure } from '../../services/http.service';
+import { SessionState } from '../../services/session-state';
 import { CartButtonComponent } from '../shared/cart-button.component';
 import {
   GROUP_RETRY_DELAY_MS,
@@ -71,7 +71,7 @@ export class Tab1Page {
   private readonly http = inject(HttpService);
   private readonly global = inject(GlobalService);
   private readonly auth = inject(AuthenticationService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
   private readonly device = inject(DeviceShell);
   private readonly browser = inject(SystemBrowser);
@@ -123,8 +123,8 @@ export class Tab1Page {
 
   /** A refusal signs out only when the request carried a stored session. */
   async checkForAuthentication(): Promise<void> {
-    const token = await this.store.get<string>(StoreKey.authToken).catch(() => null);
-    if (!token) return;
+    await this.session.ready;
+    if (!this.session.token()) return;
     this.http.checkAuthentication().subscribe({
       error: (error: unknown) => {
         if (isErrorReply(error) && error.status === 401) {
