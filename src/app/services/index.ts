@@ -6,3 +6,4 @@ export * from './authentication.service';
 export * from './data-transfer.service';
 export * from './session-state';
 export * from './auth.guard';
+export * from './user-type.guard';
