@@ -70,6 +70,8 @@ export class ProductActions {
         component: AddToCartComponent,
         componentProps: { product },
         cssClass: 'inset-modal',
+        // The dialog is named by its title, the product.
+        htmlAttributes: { 'aria-label': product.name },
       });
       void modal.onDidDismiss().then(() => (this.cartDialogOpen = false));
       await modal.present();
