@@ -6,7 +6,7 @@ import { ACCOUNT_GUARD } from './account/account.routes';
 import { ADMIN_GUARD } from './admin/admin.routes';
 import { AREA_ROUTES, ROUTE_PATHS, composeRoutes, routes } from './app.routes';
 import { DELIVERY_GUARD } from './delivery/delivery.routes';
-import { UserType } from './model';
+import { USER_TYPES, UserType } from './model';
 import { provideTestApp } from './platform/testing';
 import { AuthenticationService } from './services/authentication.service';
 import { SessionState } from './services/session-state';
@@ -104,38 +104,28 @@ describe('the route table', () => {
 });
 
 describe('area guards by user type', () => {
-  const columns: Who[] = [
-    null,
-    'guest',
-    'Home Consumer',
-    'Admin',
-    'Delivery Person',
-    'Truck Delivery Person',
-    'Duveve Delivery',
-  ];
-  const AREAS: [string, CanMatchFn, boolean[]][] = [
-    //                 out    guest  home   admin  deliv  truck  duveve
-    ['shop', SHOP_GUARD, [true, true, true, false, false, false, false]],
-    ['account', ACCOUNT_GUARD, [true, true, true, false, false, false, false]],
-    ['delivery', DELIVERY_GUARD, [false, false, false, false, true, true, true]],
-    ['staff', STAFF_GUARD, [false, false, false, false, true, true, true]],
-    ['admin', ADMIN_GUARD, [false, false, false, true, false, false, false]],
+  const everyone: Who[] = [null, ...USER_TYPES];
+  const AREAS: [string, CanMatchFn, (Who | 'signed out')[]][] = [
+    ['shop', SHOP_GUARD, ['signed out', 'guest', 'Home Consumer']],
+    ['account', ACCOUNT_GUARD, ['signed out', 'guest', 'Home Consumer']],
+    ['delivery', DELIVERY_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
+    ['staff', STAFF_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
+    ['admin', ADMIN_GUARD, ['Admin']],
   ];
 
-  it.each(AREAS)('%s', async (_, guard, expected) => {
-    const seen: boolean[] = [];
-    for (const who of columns) {
+  it.each(AREAS)('%s opens only for %j', async (_, guard, admitted) => {
+    for (const who of everyone) {
       await setUp(who);
-      seen.push((await TestBed.runInInjectionContext(() => guard({} as Route, []))) === true);
+      const opens = (await TestBed.runInInjectionContext(() => guard({} as Route, []))) === true;
+      expect(opens, String(who)).toBe(admitted.includes(who ?? 'signed out'));
       TestBed.resetTestingModule();
     }
-    expect(seen).toEqual(expected);
   });
 
   it('the shell is open to everyone; its "auth" only while signed in, and leads to the customer tabs', async () => {
     const open = SHELL_ROUTES.filter((route) => route.path !== 'auth');
     expect(open.filter((route) => route.canMatch || route.canActivate)).toEqual([]);
-    for (const who of columns) {
+    for (const who of everyone) {
       const router = await setUp(who);
       expect(await land(router, '/login'), String(who)).toBe('/login');
       const customer = who === 'guest' || who === 'Home Consumer';

@@ -68,28 +68,23 @@ export class SessionState {
   }
 
   storeToken(token: string): Promise<void> {
-    this.put(this.tokenValue, token);
-    return this.store.set(StoreKey.authToken, token);
+    return this.persist(StoreKey.authToken, this.tokenValue, token);
   }
 
   storeUser(user: UserRecord): Promise<void> {
-    this.put(this.userValue, user);
-    return this.store.set(StoreKey.user, user);
+    return this.persist(StoreKey.user, this.userValue, user);
   }
 
   storeUserType(userType: string): Promise<void> {
-    this.put(this.userTypeValue, userType);
-    return this.store.set(StoreKey.userType, userType);
+    return this.persist(StoreKey.userType, this.userTypeValue, userType);
   }
 
   storeUserId(userId: number | string): Promise<void> {
-    this.put(this.userIdValue, userId);
-    return this.store.set(StoreKey.userId, userId);
+    return this.persist(StoreKey.userId, this.userIdValue, userId);
   }
 
   storeProfilePercentage(percentage: number): Promise<void> {
-    this.put(this.percentageValue, percentage);
-    return this.store.set(StoreKey.profilePercentage, percentage);
+    return this.persist(StoreKey.profilePercentage, this.percentageValue, percentage);
   }
 
   storeServiceAvailable(available: boolean): Promise<void> {
@@ -118,6 +113,12 @@ export class SessionState {
         this.put(value as WritableSignal<unknown>, null);
       }
     }
+  }
+
+  /** The signal takes the value at once; the returned promise ends when the store has it. */
+  private persist<T>(key: string, target: WritableSignal<T | null>, value: T): Promise<void> {
+    this.put(target, value);
+    return this.store.set(key, value);
   }
 
   private put<T>(target: WritableSignal<T>, value: T): void {
