@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { ACCOUNTS, expect, test } from './support/fixtures';
+import { ACCOUNTS, expect, test, expectAccessible } from './support/fixtures';
 
 const wrongCode = (code: number) => (code === 111111 ? 222222 : 111111);
 
@@ -21,6 +21,7 @@ test.describe('password reset', () => {
 
     // An empty prompt stays open.
     let prompt = await openResetPrompt(page);
+    await expectAccessible(page);
     await prompt.getByRole('button', { name: 'Ok' }).click();
     await dialogs.expectShown('please enter user_name');
     await expect(prompt).toBeVisible();
@@ -42,6 +43,7 @@ test.describe('password reset', () => {
     ).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath('shell-shot-reset-code.png') });
+    await expectAccessible(page);
 
     const code = await hooks.otp(ACCOUNTS.customer1);
     const codeField = resetPage.locator('ion-input.otp-field input');
@@ -87,9 +89,13 @@ test.describe('password reset', () => {
     await newPass.fill('fresh-secret-1');
     await confirmPass.fill('fresh-secret');
     await expect(freshPage.locator('.mismatch')).toHaveText('*passwords does not match');
-    await freshPage.getByRole('button', { name: 'Show password' }).click();
+    await freshPage
+      .locator('ion-input', { hasText: 'New Password' })
+      .getByRole('button', { name: 'Show password' })
+      .click();
     await expect(newPass).toHaveAttribute('type', 'text');
     await page.screenshot({ path: test.info().outputPath('shell-shot-reset-password.png') });
+    await expectAccessible(page);
     const resets: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/main/reset/password/')) resets.push(request.postData() ?? '');
@@ -153,6 +159,7 @@ test.describe('registration', () => {
     await field('reg-pincode').fill('600001');
     await expect(next1).toBeEnabled();
     await page.screenshot({ path: test.info().outputPath('shell-shot-register-1.png') });
+    await expectAccessible(page);
     // Deleting a required field holds "Next " back again.
     await field('reg-first-name').fill('');
     await expect(next1).toBeDisabled();
@@ -188,6 +195,7 @@ test.describe('registration', () => {
     await next1.click();
     const codeSlide = dialog.locator('section[aria-label="Code"]');
     await expect(codeSlide.getByText('Pleaser enter the OTP code sent to your mobile number.')).toBeInViewport();
+    await expectAccessible(page);
     expect(sent[0].path).toBe('/main/save/temp/registration/');
     expect(sent[0].body).toEqual({
       first_name: 'asha',
@@ -224,22 +232,23 @@ test.describe('registration', () => {
     await confirm.click();
 
     const addressSlide = dialog.locator('section[aria-label="Address"]');
-    await expect(field('reg-door')).toBeInViewport();
+    await expect(field('reg-door_no')).toBeInViewport();
     const next3 = addressSlide.getByRole('button', { name: 'Next' });
     await expect(next3).toBeDisabled();
-    await field('reg-door').fill('12');
+    await field('reg-door_no').fill('12');
     await field('reg-street').fill('Lake Road');
     await field('reg-landmark').fill('Near the park');
     await field('reg-city').fill('Chennai');
     await page.screenshot({ path: test.info().outputPath('shell-shot-register-3.png') });
+    await expectAccessible(page);
     await next3.click();
 
     const passwordSlide = dialog.locator('section[aria-label="Password"]');
     await expect(passwordSlide.getByText(`Your Username: ${MOBILE}`)).toBeInViewport();
     // Back to the address and forward again keeps what was typed.
     await passwordSlide.getByRole('button', { name: 'Back' }).click();
-    await expect(field('reg-door')).toBeInViewport();
-    await expect(field('reg-door')).toHaveValue('12');
+    await expect(field('reg-door_no')).toBeInViewport();
+    await expect(field('reg-door_no')).toHaveValue('12');
     await next3.click();
     await expect(field('reg-password')).toBeInViewport();
 
@@ -252,6 +261,7 @@ test.describe('registration', () => {
     await page.waitForTimeout(300);
     expect(sent.filter((request) => request.path.includes('register/new'))).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('shell-shot-register-4.png') });
+    await expectAccessible(page);
 
     await field('reg-confirm').fill('my-secret-1');
     await expect(passwordSlide.locator('.mismatch')).toHaveText('');

@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, signInThroughLoginPage, test } from './support/fixtures';
+import { ACCOUNTS, expect, signInThroughLoginPage, test, expectAccessible } from './support/fixtures';
 
 const NOT_SERVED =
   'Note: Thank you for your interest. Currently we are not yet operating in this pincode. Kindly contact +919000000999 to check and order the materials.';
@@ -24,6 +24,7 @@ test('a customer of an unserved pincode is told a second after sign-in and can c
   await expect(notice.locator('.alert-message')).toHaveText(NOT_SERVED);
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('shell-shot-not-served.png') });
+  await expectAccessible(page);
   // Shown once: the flag is gone from the store.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.service_available'))).toBeNull();
 
@@ -66,6 +67,7 @@ test('a customer of an unserved pincode is told a second after sign-in and can c
   );
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('shell-shot-served-toast.png') });
+  await expectAccessible(page);
 
   // The next start does not tell again.
   await page.reload();

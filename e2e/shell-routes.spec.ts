@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, navigateInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, signInThroughLoginPage, test } from './support/fixtures';
 
 test.describe('route table and tabs', () => {
   test('both mounts show the tabs, "/app" and "/auth" redirect to "/tabs/tab1"', async ({ page, hooks }) => {
@@ -21,6 +21,34 @@ test.describe('route table and tabs', () => {
 
     await page.locator('ion-tab-button[tab="tab2"]').last().click();
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  });
+
+  test('a route refused to the user shows nothing new: "/auth" signed out, the cart to an administrator', async ({
+    page,
+    hooks,
+    consoleErrors,
+  }) => {
+    void hooks;
+    await page.goto('/login');
+    const login = page.locator('app-login img.logo');
+    await expect(login).toBeVisible();
+    for (const refused of ['/auth', '/auth/tabs/tab1']) {
+      await navigateInApp(page, refused);
+      await page.waitForTimeout(300);
+      await expect(login).toBeVisible();
+      await expect(page.locator('app-tabs')).toHaveCount(0);
+    }
+
+    await signInThroughLoginPage(page, ACCOUNTS.admin);
+    await expect(page.locator('ion-menu ion-footer ion-label')).toHaveText('Log Out');
+    await navigateInApp(page, '/cart');
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-cart')).toHaveCount(0);
+    await expect(page.locator('app-login img.logo').last()).toBeVisible();
+    // The administrator's catalogue stays open: the page an administrator returns to after a registration.
+    await navigateInApp(page, '/dashboard');
+    await expect(page.locator('app-dashboard ion-title')).toHaveText('dashboard');
+    expect(consoleErrors).toEqual([]);
   });
 
   test('"Log In" in the menu opens the login page; the support link dials the support number', async ({

@@ -1,4 +1,4 @@
-import { expect, navigateInApp, test } from './support/fixtures';
+import { expect, navigateInApp, test, expectAccessible } from './support/fixtures';
 
 test('the old signup page compares the passwords and sends nothing', async ({ page, hooks }) => {
   void hooks;
@@ -23,6 +23,7 @@ test('the old signup page compares the passwords and sends nothing', async ({ pa
   await expect(page.locator('ion-toast')).toHaveText('Password did not match');
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('shell-shot-signup.png') });
+  await expectAccessible(page);
 
   // Every field filled and the passwords equal: the button turns full green and nothing is sent.
   await signup.locator('ion-input[formcontrolname="first_name"] input').fill('Asha');

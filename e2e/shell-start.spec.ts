@@ -1,5 +1,13 @@
 import { type Page } from '@playwright/test';
-import { ACCOUNTS, DEMO_PASSWORD, expect, signInAs, signInThroughLoginPage, test } from './support/fixtures';
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  expect,
+  signInAs,
+  signInThroughLoginPage,
+  test,
+  expectAccessible,
+} from './support/fixtures';
 
 const GUEST_MENU = ['Home', 'Cart', 'Profile', 'Wish list'];
 const CONSUMER_MENU = [
@@ -45,6 +53,7 @@ test.describe('start-up and sign-in', () => {
     await openMenu(page);
     await expect(page.locator('ion-menu ion-title')).toHaveText('Start Menu');
     await page.screenshot({ path: test.info().outputPath('shell-shot-guest-menu.png') });
+    await expectAccessible(page);
     // A menu row opens its page as the new root and closes the menu.
     await page.locator('ion-menu ion-item', { hasText: 'Cart' }).click();
     await expect(page).toHaveURL(/\/cart$/);
@@ -62,6 +71,7 @@ test.describe('start-up and sign-in', () => {
     await expect(page.locator('app-login img.logo')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath('shell-shot-login.png') });
+    await expectAccessible(page);
     await signInThroughLoginPage(page, ACCOUNTS.customer1);
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
     await expectMenu(page, CONSUMER_MENU, 'Log Out');
@@ -163,6 +173,7 @@ test.describe('start-up and sign-in', () => {
     await expectMenu(page, ADMIN_MENU, 'Log Out');
     await openMenu(page);
     await page.screenshot({ path: test.info().outputPath('shell-shot-admin-menu.png') });
+    await expectAccessible(page);
     await page.locator('ion-menu ion-footer ion-item').click();
     await expect(page).toHaveURL(/\/login$/);
     await expectMenu(page, GUEST_MENU, 'Log In');

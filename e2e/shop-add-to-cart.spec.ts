@@ -1,8 +1,9 @@
-import { ACCOUNTS, expect, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, signInAs, test, expectAccessible } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const SUNDAY_TEXT = 'Currently we deliver only on Sundays. Could you please choose a Sunday.';
 const NOT_TODAY_TEXT = 'Please order latest by Saturday night to deliver fresh chicken meat direct from farm.';
+const PAST_DATE_TEXT = 'This date has already passed. Could you please choose a coming Sunday.';
 const STOCK_TEXT = 'Current quantity of item has been changed. please check the product quantity before you order.';
 
 const card = (page: Page, name: string) =>
@@ -46,6 +47,7 @@ test.describe('add-to-cart dialog', () => {
     await expect(dialog.locator('.sunday-note')).toHaveText(SUNDAY_TEXT);
     await expect(dialog.locator('.minus')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('shop1-dialog.png') });
+    await expectAccessible(page);
 
     // No date at all.
     await expectBoxOnAdd(dialog, dialogs, SUNDAY_TEXT);
@@ -61,6 +63,12 @@ test.describe('add-to-cart dialog', () => {
     await expect.poll(() => dialogs.seen.slice(seen)).toEqual([NOT_TODAY_TEXT]);
     await expectBoxOnAdd(dialog, dialogs, NOT_TODAY_TEXT);
 
+    // A Sunday gone by has its own message.
+    const beforePast = dialogs.seen.length;
+    await date.fill('2026-12-27');
+    await expect.poll(() => dialogs.seen.slice(beforePast)).toEqual([PAST_DATE_TEXT]);
+    await expectBoxOnAdd(dialog, dialogs, PAST_DATE_TEXT);
+
     await date.fill('2027-01-10');
     await expectBoxOnAdd(dialog, dialogs, 'Product quantity must be greater than 0');
 
@@ -75,6 +83,7 @@ test.describe('add-to-cart dialog', () => {
 
     await pick(page, dialog, '.piece-select', 'Medium');
     await page.screenshot({ path: test.info().outputPath('shop1-dialog-filled.png') });
+    await expectAccessible(page);
     await dialog.locator('.add-button').click();
 
     const confirm = page.locator('ion-alert');
@@ -96,6 +105,7 @@ test.describe('add-to-cart dialog', () => {
       },
     ]);
     await page.screenshot({ path: test.info().outputPath('shop1-confirm.png') });
+    await expectAccessible(page);
     await confirm.getByRole('button', { name: 'No' }).click();
     await expect(page).toHaveURL(/\/cart$/);
     expect(consoleErrors).toEqual([]);

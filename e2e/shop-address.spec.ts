@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, navigateInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, test, expectAccessible } from './support/fixtures';
 
 /** Signs in and waits until the app has put up the customer's home tab. */
 async function openHome(page: Page, mobile: string): Promise<void> {
@@ -61,6 +61,7 @@ test.describe('delivery addresses', () => {
     await expect(field(page, 'longitude')).toHaveValue('80.2707');
     await expect(create).not.toHaveAttribute('disabled', '');
     await page.screenshot({ path: test.info().outputPath('shop2-address-form.png') });
+    await expectAccessible(page);
 
     await create.click();
     await dialogs.expectShown('Pincode should be in 6 numbers');
@@ -86,6 +87,7 @@ test.describe('delivery addresses', () => {
     ]);
     await expect(cards(page).nth(1)).toHaveCSS('background-color', 'rgb(208, 208, 209)');
     await page.screenshot({ path: test.info().outputPath('shop2-address-list.png') });
+    await expectAccessible(page);
     expect(dialogs.seen).toHaveLength(2);
     expect(consoleErrors).toEqual([]);
   });
@@ -110,6 +112,7 @@ test.describe('delivery addresses', () => {
     const update = form.locator('ion-button[type="submit"]');
     await expect(update).toHaveText('Update');
     await page.screenshot({ path: test.info().outputPath('shop2-address-edit.png') });
+    await expectAccessible(page);
 
     await field(page, 'street').fill('New Temple Street');
     await field(page, 'community').fill('Lotus Flats');

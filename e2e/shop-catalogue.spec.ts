@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, openInApp, pressBackButton, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, openInApp, pressBackButton, signInAs, test, expectAccessible } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 async function signInToDashboard(page: Page): Promise<void> {
@@ -51,6 +51,7 @@ test.describe('home tab', () => {
       'Farm raised country chicken, cleaned and cut into curry pieces.',
     );
     await page.screenshot({ path: test.info().outputPath('shop1-home-alert.png') });
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
 
@@ -60,6 +61,7 @@ test.describe('home tab', () => {
     await expect(card(page, 'Country Chicken Curry Cut')).toHaveCount(0);
     await expect(tab.locator('app-product-card')).toHaveCount(3);
     await page.screenshot({ path: test.info().outputPath('shop1-home.png') });
+    await expectAccessible(page);
     expect(dialogs.seen).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
@@ -199,6 +201,7 @@ test.describe('dashboard, product groups and products', () => {
     await expect(dashboard.locator('.cart-tile img')).toHaveAttribute('src', 'assets/images/cart.png');
     await expect(dashboard.locator('.products-tile')).toHaveText('Products');
     await page.screenshot({ path: test.info().outputPath('shop1-dashboard.png') });
+    await expectAccessible(page);
     await dashboard.locator('.products-tile').click();
 
     await expect(page).toHaveURL(/\/product\/groups$/);
@@ -221,6 +224,7 @@ test.describe('dashboard, product groups and products', () => {
       )
       .toBe(6);
     await page.screenshot({ path: test.info().outputPath('shop1-groups.png') });
+    await expectAccessible(page);
 
     await tiles.filter({ hasText: 'Fresh Milk' }).click();
     await expect(page).toHaveURL(/\/products\/4\/Fresh%20Milk$/);
@@ -236,12 +240,13 @@ test.describe('dashboard, product groups and products', () => {
     );
     await expect(products.locator('.cart-badge')).toHaveText('0');
     await page.screenshot({ path: test.info().outputPath('shop1-products.png') });
+    await expectAccessible(page);
 
     // The card does here what it does on the home tab.
     await products.locator('app-product-card').filter({ hasText: 'Buffalo Milk' }).locator('.heart').click();
     await expect(
       products.locator('app-product-card').filter({ hasText: 'Buffalo Milk' }).locator('.heart'),
-    ).toHaveAttribute('aria-pressed', 'true');
+    ).toHaveAttribute('aria-label', 'Remove from wish list');
     await products.locator('app-product-card').filter({ hasText: 'Fresh Curd' }).locator('.text').click();
     await expect(page.locator('ion-modal.inset-modal app-add-to-cart .dialog-title')).toHaveText(
       'Fresh Curd - 45.5 Rs.',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, navigateInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, test, expectAccessible } from './support/fixtures';
 
 /** The next Sunday after today, as the add-to-cart dialog would store it. */
 function nextSunday(): string {
@@ -94,6 +94,7 @@ test.describe('cart and ordering', () => {
       'Chennai - 600002',
     ]);
     await page.screenshot({ path: test.info().outputPath('shop2-cart-direct.png') });
+    await expectAccessible(page);
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/direct/make/order/'));
     await confirmOrder(page);
@@ -141,11 +142,13 @@ test.describe('cart and ordering', () => {
     await expect(sum(page, 'current')).toHaveCount(0);
     await pickFirstAddress(page);
     await page.screenshot({ path: test.info().outputPath('shop2-cart-paid.png') });
+    await expectAccessible(page);
 
     await confirmOrder(page);
     const frame = page.frameLocator('.in-app-browser iframe');
     await expect(frame.locator('[data-testid="amount"]')).toHaveText('Rs. 36.50');
     await page.screenshot({ path: test.info().outputPath('shop2-payment.png') });
+    await expectAccessible(page);
     await frame.getByRole('button', { name: 'Pay' }).click();
     await expect(frame.locator('h1')).toHaveText('Payment successful. Your order has been placed.');
     // The return page stays for a while, then the app closes it and asks for the status.
@@ -243,6 +246,7 @@ test.describe('cart and ordering', () => {
     await expect(confirm.locator('ion-title')).toHaveText('Confirm Order');
     await expect(confirm.locator('.cart-badge')).toHaveText('1');
     await page.screenshot({ path: test.info().outputPath('shop2-confirm-order.png') });
+    await expectAccessible(page);
     await confirm.locator('app-cart-button').click();
     await expect(page.locator('app-cart .row.line .product')).toHaveText(['Country Eggs']);
   });
@@ -275,6 +279,7 @@ test.describe('cart and ordering', () => {
       'At present we are not providing service to this location',
     );
     await page.screenshot({ path: test.info().outputPath('shop2-not-served.png') });
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'Check other pincode' }).click();
 
     await expect(alert.locator('.alert-title')).toHaveText('Check with another pincode');
@@ -307,6 +312,7 @@ test.describe('cart and ordering', () => {
     await expect(page.locator('app-cart').getByRole('button', { name: 'Start shopping' })).toBeVisible();
     await expect(page.locator('app-cart').getByRole('button', { name: 'Make order' })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('shop2-cart-empty.png') });
+    await expectAccessible(page);
     expect(await storedCart(page)).toEqual([]);
     await page.locator('app-cart').getByRole('button', { name: 'Start shopping' }).click();
     await expect(page.locator('app-tab1 .cart-badge')).toHaveText('0');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, navigateInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, test, expectAccessible } from './support/fixtures';
 
 /** The UTC calendar date `days` local days from now, as the app sends it. */
 function utcDay(days = 0): string {
@@ -36,7 +36,7 @@ test.describe('orders tab', () => {
     await expect(products(page)).toHaveText(['Country Eggs X 2', 'Country Chicken Curry Cut X 1']);
     const curry = cards(page).filter({ hasText: 'Country Chicken Curry Cut' });
     await expect(curry.locator('.status')).toHaveText('Ordered');
-    await expect(curry.locator('.status')).toHaveCSS('color', 'rgb(128, 128, 128)');
+    await expect(curry.locator('.status')).toHaveCSS('color', 'rgb(105, 105, 105)');
     await expect(curry).toHaveCSS('border-left', '9px solid rgb(128, 128, 128)');
     await expect(curry.locator('.otp')).toHaveText('OTP: 4821');
     await expect(curry.getByRole('button', { name: 'Rate Us' })).toBeVisible();
@@ -48,6 +48,7 @@ test.describe('orders tab', () => {
     await expect(tab.locator('ion-chip.selected')).toHaveText('All');
     await expect(tab.locator('ion-chip.selected')).toHaveCSS('background-color', 'rgb(155, 235, 208)');
     await page.screenshot({ path: test.info().outputPath('shop2-orders-tab.png') });
+    await expectAccessible(page);
 
     await tab.locator('ion-chip[data-filter="ordered"]').click();
     await expect(products(page)).toHaveText(['Country Chicken Curry Cut X 1']);
@@ -134,10 +135,11 @@ test.describe('orders tab', () => {
     const ghee = history.locator('.sale').filter({ hasText: 'Cow Ghee' });
     await expect(ghee).toHaveCSS('border-left', '6px solid rgb(255, 0, 0)');
     const delivered = history.locator('.sale').filter({ hasText: 'Free Range' });
-    await expect(delivered.locator('.status')).toHaveCSS('color', 'rgb(210, 180, 140)');
+    await expect(delivered.locator('.status')).toHaveCSS('color', 'rgb(134, 100, 58)');
     await expect(delivered).toHaveCSS('border-left', '6px solid rgb(220, 220, 220)');
     await expect(history.locator('.otp')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('shop2-sale-history.png') });
+    await expectAccessible(page);
 
     await history.locator('.from-date input').fill(utcDay(-1));
     await history.getByRole('button', { name: 'Go' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, signInAs, test, expectAccessible } from './support/fixtures';
 
 async function openOrdersTab(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="tab2"]').click();
@@ -49,12 +49,14 @@ test.describe('rating an order', () => {
       sheet.getByRole('radio', { name: 'Excellent' }).or(sheet.getByRole('button', { name: 'Excellent' })),
     ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('shop2-rating-sheet.png') });
+    await expectAccessible(page);
     await sheet
       .getByRole('radio', { name: 'Excellent' })
       .or(sheet.getByRole('button', { name: 'Excellent' }))
       .click();
     await expect(sheet).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('shop2-rating.png') });
+    await expectAccessible(page);
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/save/user/feedback/'));
     await form.getByRole('button', { name: 'Submit' }).click();
     expect((await sent).postDataJSON()).toEqual({ rate_id: 1, sale_group_id: groupId, comment: 'Well packed' });

@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, openInApp, signInAs, test, expectAccessible } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const card = (scope: ReturnType<Page['locator']>, name: string) =>
@@ -14,12 +14,15 @@ test.describe('wish list', () => {
     void hooks;
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
     const home = page.locator('app-tab1');
-    await expect(card(home, 'Country Chicken Curry Cut').locator('.heart')).toHaveAttribute('aria-pressed', 'true');
+    await expect(card(home, 'Country Chicken Curry Cut').locator('.heart')).toHaveAttribute(
+      'aria-label',
+      'Remove from wish list',
+    );
     const wholeHeart = card(home, 'Country Chicken Whole').locator('.heart');
-    await expect(wholeHeart).toHaveAttribute('aria-pressed', 'false');
+    await expect(wholeHeart).toHaveAttribute('aria-label', 'Add to wish list');
     await expect(wholeHeart).toHaveCSS('color', 'rgb(128, 128, 128)');
     await wholeHeart.click();
-    await expect(wholeHeart).toHaveAttribute('aria-pressed', 'true');
+    await expect(wholeHeart).toHaveAttribute('aria-label', 'Remove from wish list');
     await expect(wholeHeart).toHaveCSS('color', 'rgb(255, 0, 0)');
 
     await home.locator('.wish-button').click();
@@ -37,6 +40,7 @@ test.describe('wish list', () => {
       'Chilled cow milk, delivered within hours of milkin...',
     );
     await page.screenshot({ path: test.info().outputPath('shop1-wish.png') });
+    await expectAccessible(page);
 
     await card(wish, 'Country Chicken Whole').locator('.remove').click();
     await expect(wish.locator('.wish-title')).toHaveText('Wish list (2)');
@@ -53,6 +57,7 @@ test.describe('wish list', () => {
     await expect(wish.locator('.wish-title')).toHaveText('Wish list');
     await expect(wish.locator('ion-footer')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('shop1-wish-empty.png') });
+    await expectAccessible(page);
 
     // The server kept the change: a fresh list is empty too.
     await page.goto('/app/tabs/tab1');
@@ -73,6 +78,7 @@ test.describe('wish list', () => {
     await expect(wish.locator('app-login-prompt')).toContainText('You must Login to see this content');
     await expect(wish.locator('app-product-card')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('shop1-wish-guest.png') });
+    await expectAccessible(page);
     await wish.locator('app-login-prompt ion-chip').filter({ hasText: 'Login' }).click();
     await expect(page).toHaveURL(/\/login$/);
 
@@ -82,7 +88,7 @@ test.describe('wish list', () => {
     const heart = card(page.locator('app-tab1'), 'Country Chicken Whole').locator('.heart');
     await heart.click();
     await dialogs.expectShown('You need to login to use this feature');
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(heart).toHaveAttribute('aria-label', 'Add to wish list');
     expect(requests.filter((url) => url.includes('/main/update/user/wish/list/'))).toEqual([]);
   });
 

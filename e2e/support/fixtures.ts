@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 export const DEMO_PASSWORD = process.env['PELLUNA_DEMO_PASSWORD'] ?? 'demo1234';
 
@@ -38,6 +39,8 @@ type Fixtures = {
   dialogs: Dialogs;
   consoleErrors: string[];
   hooks: TestHooks;
+  /** Runs by itself: the screen a passing test ends on gets the accessibility check. */
+  lastScreenAccessible: void;
 };
 
 /** The local server's test hooks. */
@@ -82,9 +85,19 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  lastScreenAccessible: [
+    async ({ page, baseURL }, use, testInfo) => {
+      await use();
+      const onApp = !!baseURL && page.url().startsWith(baseURL) && !page.url().endsWith('/favicon.svg');
+      if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && onApp) {
+        await expectAccessible(page, `the last screen of "${testInfo.title}"`);
+      }
+    },
+    { auto: true },
+  ],
 });
 
-export { expect };
+export { expect, expectAccessible };
 
 /**
  * Signs in through the API and stores the session as the app does, then opens the app: for

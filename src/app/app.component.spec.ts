@@ -12,16 +12,18 @@ import { KeyValueStore } from './platform/store/key-value-store';
 import { FakeDeviceShell, FakeKeyValueStore, provideTestApp, settle } from './platform/testing';
 import { AuthenticationService } from './services/authentication.service';
 import { EventService } from './services/event.service';
+import { SessionState } from './services/session-state';
 import { ServiceAreaNotice } from './shell/service-area/service-area-notice';
 
 const PERCENTAGE_PATH = 'main/serve/customer/profile/percentage/';
 
-function setUp(stored: Record<string, unknown> = {}) {
+function setUp(stored: Record<string, unknown> = {}, beforeStart?: (store: FakeKeyValueStore) => void) {
   TestBed.configureTestingModule({
     providers: [...provideTestApp()],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   for (const [key, value] of Object.entries(stored)) store.items.set(key, JSON.stringify(value));
+  beforeStart?.(store);
   const nav = TestBed.inject(NavController);
   const opened: string[] = [];
   vi.spyOn(nav, 'navigateRoot').mockImplementation(async (url) => {
@@ -34,7 +36,8 @@ function setUp(stored: Record<string, unknown> = {}) {
   const device = TestBed.inject(DeviceShell) as FakeDeviceShell;
   const auth = TestBed.inject(AuthenticationService);
   const root = TestBed.runInInjectionContext(() => new AppComponent());
-  return { root, store, device, auth, opened, noticeShown, backend: TestBed.inject(HttpTestingController) };
+  const session = TestBed.inject(SessionState);
+  return { root, store, session, device, auth, opened, noticeShown, backend: TestBed.inject(HttpTestingController) };
 }
 
 const titles = (root: AppComponent) => root.appPages().map((page) => page.title);
@@ -98,10 +101,10 @@ describe('root screen start-up', () => {
     ['Truck Delivery Person', '/delivery-customer-list', ['Home']],
     ['Duveve Delivery', '/delivery-customer-list', ['Home']],
   ])('%s lands on "%s" with its menu', async (userType, firstPage, menu) => {
-    const { root, device, store, auth, opened } = setUp();
+    const { root, device, session, auth, opened } = setUp();
     device.signalReady();
     await settle();
-    await store.set('user_type', userType);
+    await session.storeUserType(userType);
     auth.authenticationState.next(true);
     await settle();
     expect(opened).toEqual(['login', firstPage]);
@@ -109,10 +112,10 @@ describe('root screen start-up', () => {
   });
 
   it('an unknown user type keeps the menu and the page', async () => {
-    const { root, device, store, auth, opened } = setUp();
+    const { root, device, session, auth, opened } = setUp();
     device.signalReady();
     await settle();
-    await store.set('user_type', 'Farmer');
+    await session.storeUserType('Farmer');
     auth.authenticationState.next(true);
     await settle();
     expect(opened).toEqual(['login']);
@@ -121,15 +124,16 @@ describe('root screen start-up', () => {
   });
 
   it('a sign-out while the user type is still being read does not open the first page', async () => {
-    const { device, store, auth, opened } = setUp({ user_type: 'Admin' });
+    let release!: () => void;
+    const { device, auth, opened } = setUp({ user_type: 'Admin' }, (store) => {
+      const read = store.get.bind(store);
+      vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+        if (key === 'user_type') await new Promise<void>((resolve) => (release = resolve));
+        return read(key);
+      });
+    });
     device.signalReady();
     await settle();
-    const read = store.get.bind(store);
-    let release!: () => void;
-    vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
-      if (key === 'user_type') await new Promise<void>((resolve) => (release = resolve));
-      return read(key);
-    });
     auth.authenticationState.next(true);
     await settle();
     auth.authenticationState.next(false);
@@ -141,12 +145,12 @@ describe('root screen start-up', () => {
 
 describe('not-served notice', () => {
   it('comes a second after sign-in when the reply said false, headed by the pincode, and only once', async () => {
-    const { device, store, auth, noticeShown } = setUp();
+    const { device, store, session, auth, noticeShown } = setUp();
     device.signalReady();
     await settle();
     vi.useFakeTimers();
-    await store.set('user', { first_name: 'Meena', pincode: '600099' });
-    await store.set('user_type', 'Home Consumer');
+    await session.storeUser({ first_name: 'Meena', pincode: '600099' } as never);
+    await session.storeUserType('Home Consumer');
     await store.set('service_available', false);
     auth.authenticationState.next(true);
     await vi.advanceTimersByTimeAsync(NOT_SERVED_DELAY_MS - 1);

@@ -5,13 +5,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription } from 'rxjs';
-import { MenuPage, StoreKey, isUserType } from './model';
+import { EMPTY, Subscription, from, switchMap, tap } from 'rxjs';
+import { MenuPage, isUserType } from './model';
 import { DeviceShell } from './platform/device/device-shell';
-import { KeyValueStore } from './platform/store/key-value-store';
 import { AuthenticationService } from './services/authentication.service';
 import { EventService } from './services/event.service';
 import { HttpService, logFailure } from './services/http.service';
+import { SessionState } from './services/session-state';
 import { GUEST_MENU, LANDING } from './shell/menus/menus';
 import { SideMenuComponent } from './shell/side-menu/side-menu.component';
 
@@ -38,7 +38,7 @@ export const NOT_SERVED_DELAY_MS = 1000;
   imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionState);
   private readonly device = inject(DeviceShell);
   private readonly auth = inject(AuthenticationService);
   private readonly events = inject(EventService);
@@ -52,8 +52,6 @@ export class AppComponent {
   readonly user = signal<RootUserRecord>({ ...GUEST_RECORD });
   readonly profile_complete_percentage = signal(0);
 
-  /** Counts state values, so a late store read of an older value changes nothing. */
-  private stateRun = 0;
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -74,33 +72,34 @@ export class AppComponent {
     this.subscriptions.add(
       this.events.getuserProfileFilledPercentage().subscribe((value) => this.profile_complete_percentage.set(value)),
     );
-    this.subscriptions.add(this.auth.authenticationState.subscribe((state) => void this.onAuthenticationState(state)));
+    this.subscriptions.add(
+      this.auth.authenticationState
+        .pipe(
+          tap((signedIn) => (signedIn ? this.onSignedIn() : this.onSignedOut())),
+          // The user's first page waits for the session's first read; a newer state drops the wait.
+          switchMap((signedIn) => (signedIn ? from(this.session.ready) : EMPTY)),
+        )
+        .subscribe(() => this.placeUser()),
+    );
   }
 
-  private async onAuthenticationState(signedIn: boolean): Promise<void> {
-    const run = ++this.stateRun;
-    if (!signedIn) {
-      this.is_logged.set(false);
-      this.appPages.set(GUEST_MENU);
-      this.open('login');
-      return;
-    }
+  private onSignedOut(): void {
+    this.is_logged.set(false);
+    this.appPages.set(GUEST_MENU);
+    this.open('login');
+  }
+
+  private onSignedIn(): void {
     this.is_logged.set(true);
     setTimeout(() => void this.checkServiceAvailable(), NOT_SERVED_DELAY_MS);
-    this.store
-      .get<RootUserRecord>(StoreKey.user)
-      .then((user) => {
-        if (user !== null && user !== undefined) this.user.set(user);
-      })
-      .catch((error: unknown) => logFailure('Reading the user', error));
-    let userType: unknown = null;
-    try {
-      userType = await this.store.get(StoreKey.userType);
-    } catch (error) {
-      logFailure('Reading the user type', error);
-    }
-    // A sign-out (or another sign-in) came while the type was read.
-    if (run !== this.stateRun || !isUserType(userType)) return;
+  }
+
+  /** The stored user for the notice, then the menu and first page of the stored user type. */
+  private placeUser(): void {
+    const user = this.session.user();
+    if (user) this.user.set(user as RootUserRecord);
+    const userType = this.session.userType();
+    if (!isUserType(userType)) return;
     const landing = LANDING[userType];
     this.appPages.set(landing.menu);
     this.open(landing.firstPage);
@@ -108,18 +107,16 @@ export class AppComponent {
 
   /** Tells a customer whose pincode is not served, once per sign-in reply that says so. */
   private async checkServiceAvailable(): Promise<void> {
-    let available: unknown = null;
+    let available: boolean | null = null;
     try {
-      available = await this.store.get(StoreKey.serviceAvailable);
+      available = await this.session.readServiceAvailable();
     } catch (error) {
       logFailure('Reading the service area', error);
       return;
     }
     if (available !== false) return;
     void this.showNotServed(this.user().pincode);
-    this.store
-      .remove(StoreKey.serviceAvailable)
-      .catch((error: unknown) => logFailure('Removing the service area', error));
+    this.session.removeServiceAvailable().catch((error: unknown) => logFailure('Removing the service area', error));
   }
 
   /** The notice and its pincode sheet load only for the few who need them. */

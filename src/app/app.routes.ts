@@ -1,63 +1,85 @@
 import { Routes } from '@angular/router';
-import { authGuard } from './services/auth.guard';
+import { ACCOUNT_ROUTES } from './account/account.routes';
+import { ADMIN_ROUTES } from './admin/admin.routes';
+import { DELIVERY_ROUTES } from './delivery/delivery.routes';
+import { SHELL_ROUTES } from './shell/shell.routes';
+import { SHOP_ROUTES } from './shop/shop.routes';
+import { STAFF_ROUTES } from './staff/staff.routes';
 
 /**
- * The route table, matched in this order. Pages of areas not built yet are added at their place
- * as they come.
+ * Every path of the app, in the order the router matches them. A page is added in its area's
+ * routes file; its path must stand here, and it takes this place whichever area it is in.
  */
-export const routes: Routes = [
-  { path: '', loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule) },
-  { path: 'login', loadChildren: () => import('./shell/login/login.module').then((m) => m.LoginPageModule) },
-  { path: 'app', loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule) },
-  {
-    path: 'forgot-password/:user_id',
-    loadChildren: () => import('./shell/forgot-pass/forgot-pass.module').then((m) => m.ForgotPassPageModule),
-  },
-  {
-    path: 'dashboard',
-    loadChildren: () => import('./shop/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
-  },
-  { path: 'signup', loadChildren: () => import('./shell/signup/signup.module').then((m) => m.SignupPageModule) },
-  {
-    path: 'product/groups',
-    loadChildren: () => import('./shop/products-groups/products-groups.module').then((m) => m.ProductsGroupsPageModule),
-  },
-  {
-    path: 'products/:product_group_id/:product_group_name',
-    loadChildren: () => import('./shop/products/products.module').then((m) => m.ProductsPageModule),
-  },
-  { path: 'cart', loadChildren: () => import('./shop/cart/cart.module').then((m) => m.CartPageModule) },
-  {
-    path: 'sale-history',
-    loadChildren: () => import('./shop/sale-history/sale-history.module').then((m) => m.SaleHistoryPageModule),
-  },
-  {
-    path: 'wish/list',
-    loadChildren: () => import('./shop/wish-list/wish-list.module').then((m) => m.WishListPageModule),
-  },
-  {
-    path: 'address/list',
-    loadChildren: () => import('./shop/address-list/address-list.module').then((m) => m.AddressListPageModule),
-  },
-  {
-    path: 'edit/address',
-    loadChildren: () => import('./shop/edit-address/edit-address.module').then((m) => m.EditAddressPageModule),
-  },
-  {
-    path: 'register/address',
-    loadChildren: () => import('./shop/edit-address/edit-address.module').then((m) => m.EditAddressPageModule),
-  },
-  {
-    path: 'confirm/order',
-    loadChildren: () => import('./shop/confirm-order/confirm-order.module').then((m) => m.ConfirmOrderPageModule),
-  },
-  {
-    path: 'rate-us/:sale_group_id',
-    loadChildren: () => import('./shop/ratings-reviews/ratings-reviews.module').then((m) => m.RatingsReviewsPageModule),
-  },
-  {
-    path: 'auth',
-    canActivate: [authGuard],
-    loadChildren: () => import('./shell/tabs/child-routing.module').then((m) => m.ChildRoutingModule),
-  },
+export const ROUTE_PATHS: readonly string[] = [
+  '',
+  'login',
+  'app',
+  'forgot-password/:user_id',
+  'dashboard',
+  'signup',
+  'product/groups',
+  'products/:product_group_id/:product_group_name',
+  'cart',
+  'profile',
+  'customer/profile',
+  'repeat-order',
+  'sale-history',
+  'wish/list',
+  'address/list',
+  'edit/address',
+  'register/address',
+  'confirm/order',
+  'dashboard-icon',
+  'detailed-function/:type',
+  'customer-profile/:user_id',
+  'overall-sale-view/:type',
+  'delivery-retail',
+  'delivery-wholesale',
+  'all-delivery',
+  'register-customer',
+  'delivery-customer-list',
+  'detailed-customer-process/:user_id',
+  'delivery-sales-overview',
+  'assign-route',
+  'future-orders',
+  'admin-overview',
+  'admin-wastages',
+  'view-products',
+  'delivery-dashboard',
+  'delivery-boy-customer-list',
+  'all-customer-details',
+  'customer-notification',
+  'customer-product-lists/:user_id',
+  'customer-otp-deliveryperson/:user_id',
+  'private-policy',
+  'terms-and-conditions',
+  'refund-and-cancellation',
+  'about-us',
+  'contact-us',
+  'rate-us/:sale_group_id',
+  'pincode-mgmt',
+  'create-delivery-person',
+  'delivery-personlist',
+  'add-new-product',
+  'delivery-person-allocation',
+  'delivery-person-orders',
+  'auth',
 ];
+
+/** The areas' routes; their order here does not matter. */
+export const AREA_ROUTES: readonly Routes[] = [
+  SHELL_ROUTES,
+  SHOP_ROUTES,
+  ACCOUNT_ROUTES,
+  DELIVERY_ROUTES,
+  STAFF_ROUTES,
+  ADMIN_ROUTES,
+];
+
+/** The areas' routes in the order of `paths`; a path no area builds yet is left out. */
+export function composeRoutes(paths: readonly string[], areas: readonly Routes[]): Routes {
+  const all = areas.flat();
+  return paths.flatMap((path) => all.filter((route) => route.path === path));
+}
+
+export const routes: Routes = composeRoutes(ROUTE_PATHS, AREA_ROUTES);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
+import { CanActivateFn, CanMatchFn } from '@angular/router';
 import { AuthenticationService } from './authentication.service';
 
 /** Lets a route open only while a user is signed in; otherwise the navigation simply stops. */
@@ -10,6 +10,12 @@ export class AuthGuard {
   canActivate(): boolean {
     return this.auth.isAuthenticated();
   }
+
+  /** The same test before the route's children are matched, so their redirects cannot slip past it. */
+  canMatch(): boolean {
+    return this.auth.isAuthenticated();
+  }
 }
 
 export const authGuard: CanActivateFn = () => inject(AuthGuard).canActivate();
+export const authMatchGuard: CanMatchFn = () => inject(AuthGuard).canMatch();

@@ -1,18 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { LoginCredentials, LoginResponse, StoreKey } from '../model';
+import { LoginCredentials, LoginResponse } from '../model';
 import { DeviceShell } from '../platform/device/device-shell';
 import { MessageBox } from '../platform/message-box/message-box';
-import { KeyValueStore } from '../platform/store/key-value-store';
 import { SIGN_IN } from './api-operations';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
 import { HttpService, errorText, logFailure } from './http.service';
+import { SessionState } from './session-state';
 
 /** Sign-in, sign-out and the signed-in state that the root screen follows. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionState);
   private readonly http = inject(HttpService);
   private readonly events = inject(EventService);
   private readonly global = inject(GlobalService);
@@ -49,22 +49,21 @@ export class AuthenticationService {
   }
 
   private async completeSignIn(reply: LoginResponse): Promise<void> {
-    await this.store.set(StoreKey.cart, []);
-    this.global.cart_product_count.set(0);
-    void this.store.set(StoreKey.serviceAvailable, reply.service_available).catch(() => undefined);
+    await this.global.writeCart([]);
+    void this.session.storeServiceAvailable(reply.service_available).catch(() => undefined);
     this.events.userProfileFilledPercentage(reply.user_profile_filled_percentage);
     this.events.loginEvent(reply.token);
-    await this.store.set(StoreKey.user, reply.user);
-    await this.store.set(StoreKey.userType, reply.user_type);
-    await this.store.set(StoreKey.userId, reply.user_id);
-    await this.store.set(StoreKey.profilePercentage, reply.user_profile_filled_percentage);
+    await this.session.storeUser(reply.user);
+    await this.session.storeUserType(reply.user_type);
+    await this.session.storeUserId(reply.user_id);
+    await this.session.storeProfilePercentage(reply.user_profile_filled_percentage);
     this.authenticationState.next(true);
-    await this.store.set(StoreKey.authToken, reply.token);
+    await this.session.storeToken(reply.token);
   }
 
   async logout(): Promise<void> {
     try {
-      await this.store.clear();
+      await this.session.clear();
     } catch (error) {
       logFailure('Clearing the store', error);
     }
@@ -81,8 +80,9 @@ export class AuthenticationService {
     return this.authenticationState.asObservable();
   }
 
+  /** Publishes true when the store held a token (never false). */
   async checkToken(): Promise<void> {
-    const token = await this.store.get<string>(StoreKey.authToken);
-    if (token) this.authenticationState.next(true);
+    await this.session.ready;
+    if (this.session.token()) this.authenticationState.next(true);
   }
 }

@@ -1,11 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, switchMap, map, catchError, throwError } from 'rxjs';
-import { ErrorReply, StoreKey } from '../model';
-import { KeyValueStore } from '../platform/store/key-value-store';
+import { ErrorReply } from '../model';
 import { BodyOf, OPERATIONS, Operation, OperationName, ReplyOf } from './api-operations';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
+import { SessionState } from './session-state';
 
 /** The operations as methods: a GET takes nothing, a POST takes its JSON body. */
 export type ApiMethods = {
@@ -47,20 +47,10 @@ export interface HttpService extends ApiMethods {}
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly global = inject(GlobalService);
-  private headers = new HttpHeaders();
-  private tokenRead = false;
-  /** Settles once the stored token has been read (found or not). */
-  private readonly tokenReady: Promise<void>;
+  /** Holds the token the header is made from; its first read brings the stored one. */
+  private readonly session = inject(SessionState);
 
   constructor() {
-    const store = inject(KeyValueStore);
-    this.tokenReady = store
-      .get<string>(StoreKey.authToken)
-      .then((token) => {
-        if (token) this.setTokenHeader(token);
-      })
-      .catch(() => undefined)
-      .finally(() => (this.tokenRead = true));
     inject(EventService)
       .getLoginEvent()
       .subscribe((token) => this.setTokenHeader(token));
@@ -71,19 +61,25 @@ export class HttpService {
   }
 
   setTokenHeader(token: string): void {
-    this.headers = new HttpHeaders({ Authorization: `Token ${token}` });
+    this.session.useToken(token);
   }
 
   clearHeaders(): void {
-    this.headers = new HttpHeaders();
+    this.session.dropToken();
+  }
+
+  /** The header set of the moment: the session's token, or none. */
+  private headers(): HttpHeaders {
+    const token = this.session.token();
+    return token ? new HttpHeaders({ Authorization: `Token ${token}` }) : new HttpHeaders();
   }
 
   /** Sends one operation. A token operation waits for the first read of the stored token. */
   send<Body, Reply>(operation: Operation<Body, Reply>, body?: Body): Observable<Reply> {
     return defer(() => {
       if (!operation.token) return this.request(operation, body, undefined);
-      if (this.tokenRead) return this.request(operation, body, this.headers);
-      return from(this.tokenReady).pipe(switchMap(() => this.request(operation, body, this.headers)));
+      if (this.session.loaded()) return this.request(operation, body, this.headers());
+      return from(this.session.ready).pipe(switchMap(() => this.request(operation, body, this.headers())));
     });
   }
 

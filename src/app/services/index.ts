@@ -4,4 +4,6 @@ export * from './global.service';
 export * from './event.service';
 export * from './authentication.service';
 export * from './data-transfer.service';
+export * from './session-state';
 export * from './auth.guard';
+export * from './user-type.guard';

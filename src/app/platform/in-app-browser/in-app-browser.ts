@@ -61,6 +61,7 @@ export class PlatformInAppBrowser extends InAppBrowser {
     const overlay = document.createElement('div');
     overlay.className = 'in-app-browser';
     overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'In-app browser');
     overlay.style.cssText = 'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff';
     const bar = document.createElement('div');
     bar.style.cssText = 'display:flex;justify-content:flex-end;padding:6px;background:#eee';

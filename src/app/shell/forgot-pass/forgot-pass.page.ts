@@ -4,13 +4,13 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -36,7 +36,6 @@ export function mobileHint(mobile: unknown): string {
   styleUrl: './forgot-pass.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PasswordEyeComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -45,6 +44,7 @@ export function mobileHint(mobile: unknown): string {
     IonTitle,
     IonContent,
     IonInput,
+    IonInputPasswordToggle,
     IonButton,
     IonCard,
     IonCardContent,

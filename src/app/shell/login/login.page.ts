@@ -100,7 +100,7 @@ export class LoginPage {
   async forgetPassword(): Promise<void> {
     const prompt = await this.alerts.create({
       header: 'Enter your mobile number to reset your password',
-      inputs: [{ name: 'user_name', type: 'text', value: '' }],
+      inputs: [{ name: 'user_name', type: 'text', value: '', attributes: { 'aria-label': 'Mobile number' } }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
@@ -152,6 +152,7 @@ export class LoginPage {
         component: RegisterComponent,
         cssClass: 'register-modal',
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Register' },
       });
       await modal.present();
       await modal.onDidDismiss();

@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,6 +19,8 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
+import { AddressFieldsComponent } from '../address-fields/address-fields.component';
+import { FormFieldComponent } from '../form-field/form-field.component';
 import { MAX_OTP_ATTEMPTS, OTP_ATTEMPTS_CROSSED, basicDataProblem, isEmpty, mismatchLine } from './registration-rules';
 
 export const REGISTERED_TOAST = 'Registered successfully! you can login to enjoy the feature';
@@ -33,8 +35,9 @@ type FieldName = keyof SelfRegistrationForm;
   styleUrl: './register.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PasswordEyeComponent,
     ReactiveFormsModule,
+    FormFieldComponent,
+    AddressFieldsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -43,6 +46,7 @@ type FieldName = keyof SelfRegistrationForm;
     IonIcon,
     IonContent,
     IonInput,
+    IonInputPasswordToggle,
     IonCheckbox,
   ],
 })
@@ -71,6 +75,8 @@ export class RegisterComponent {
     otp: new FormControl<number | null>(null),
   });
 
+  readonly controls = this.register_form.controls;
+
   private readonly value = toSignal(this.register_form.valueChanges, {
     initialValue: this.register_form.getRawValue(),
   });
@@ -98,11 +104,6 @@ export class RegisterComponent {
       this.confirmPassword(),
     );
     inject(DestroyRef).onDestroy(() => confirmation.unsubscribe());
-  }
-
-  /** For the red frames: whether a field is empty now. */
-  empty(name: FieldName): boolean {
-    return isEmpty(this.value()[name]);
   }
 
   private anyEmpty(...names: FieldName[]): boolean {

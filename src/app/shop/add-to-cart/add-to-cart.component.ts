@@ -28,7 +28,7 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
-import { readUserType } from '../shared/product-actions.service';
+import { SessionState } from '../../services/session-state';
 import { WRITE_FAILED_TEXT, buildCartLine, checkEntry, dateProblem, lineAmount } from './cart-entry';
 
 export const STOCK_POLL_MS = 10000;
@@ -56,6 +56,7 @@ export class AddToCartComponent implements OnInit {
   private readonly http = inject(HttpService);
   private readonly global = inject(GlobalService);
   private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
@@ -171,7 +172,7 @@ export class AddToCartComponent implements OnInit {
       this.messages.alert(quick.text);
       return;
     }
-    const userType = await readUserType(this.store);
+    const userType = await this.session.readUserType();
     const check = checkEntry({
       quantity: this.quantity(),
       available: this.avaliable_quantity(),

@@ -3,6 +3,7 @@ import {
   CartEntry,
   DELIVERY_TIME_TEXT,
   NOT_TODAY_TEXT,
+  PAST_DATE_TEXT,
   PIECE_TEXT,
   QUANTITY_TEXT,
   STOCK_CHANGED_TEXT,
@@ -71,7 +72,9 @@ describe('delivery date', () => {
     ['not a date', '2027-02-30', NOW, SUNDAY_TEXT],
     ['today, a Sunday', '2027-01-10', new Date(2027, 0, 10, 0, 30), NOT_TODAY_TEXT],
     ['today, a Sunday, late at night', '2027-01-10', new Date(2027, 0, 10, 23, 59), NOT_TODAY_TEXT],
-    ['a past Sunday', '2027-01-03', NOW, NOT_TODAY_TEXT],
+    ['a past Sunday', '2027-01-03', NOW, PAST_DATE_TEXT],
+    ['yesterday, a Sunday, just after midnight', '2027-01-10', new Date(2027, 0, 11, 0, 5), PAST_DATE_TEXT],
+    ['a past Saturday', '2027-01-02', NOW, SUNDAY_TEXT],
     ['next Sunday, seen on Saturday night', '2027-01-10', new Date(2027, 0, 9, 23, 59), null],
   ])('%s', (_, date, now, text) => {
     expect(dateProblem(date, now)).toBe(text);

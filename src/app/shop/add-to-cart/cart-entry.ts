@@ -5,6 +5,7 @@ export const STOCK_CHANGED_TEXT =
   'Current quantity of item has been changed. please check the product quantity before you order.';
 export const SUNDAY_TEXT = 'Currently we deliver only on Sundays. Could you please choose a Sunday.';
 export const NOT_TODAY_TEXT = 'Please order latest by Saturday night to deliver fresh chicken meat direct from farm.';
+export const PAST_DATE_TEXT = 'This date has already passed. Could you please choose a coming Sunday.';
 export const QUANTITY_TEXT = 'Product quantity must be greater than 0';
 export const DELIVERY_TIME_TEXT = 'Please select delivery time';
 export const PIECE_TEXT = 'Please select how your pieces need to be';
@@ -16,7 +17,10 @@ export const WRITE_FAILED_TEXT = 'Could not add to cart, please try again';
  */
 export function dateProblem(date: string | null | undefined, now: Date = new Date()): string | null {
   if (!isSunday(date)) return SUNDAY_TEXT;
-  if ((date as string).slice(0, 10) <= localDate(now)) return NOT_TODAY_TEXT;
+  const day = (date as string).slice(0, 10);
+  const today = localDate(now);
+  if (day < today) return PAST_DATE_TEXT;
+  if (day === today) return NOT_TODAY_TEXT;
   return null;
 }
 

@@ -96,8 +96,8 @@ describe('EditAddressPage', () => {
       pincode: 600003,
     });
     expect(page.valid()).toBe(false);
-    expect(page.missing('latitude')).toBe(true);
-    expect(page.missing('door_no')).toBe(false);
+    expect(page.address_form.controls.latitude.valid).toBe(false);
+    expect(page.address_form.controls.door_no.valid).toBe(true);
     page.address_form.patchValue({ latitude: '13.1', longitude: '80.2' });
     expect(page.valid()).toBe(true);
   });

@@ -8,7 +8,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,6 +20,8 @@ import { PositionReader } from '../../platform/position/position-reader';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
+import { AddressFieldsComponent } from '../../shell/address-fields/address-fields.component';
+import { FormFieldComponent } from '../../shell/form-field/form-field.component';
 import { PINCODE_LENGTH_MESSAGE, notServedMessage } from '../../shell/service-area/service-area-notice';
 
 export const LOCATION_ERROR_TEXT = 'Error getting location';
@@ -48,8 +49,9 @@ type AddressControls = { [K in keyof UserAddress]: FormControl<UserAddress[K]> }
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonButton,
+    AddressFieldsComponent,
+    FormFieldComponent,
     IonIcon,
   ],
 })
@@ -78,7 +80,7 @@ export class EditAddressPage implements OnInit {
     is_primary_address: new FormControl(false, { nonNullable: true }),
   });
 
-  /** The form's value as a signal, for the frames and the button. */
+  /** The form's value as a signal, for the button. */
   private readonly formState = toSignal(this.address_form.valueChanges.pipe(map(() => this.snapshot())), {
     initialValue: this.snapshot(),
   });
@@ -110,12 +112,6 @@ export class EditAddressPage implements OnInit {
       longitude: address.longitude,
       is_primary_address: address.is_primary_address,
     });
-  }
-
-  /** Whether a required field is still empty (its frame turns red). */
-  missing(key: keyof UserAddress): boolean {
-    const value = this.formState()[key];
-    return value === null || value === undefined || value === '';
   }
 
   valid(): boolean {

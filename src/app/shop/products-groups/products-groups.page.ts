@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,11 +10,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ProductGroup, StoreKey } from '../../model';
+import { ProductGroup } from '../../model';
 import { DeviceShell } from '../../platform/device/device-shell';
-import { KeyValueStore } from '../../platform/store/key-value-store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { HttpService, logFailure } from '../../services/http.service';
+import { SessionState } from '../../services/session-state';
 import { CartButtonComponent } from '../shared/cart-button.component';
 import { GROUP_RETRY_DELAY_MS, GroupRetryCounter, groupPicture } from '../shared/catalogue-rules';
 
@@ -46,44 +46,38 @@ export const GUEST_USER: ShownUser = { first_name: 'Guest', community: '' };
 })
 export class ProductsGroupsPage {
   private readonly http = inject(HttpService);
-  private readonly store = inject(KeyValueStore);
-  private readonly device = inject(DeviceShell);
+  private readonly session = inject(SessionState);
   private readonly nav = inject(NavController);
+  private readonly signedIn = toSignal(inject(AuthenticationService).authenticationState, { requireSync: true });
+  private readonly deviceReady = signal(false);
 
   readonly groups = signal<ProductGroup[]>([]);
-  readonly user = signal<ShownUser>(GUEST_USER);
+  /** The stored user while signed in, once the device is ready; the guest otherwise. */
+  readonly user = computed<ShownUser>(() => {
+    const stored = this.signedIn() && this.deviceReady() ? this.session.user() : null;
+    if (!stored) return GUEST_USER;
+    const record = stored as Record<string, unknown>;
+    return { first_name: text(record['first_name']), community: text(record['community']) };
+  });
   readonly failedPictures = signal<ReadonlySet<number>>(new Set());
   readonly picture = groupPicture;
 
   private readonly retries = new GroupRetryCounter();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Bumped on every state change, so a slow store read cannot undo a later sign-out. */
-  private userTurn = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     });
-    inject(AuthenticationService)
-      .authenticationState.pipe(takeUntilDestroyed())
-      .subscribe((signedIn) => void this.followState(signedIn));
+    void inject(DeviceShell)
+      .ready()
+      .then(() => this.session.ready)
+      .then(() => this.deviceReady.set(true));
     this.getProductGroups();
   }
 
   get call_count(): number {
     return this.retries.call_count;
-  }
-
-  private async followState(signedIn: boolean): Promise<void> {
-    const turn = ++this.userTurn;
-    if (!signedIn) {
-      this.user.set(GUEST_USER);
-      return;
-    }
-    await this.device.ready();
-    const stored = await this.store.get<Record<string, unknown>>(StoreKey.user).catch(() => null);
-    if (turn !== this.userTurn || !stored || typeof stored !== 'object') return;
-    this.user.set({ first_name: text(stored['first_name']), community: text(stored['community']) });
   }
 
   getProductGroups(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,12 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
-import { Product } from '../../model';
-import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { CartButtonComponent } from '../shared/cart-button.component';
 import { groupPicture } from '../shared/catalogue-rules';
-import { ProductActions, WishHearts } from '../shared/product-actions.service';
+import { ProductListPage } from '../shared/product-list-page';
 import { ProductCardComponent } from '../shared/product-card.component';
 
 /** The products of one group, reached from a group tile. */
@@ -36,18 +34,15 @@ import { ProductCardComponent } from '../shared/product-card.component';
     ProductCardComponent,
   ],
 })
-export class ProductsPage {
+export class ProductsPage extends ProductListPage {
   private readonly http = inject(HttpService);
-  private readonly global = inject(GlobalService);
-  private readonly actions = inject(ProductActions);
 
   readonly product_group_id: string;
   readonly product_group_name: string;
-  readonly products = signal<Product[]>([]);
-  readonly hearts = new WishHearts(this.actions, this.products);
   readonly picture = groupPicture;
 
   constructor() {
+    super();
     addIcons({ homeOutline });
     const params = inject(ActivatedRoute).snapshot.paramMap;
     this.product_group_id = params.get('product_group_id') ?? '';
@@ -57,21 +52,5 @@ export class ProductsPage {
       next: (reply) => this.products.set(Array.isArray(reply) ? reply : []),
       error: (error: unknown) => logFailure('Products of a group', error),
     });
-  }
-
-  onHomeIconClicked(): void {
-    void this.global.onHomeIconClicked();
-  }
-
-  userInterestClicked(index: number, product: Product): void {
-    void this.hearts.toggle(index, product);
-  }
-
-  openInfoClicked(name: string, description: string | null | undefined): void {
-    void this.actions.showDescription(name, description ?? '');
-  }
-
-  navigateToAddCart(product: Product): void {
-    void this.actions.openAddToCart(product);
   }
 }

@@ -11,7 +11,7 @@ import { GlobalService } from '../../services/global.service';
   selector: 'app-cart-button',
   template: `
     <ion-button class="cart-button" (click)="openCart()" aria-label="Cart">
-      <ion-icon slot="icon-only" name="cart-outline"></ion-icon>
+      <ion-icon slot="icon-only" name="cart-outline" aria-hidden="true"></ion-icon>
       <ion-badge class="cart-badge" color="danger">{{ global.cart_product_count() }}</ion-badge>
     </ion-button>
   `,

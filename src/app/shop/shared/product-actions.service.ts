@@ -2,29 +2,24 @@ import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
-import { Product, StoreKey } from '../../model';
+import { Product } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { KeyValueStore } from '../../platform/store/key-value-store';
 import { HttpService, logFailure } from '../../services/http.service';
+import { GUEST, SessionState } from '../../services/session-state';
 import { GUEST_FEATURE_TEXT } from './catalogue-rules';
-
-/** The stored user type; none stored counts as a guest. */
-export async function readUserType(store: KeyValueStore): Promise<string> {
-  const stored = await store.get<string>(StoreKey.userType).catch(() => null);
-  return typeof stored === 'string' && stored ? stored : 'guest';
-}
 
 /** The card actions the product screens share: wish toggle, description alert, add-to-cart dialog. */
 @Injectable({ providedIn: 'root' })
 export class ProductActions {
   private readonly http = inject(HttpService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
 
+  /** The stored user type; none stored counts as a guest. */
   userType(): Promise<string> {
-    return readUserType(this.store);
+    return this.session.readUserType();
   }
 
   /**
@@ -32,7 +27,7 @@ export class ProductActions {
    * caller turns the heart over. A guest gets the login message and nothing is sent.
    */
   async toggleWish(product: Product): Promise<boolean> {
-    if ((await this.userType()) === 'guest') {
+    if ((await this.userType()) === GUEST) {
       this.messages.alert(GUEST_FEATURE_TEXT);
       return false;
     }
@@ -75,6 +70,8 @@ export class ProductActions {
         component: AddToCartComponent,
         componentProps: { product },
         cssClass: 'inset-modal',
+        // The dialog is named by its title, the product.
+        htmlAttributes: { 'aria-label': product.name },
       });
       void modal.onDidDismiss().then(() => (this.cartDialogOpen = false));
       await modal.present();

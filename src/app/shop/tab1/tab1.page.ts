@@ -16,14 +16,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
-import { Advertisement, AppVersionReply, Product, ProductGroup, StoreKey } from '../../model';
+import { Advertisement, AppVersionReply, ProductGroup } from '../../model';
 import { DeviceShell } from '../../platform/device/device-shell';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { KeyValueStore } from '../../platform/store/key-value-store';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { AuthenticationService } from '../../services/authentication.service';
-import { GlobalService } from '../../services/global.service';
 import { HttpService, isErrorReply, logFailure } from '../../services/http.service';
+import { SessionState } from '../../services/session-state';
 import { CartButtonComponent } from '../shared/cart-button.component';
 import {
   GROUP_RETRY_DELAY_MS,
@@ -32,7 +31,7 @@ import {
   advertisementAddress,
   versionPasses,
 } from '../shared/catalogue-rules';
-import { ProductActions, WishHearts } from '../shared/product-actions.service';
+import { ProductListPage } from '../shared/product-list-page';
 import { ProductCardComponent } from '../shared/product-card.component';
 import { AdSliderComponent } from './ad-slider.component';
 
@@ -67,22 +66,18 @@ const EXIT_ADDRESSES = ['app/tabs/tab1', 'auth/app/tabs/tab1'];
     ProductCardComponent,
   ],
 })
-export class Tab1Page {
+export class Tab1Page extends ProductListPage {
   private readonly http = inject(HttpService);
-  private readonly global = inject(GlobalService);
   private readonly auth = inject(AuthenticationService);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
   private readonly device = inject(DeviceShell);
   private readonly browser = inject(SystemBrowser);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly actions = inject(ProductActions);
 
   readonly groups = signal<ProductGroup[]>([]);
   readonly selected_segment_id = signal<ProductGroup | null>(null);
-  readonly products = signal<Product[]>([]);
-  readonly hearts = new WishHearts(this.actions, this.products);
   readonly image = signal<string | null>(null);
   readonly advertisement_slides = signal<Advertisement[]>([]);
 
@@ -92,6 +87,7 @@ export class Tab1Page {
   private destroyed = false;
 
   constructor() {
+    super();
     addIcons({ heart });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -123,8 +119,8 @@ export class Tab1Page {
 
   /** A refusal signs out only when the request carried a stored session. */
   async checkForAuthentication(): Promise<void> {
-    const token = await this.store.get<string>(StoreKey.authToken).catch(() => null);
-    if (!token) return;
+    await this.session.ready;
+    if (!this.session.token()) return;
     this.http.checkAuthentication().subscribe({
       error: (error: unknown) => {
         if (isErrorReply(error) && error.status === 401) {
@@ -215,18 +211,6 @@ export class Tab1Page {
     const address = advertisementAddress(slide.link);
     if (address)
       void this.browser.open(address).catch((error: unknown) => logFailure('Opening an advertisement', error));
-  }
-
-  userInterestClicked(index: number, product: Product): void {
-    void this.hearts.toggle(index, product);
-  }
-
-  openInfoClicked(name: string, description: string | null | undefined): void {
-    void this.actions.showDescription(name, description ?? '');
-  }
-
-  navigateToAddCart(product: Product): void {
-    void this.actions.openAddToCart(product);
   }
 
   navToWishListPage(): void {

@@ -42,11 +42,11 @@ describe('sale history rules', () => {
   });
 
   it.each([
-    [1, 'solid 9px grey', 'grey', 'solid 6px grey', 'grey'],
-    [2, 'solid 9px skyblue', 'skyblue', 'solid 6px skyblue', 'skyblue'],
-    [7, 'solid 9px red', 'red', 'solid 6px red', 'red'],
-    [8, 'solid 9px green', 'green', 'solid 6px gainsboro', 'tan'],
-    ['1', 'solid 9px green', 'green', 'solid 6px gainsboro', 'tan'],
+    [1, 'solid 9px grey', '#696969', 'solid 6px grey', '#696969'],
+    [2, 'solid 9px skyblue', '#1f7099', 'solid 6px skyblue', '#1f7099'],
+    [7, 'solid 9px red', '#cc0000', 'solid 6px red', '#cc0000'],
+    [8, 'solid 9px green', 'green', 'solid 6px gainsboro', '#86643a'],
+    ['1', 'solid 9px green', 'green', 'solid 6px gainsboro', '#86643a'],
   ])('status %j colours', (id, border, word, historyBorder, historyWord) => {
     expect(orderColours(id)).toEqual({ border, word });
     expect(historyColours(id)).toEqual({ border: historyBorder, word: historyWord });

@@ -21,15 +21,21 @@ export function filterSales(lines: SaleHistoryEntry[], filter: SaleFilter): Sale
   return lines;
 }
 
+/**
+ * Status words in darker shades of the borders' hues: grey, sky blue, red and tan text on a
+ * white card would be too faint to read (below a 4.5 to 1 contrast).
+ */
+const WORD = { grey: '#696969', skyblue: '#1f7099', red: '#cc0000', tan: '#86643a' } as const;
+
 /** The card's left border and the status word's colour on the orders tab. */
 export function orderColours(statusId: unknown): { border: string; word: string } {
   switch (statusId) {
     case 1:
-      return { border: 'solid 9px grey', word: 'grey' };
+      return { border: 'solid 9px grey', word: WORD.grey };
     case 2:
-      return { border: 'solid 9px skyblue', word: 'skyblue' };
+      return { border: 'solid 9px skyblue', word: WORD.skyblue };
     case 7:
-      return { border: 'solid 9px red', word: 'red' };
+      return { border: 'solid 9px red', word: WORD.red };
     default:
       return { border: 'solid 9px green', word: 'green' };
   }
@@ -39,13 +45,13 @@ export function orderColours(statusId: unknown): { border: string; word: string 
 export function historyColours(statusId: unknown): { border: string; word: string } {
   switch (statusId) {
     case 1:
-      return { border: 'solid 6px grey', word: 'grey' };
+      return { border: 'solid 6px grey', word: WORD.grey };
     case 2:
-      return { border: 'solid 6px skyblue', word: 'skyblue' };
+      return { border: 'solid 6px skyblue', word: WORD.skyblue };
     case 7:
-      return { border: 'solid 6px red', word: 'red' };
+      return { border: 'solid 6px red', word: WORD.red };
     default:
-      return { border: 'solid 6px gainsboro', word: 'tan' };
+      return { border: 'solid 6px gainsboro', word: WORD.tan };
   }
 }
 

@@ -9,9 +9,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SaleHistoryEntry, StoreKey, utcDate } from '../../model';
-import { KeyValueStore } from '../../platform/store/key-value-store';
-import { logFailure } from '../../services/http.service';
+import { SaleHistoryEntry, utcDate } from '../../model';
+import { GUEST, SessionState } from '../../services/session-state';
 import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
 import { SaleHistoryQuery } from './sale-history-query';
 import { SaleFilter, filterSales, orderColours, orderDate } from './sale-history-rules';
@@ -25,7 +24,7 @@ import { SaleFilter, filterSales, orderColours, orderDate } from './sale-history
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, IonChip, IonLabel, IonCard, LoginPrompt],
 })
 export class Tab2Page {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionState);
   private readonly nav = inject(NavController);
 
   readonly from_date = signal(utcDate());
@@ -47,15 +46,11 @@ export class Tab2Page {
   private readonly history = new SaleHistoryQuery((lines) => this.sale_histories.set(lines));
 
   async ionViewWillEnter(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      stored = await this.store.get<string>(StoreKey.userType);
-    } catch (error) {
-      logFailure('Reading the user type', error);
-    }
-    if (stored === null || stored === undefined) return;
-    this.user_type.set(String(stored));
-    if (stored !== 'guest') this.history.send(this.from_date(), this.to_date());
+    await this.session.ready;
+    const stored = this.session.userType();
+    if (stored === null) return;
+    this.user_type.set(stored);
+    if (stored !== GUEST) this.history.send(this.from_date(), this.to_date());
   }
 
   setFromDate(value: unknown): void {

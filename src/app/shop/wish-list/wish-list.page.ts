@@ -13,11 +13,10 @@ import { homeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Product } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
 import { groupPicture } from '../shared/catalogue-rules';
-import { ProductActions } from '../shared/product-actions.service';
+import { ProductListPage } from '../shared/product-list-page';
 import { ProductCardComponent } from '../shared/product-card.component';
 
 export const CLEAR_ALL_QUESTION = 'Are you sure to remove all items?';
@@ -42,21 +41,19 @@ export const CLEAR_ALL_QUESTION = 'Are you sure to remove all items?';
     ProductCardComponent,
   ],
 })
-export class WishListPage {
+export class WishListPage extends ProductListPage {
   private readonly http = inject(HttpService);
-  private readonly global = inject(GlobalService);
   private readonly messages = inject(MessageBox);
-  private readonly actions = inject(ProductActions);
 
   /** Null until the stored user type has been read. */
   readonly user_type = signal<string | null>(null);
-  readonly products = signal<Product[]>([]);
   readonly busy = signal<ReadonlySet<Product>>(new Set());
   readonly clearing = signal(false);
   readonly title = computed(() => (this.products().length ? `Wish list (${this.products().length})` : 'Wish list '));
   readonly picture = groupPicture;
 
   constructor() {
+    super();
     addIcons({ homeOutline });
     void this.load();
   }
@@ -69,10 +66,6 @@ export class WishListPage {
       next: (reply) => this.products.set(Array.isArray(reply) ? reply : []),
       error: (error: unknown) => logFailure('Wish list', error),
     });
-  }
-
-  onHomeIconClicked(): void {
-    void this.global.onHomeIconClicked();
   }
 
   async productRemoveClicked(index: number, product: Product): Promise<void> {
@@ -105,13 +98,5 @@ export class WishListPage {
     } finally {
       this.clearing.set(false);
     }
-  }
-
-  openInfoClicked(name: string, description: string | null | undefined): void {
-    void this.actions.showDescription(name, description ?? '');
-  }
-
-  navigateToAddCart(product: Product): void {
-    void this.actions.openAddToCart(product);
   }
 }

@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import { CanMatchFn, Route, Router, provideRouter } from '@angular/router';
+
+import { afterEach, describe, expect, it } from 'vitest';
+import { ACCOUNT_GUARD } from './account/account.routes';
+import { ADMIN_GUARD } from './admin/admin.routes';
+import { AREA_ROUTES, ROUTE_PATHS, composeRoutes, routes } from './app.routes';
+import { DELIVERY_GUARD } from './delivery/delivery.routes';
+import { USER_TYPES, UserType } from './model';
+import { provideTestApp } from './platform/testing';
+import { AuthenticationService } from './services/authentication.service';
+import { SessionState } from './services/session-state';
+import { SHELL_ROUTES } from './shell/shell.routes';
+import { EditAddressPage } from './shop/edit-address/edit-address.page';
+import { SHOP_GUARD } from './shop/shop.routes';
+import { STAFF_GUARD } from './staff/staff.routes';
+
+type Who = UserType | null;
+
+/** A signed-in user of that type, or nobody signed in for null. */
+async function setUp(who: Who) {
+  TestBed.configureTestingModule({ providers: [...provideTestApp(), provideRouter(routes)] });
+  const session = TestBed.inject(SessionState);
+  await session.ready;
+  if (who !== null) {
+    await session.storeUserType(who);
+    TestBed.inject(AuthenticationService).authenticationState.next(true);
+  }
+  return TestBed.inject(Router);
+}
+
+/** Where a navigation ends, or null when it was refused (the router stays where it was). */
+async function land(router: Router, url: string): Promise<string | null> {
+  const before = router.url;
+  const done = await router.navigateByUrl(url).catch(() => false);
+  if (!done) {
+    expect(router.url).toBe(before);
+    return null;
+  }
+  return router.url;
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('the route table', () => {
+  it('puts the areas in table order and leaves out what is not built', () => {
+    const page = (path: string): Route => ({ path, redirectTo: '/' });
+    const table = ['a', 'b', 'c', 'd'];
+    const composed = composeRoutes(table, [[page('d'), page('b')], [page('a')], [page('x')]]);
+    expect(composed.map((r) => r.path)).toEqual(['a', 'b', 'd']);
+  });
+
+  it('holds every area route at its place, each path once', () => {
+    expect(ROUTE_PATHS).toHaveLength(53);
+    expect(new Set(ROUTE_PATHS).size).toBe(53);
+    const areaPaths = AREA_ROUTES.flat().map((r) => r.path ?? '');
+    expect(areaPaths.filter((path) => !ROUTE_PATHS.includes(path))).toEqual([]);
+    expect(areaPaths.filter((path, i) => areaPaths.indexOf(path) !== i)).toEqual([]);
+    expect(routes.map((r) => r.path)).toEqual(ROUTE_PATHS.filter((path) => areaPaths.includes(path)));
+    expect(routes.map((r) => r.path)).toEqual(expect.arrayContaining(['', 'login', 'app', 'cart', 'auth']));
+  });
+
+  it('loads every page lazily, and guards every route outside the shell by user type', () => {
+    for (const route of AREA_ROUTES.flat()) {
+      expect(route.loadComponent ?? route.loadChildren, route.path).toBeTypeOf('function');
+    }
+    for (const route of AREA_ROUTES.filter((area) => area !== SHELL_ROUTES).flat()) {
+      expect(route.canMatch?.length, route.path).toBeGreaterThan(0);
+    }
+  });
+
+  it.each<[string, Who, string | null]>([
+    ['/app', null, '/tabs/tab1'],
+    ['/', null, '/tabs/tab1'],
+    ['/app/tabs/tab1', 'guest', '/app/tabs/tab1'],
+    ['/tabs/tab2', 'Home Consumer', '/tabs/tab2'],
+    ['/app/tabs/tab3', 'Home Consumer', '/app/tabs/tab3'],
+    ['/auth', null, null],
+    ['/auth/tabs/tab1', null, null],
+    ['/auth', 'Home Consumer', '/tabs/tab1'],
+    ['/tabs/tab1', 'Admin', null],
+    ['/cart', 'Delivery Person', null],
+    ['/cart', null, '/cart'],
+    ['/dashboard', 'Admin', '/dashboard'],
+    ['/products/3/Milk', 'Admin', '/products/3/Milk'],
+    ['/dashboard', 'Duveve Delivery', null],
+    ['/login', 'Truck Delivery Person', '/login'],
+    ['/forgot-password/7', null, '/forgot-password/7'],
+    ['/no-such-page', 'Home Consumer', null],
+  ])('%s for %s ends on %s', async (url, who, expected) => {
+    const router = await setUp(who);
+    expect(await land(router, url)).toBe(expected);
+  });
+
+  it('shows one address page at both of its paths', async () => {
+    const router = await setUp('Home Consumer');
+    const shown = async (url: string) => {
+      await router.navigateByUrl(url);
+      return router.routerState.snapshot.root.firstChild?.component;
+    };
+    expect(await shown('/edit/address')).toBe(EditAddressPage);
+    expect(await shown('/register/address')).toBe(EditAddressPage);
+  });
+});
+
+describe('area guards by user type', () => {
+  const everyone: Who[] = [null, ...USER_TYPES];
+  const AREAS: [string, CanMatchFn, (Who | 'signed out')[]][] = [
+    ['shop', SHOP_GUARD, ['signed out', 'guest', 'Home Consumer']],
+    ['account', ACCOUNT_GUARD, ['signed out', 'guest', 'Home Consumer']],
+    ['delivery', DELIVERY_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
+    ['staff', STAFF_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
+    ['admin', ADMIN_GUARD, ['Admin']],
+  ];
+
+  it.each(AREAS)('%s opens only for %j', async (_, guard, admitted) => {
+    for (const who of everyone) {
+      await setUp(who);
+      const opens = (await TestBed.runInInjectionContext(() => guard({} as Route, []))) === true;
+      expect(opens, String(who)).toBe(admitted.includes(who ?? 'signed out'));
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it('the shell is open to everyone; its "auth" only while signed in, and leads to the customer tabs', async () => {
+    const open = SHELL_ROUTES.filter((route) => route.path !== 'auth');
+    expect(open.filter((route) => route.canMatch || route.canActivate)).toEqual([]);
+    for (const who of everyone) {
+      const router = await setUp(who);
+      expect(await land(router, '/login'), String(who)).toBe('/login');
+      const customer = who === 'guest' || who === 'Home Consumer';
+      expect(await land(router, '/auth'), String(who)).toBe(customer ? '/tabs/tab1' : null);
+      TestBed.resetTestingModule();
+    }
+  });
+});

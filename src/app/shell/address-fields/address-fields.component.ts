@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { FormFieldComponent } from '../form-field/form-field.component';
+
+/** The address lines that a registration and an address form both ask for. */
+export type AddressLineControls = {
+  door_no: FormControl;
+  street: FormControl;
+  community: FormControl;
+  landmark: FormControl;
+  city: FormControl;
+};
+
+/** Door, street, community, then landmark and city side by side; all but the community required. */
+@Component({
+  selector: 'app-address-fields',
+  template: `
+    <app-form-field label="Door No " [control]="form().controls.door_no" [fieldId]="idPrefix() + 'door_no'" required />
+    <app-form-field label="Street " [control]="form().controls.street" [fieldId]="idPrefix() + 'street'" required />
+    <app-form-field
+      label="Community/Apartment "
+      [control]="form().controls.community"
+      [fieldId]="idPrefix() + 'community'"
+      [flagEmpty]="false"
+    />
+    <div class="pair">
+      <app-form-field
+        label="Landmark "
+        [control]="form().controls.landmark"
+        [fieldId]="idPrefix() + 'landmark'"
+        required
+      />
+      <app-form-field label="City " [control]="form().controls.city" [fieldId]="idPrefix() + 'city'" required />
+    </div>
+  `,
+  styles: `
+    .pair {
+      display: flex;
+      gap: 12px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormFieldComponent],
+})
+export class AddressFieldsComponent {
+  /** Any form group that holds the five address lines. */
+  readonly form = input.required<{ controls: AddressLineControls }>();
+  /** Put before each field's key to make its element id. */
+  readonly idPrefix = input('');
+}
