@@ -38,6 +38,8 @@ type Fixtures = {
   dialogs: Dialogs;
   consoleErrors: string[];
   hooks: TestHooks;
+  /** Content security policy refusals of the page and its frames; every journey ends with none. */
+  cspViolations: string[];
 };
 
 /** The local server's test hooks. */
@@ -82,6 +84,17 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  cspViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) refused.push(message.text());
+      });
+      await use(refused);
+      expect(refused, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
