@@ -57,6 +57,11 @@ export default defineConfig({
       DB_PATH: ':memory:',
       PELLUNA_TEST_HOOKS: '1',
       STATIC_DIR: staticDir,
+      // The journeys ask for codes for the same numbers, all from one address.
+      PELLUNA_LIMIT_CODE_SENDS: '1000/1m',
+      PELLUNA_LIMIT_CODE_SENDS_PER_CLIENT: '1000/1m',
+      PELLUNA_LIMIT_CODE_CHECKS: '1000/1m',
+      PELLUNA_LIMIT_CODE_CHECKS_PER_CLIENT: '1000/1m',
     },
   },
 });

@@ -41,6 +41,8 @@ type Fixtures = {
   hooks: TestHooks;
   /** Runs by itself: the screen a passing test ends on gets the accessibility check. */
   lastScreenAccessible: void;
+  /** Content security policy refusals of the page and its frames; every journey ends with none. */
+  cspViolations: string[];
 };
 
 /** The local server's test hooks. */
@@ -92,6 +94,17 @@ export const test = base.extend<Fixtures>({
       if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && onApp) {
         await expectAccessible(page, `the last screen of "${testInfo.title}"`);
       }
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) refused.push(message.text());
+      });
+      await use(refused);
+      expect(refused, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import helmet from '@fastify/helmet';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Db } from './db-type.ts';
@@ -9,6 +10,8 @@ import { HttpError } from './util.ts';
 import { MEDIA_DIR } from './paths.ts';
 import { refusalText, VALIDATION_OPTIONS, type SchemaError } from './api/schema.ts';
 import { registerOperations } from './api/register.ts';
+import { DEFAULT_LIMITS, installLimits, type Limits } from './api/limits.ts';
+import { DEFAULT_HASHING, Passwords, type HashingBound } from './auth.ts';
 import { NOT_AVAILABLE, type AreaRoutes } from './api/route.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { shopRoutes } from './routes/shop.ts';
@@ -29,28 +32,97 @@ export const AREA_ROUTES: readonly AreaRoutes[] = [
   adminRoutes,
 ];
 
+/** How long a connection may idle, a request may take to arrive, and a kept-alive connection may wait. */
+export interface Timeouts {
+  connectionMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 30_000, requestMs: 30_000, keepAliveMs: 5_000 };
+
 export interface AppOptions {
   db: Db;
   testHooks?: boolean;
   demoPassword?: string;
   staticDir?: string;
-  log?: boolean;
+  /** One line per request; a stream to write the lines to in place of the standard output. */
+  log?: boolean | { write(line: string): void };
   now?: () => Date;
+  /** The address links are built on (the payment page); the listening address when not set. */
+  publicUrl?: string;
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
+  hashing?: HashingBound;
+}
+
+/** The content security policy of everything served: the app, its pictures and the payment pages. */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  baseUri: ["'self'"],
+  scriptSrc: ["'self'"],
+  scriptSrcAttr: ["'none'"],
+  // The app's components and Ionic add their styles at run time; the payment page has its own.
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  // Pictures of the catalogue arrive as base64 data.
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  // The browser stand-in of the in-app browser shows the payment page in a frame of the app.
+  frameSrc: ["'self'"],
+  frameAncestors: ["'self'"],
+  formAction: ["'self'"],
+  objectSrc: ["'none'"],
+  // Served over plain http on one machine; https is the front server's matter.
+  upgradeInsecureRequests: null,
+};
+
+/** Long random ids in a path (the payment page's) are kept out of the request log. */
+export const maskedPath = (url: string) => url.split('?')[0].replace(/[0-9a-f]{32,}/gi, '<id>');
+
+/** "http://host:port" of a listening server; unspecified addresses stand for this machine. */
+function listeningOrigin(app: FastifyInstance): string | null {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return null;
+  const host =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? '127.0.0.1'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** A public address as configured: http(s), no path; the trailing slash dropped. */
+export function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL "${text}" is not an address`);
+  }
+  if (!/^https?:$/.test(url.protocol)) throw new Error(`PUBLIC_URL "${text}" is not an http(s) address`);
+  return url.href.replace(/\/+$/, '');
 }
 
 const registered = new WeakMap<FastifyInstance, { method: string; url: string }[]>();
+
+/** Where links point when the server neither was told its address nor listens yet. */
+const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8100';
 
 /** The method and address of every route the app serves. */
 export const routesOf = (app: FastifyInstance) => registered.get(app) ?? [];
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.log
       ? {
           level: 'info',
-          // Never log credentials: no headers, no bodies.
+          ...(typeof opts.log === 'object' ? { stream: opts.log } : {}),
+          // Never log credentials: no headers, no bodies, no query, no payment page ids.
           serializers: {
-            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+            req: (req) => ({ method: req.method, url: maskedPath(req.url) }),
             res: (res) => ({ statusCode: res.statusCode }),
           },
         }
@@ -58,8 +130,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 256 * 1024,
     trustProxy: false,
     ajv: VALIDATION_OPTIONS,
+    connectionTimeout: timeouts.connectionMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Requests past their time are looked for this often (Node's own interval is 30 s).
+    http: { connectionsCheckingInterval: Math.min(timeouts.requestMs, 5_000) },
   });
 
+  const publicUrl = opts.publicUrl === undefined ? null : publicOrigin(opts.publicUrl);
   const routes: { method: string; url: string }[] = [];
   registered.set(app, routes);
   app.addHook('onRoute', (r) => {
@@ -72,6 +150,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     testHooks: opts.testHooks ?? false,
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     log: app.log,
+    passwords: new Passwords(opts.hashing ?? DEFAULT_HASHING),
+    publicUrl: () => publicUrl ?? listeningOrigin(app) ?? DEFAULT_PUBLIC_URL,
     lastCodes: new Map(),
     sendCode: (mobile, code, purpose) => {
       if (!ctx.testHooks) return;
@@ -111,10 +191,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).send({ [key]: text, ...(key !== 'message' ? { message: text } : {}) });
   });
 
+  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY } });
+  const guards = await installLimits(app, { ...DEFAULT_LIMITS, ...opts.limits });
+
   // Pictures of the demo data, also available by address.
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
-  await app.register(async (api) => registerOperations(api, ctx, AREA_ROUTES));
+  await app.register(async (api) => registerOperations(api, ctx, AREA_ROUTES, guards));
   await app.register(async (pages) => paymentPageRoutes(pages, ctx));
   if (ctx.testHooks) testHookRoutes(app, ctx);
 
@@ -126,6 +209,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
+    // Operations answer their own verb only: a HEAD of a GET operation does not run it.
+    if (req.method === 'HEAD' && app.hasRoute({ method: 'GET', url: path })) {
+      return reply.code(405).header('allow', 'GET').send({ message: 'Method not allowed' });
+    }
     // Addresses under the API that no operation has answer in the API's own error shape.
     if (path.startsWith('/main/')) return reply.code(404).send(NOT_AVAILABLE);
     if (

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db-type.ts';
+import type { Passwords } from './auth.ts';
 
 /** What every route module gets: the database, the clock and the settings. */
 export interface Ctx {
@@ -8,6 +9,10 @@ export interface Ctx {
   testHooks: boolean;
   demoPassword: string;
   log: FastifyBaseLogger;
+  /** Password hashing, bounded in how many run and wait at once. */
+  passwords: Passwords;
+  /** The address the server is reached at, for links it hands out ("https://host", no trailing slash). */
+  publicUrl: () => string;
   /** Last one-time code sent per mobile number; kept only while test hooks are on. */
   lastCodes: Map<string, number>;
   /** Sends a one-time code; no SMS here, so with test hooks on it goes to the console. */

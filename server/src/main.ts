@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { limitsFromEnv } from './api/limits.ts';
 import { DEFAULT_DB_PATH, openDb } from './db.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed/index.ts';
 
@@ -15,6 +16,8 @@ const app = await buildApp({
   demoPassword,
   staticDir: env['STATIC_DIR'] || 'www/browser',
   log: env['PELLUNA_LOG'] === '1',
+  publicUrl: env['PUBLIC_URL'] || undefined,
+  limits: limitsFromEnv(env),
 });
 
 const close = async () => {
@@ -25,5 +28,5 @@ const close = async () => {
 process.on('SIGINT', close);
 process.on('SIGTERM', close);
 
-await app.listen({ port, host });
-console.log(`Pelluna server on http://${host}:${port}`);
+const address = await app.listen({ port, host });
+console.log(`Pelluna server on ${address}`);

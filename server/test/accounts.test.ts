@@ -1,5 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { hashPasswordSync } from '../src/auth.ts';
 import { PASSWORD, snapshot, startServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -100,6 +101,68 @@ describe('sign-in', () => {
   });
 });
 
+describe('password hashes', () => {
+  const signIn = (user_name: string, password: string, ip = '10.1.0.1') =>
+    s.call('POST', '/main/authenticate/login/', { body: { user_name, password }, ip });
+  const hashOf = (mobile: string) =>
+    (s.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string })
+      .password_hash;
+
+  it('are scrypt with N = 2^17; a hash of a lower cost is replaced at the next sign-in', async () => {
+    assert.match(hashOf('9000000001'), /^scrypt\$131072\$8\$1\$/);
+    const old = hashPasswordSync(PASSWORD, { N: 2 ** 14, r: 8, p: 1 });
+    s.db.prepare("UPDATE users SET password_hash = ? WHERE mobile = '9000000002'").run(old);
+    assert.equal((await signIn('9000000002', 'wrong')).status, 400);
+    assert.equal(hashOf('9000000002'), old, 'a refused sign-in changes nothing');
+    assert.equal((await signIn('9000000002', PASSWORD)).status, 200);
+    assert.match(hashOf('9000000002'), /^scrypt\$131072\$8\$1\$/);
+    assert.equal((await signIn('9000000002', PASSWORD)).status, 200);
+  });
+
+  it('a wrong password and an unknown user take the same time', async () => {
+    const timed = async (user: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        assert.equal((await signIn(user, 'not-the-password', `10.1.1.${i}`)).status, 400);
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[1];
+    };
+    const known = await timed('9000000001');
+    const unknown = await timed('9123456780');
+    assert.ok(unknown > known / 2 && unknown < known * 2, `known ${known} ms, unknown ${unknown} ms`);
+  });
+
+  it('a flood of sign-ins waits in a bounded line; beyond it the server answers 503 at once', async () => {
+    const small = await startServer({ hashing: { concurrent: 1, waiting: 2 } });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          small.call('POST', '/main/authenticate/login/', {
+            body: { user_name: '9000000001', password: `guess-${i}` },
+            ip: `10.2.0.${i}`,
+          }),
+        ),
+      );
+      const statuses = replies.map((r) => r.status).sort();
+      assert.deepEqual(statuses, [400, 400, 400, 503, 503, 503, 503, 503]);
+      const busy = replies.find((r) => r.status === 503)!;
+      assert.equal(busy.body.detail, 'The server is busy, please try again in a moment');
+      assert.equal(
+        (
+          await small.call('POST', '/main/authenticate/login/', {
+            body: { user_name: '9000000001', password: PASSWORD },
+          })
+        ).status,
+        200,
+      );
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('token check', () => {
   it('401 without, with a malformed, an unknown or a revoked token; 200 with a live one', async () => {
     const token = await s.login('9000000001');
@@ -113,6 +176,21 @@ describe('token check', () => {
     assert.equal(other.status, 200);
     await s.call('POST', '/__test__/state', { body: { revoke_token_of: '9000000001' } });
     assert.equal((await s.call('GET', '/main/authenticate/user/', { token })).status, 401);
+  });
+
+  it('a session ends after 30 days without use; each use keeps it for 30 days more', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const token = await s.login('9000000001');
+    const check = async () => (await s.call('GET', '/main/authenticate/user/', { token })).status;
+    s.advance(29 * day);
+    assert.equal(await check(), 200);
+    s.advance(29 * day);
+    assert.equal(await check(), 200);
+    s.advance(30 * day + 60_000);
+    const late = await s.call('GET', '/main/authenticate/user/', { token });
+    assert.equal(late.status, 401);
+    assert.equal(late.body.detail, 'Invalid token.');
+    assert.equal((s.db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n, 0);
   });
 
   it('a header without the "Token " word is refused', async () => {
@@ -311,6 +389,42 @@ describe('password reset', () => {
     assert.equal((await check(user_id, next)).status, 400);
   });
 
+  it('a confirmed code serves only the client that confirmed it, for five minutes', async () => {
+    const owner = { ip: '10.3.0.1', headers: { 'user-agent': 'Pelluna phone' } };
+    const strangers = [
+      { ip: '10.3.0.2', headers: { 'user-agent': 'Pelluna phone' } },
+      { ip: '10.3.0.1', headers: { 'user-agent': 'curl/8' } },
+    ];
+    const resetBy = (who: object, raw_password: string) =>
+      s.call('POST', '/main/reset/password/', { body: { user_id, raw_password }, ...who });
+    const { user_id } = (await lookup('9000000001')).body;
+    const otp = await code('9000000001');
+    assert.equal((await s.call('POST', '/main/otp/validation/', { body: { otp, user_id }, ...owner })).status, 200);
+    for (const stranger of strangers) {
+      assert.equal((await resetBy(stranger, 'taken-over')).status, 400);
+      // Typing the same code again does not move it to another client.
+      const again = await s.call('POST', '/main/otp/validation/', { body: { otp, user_id }, ...stranger });
+      assert.equal(again.status, 400);
+    }
+    s.advance(5 * 60 * 1000 + 1000);
+    assert.equal((await resetBy(owner, 'too-late')).status, 400);
+    await lookup('9000000001');
+    const fresh = await code('9000000001');
+    await s.call('POST', '/main/otp/validation/', { body: { otp: fresh, user_id }, ...owner });
+    assert.equal((await resetBy(owner, 'on-time')).status, 200);
+  });
+
+  it('of two concurrent resets with one code, only the first sets the password', async () => {
+    const { user_id } = (await lookup('9000000002')).body;
+    await check(user_id, await code('9000000002'));
+    const replies = await Promise.all([reset(user_id, 'first-one'), reset(user_id, 'second-one')]);
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 400]);
+    const works = async (password: string) =>
+      (await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000002', password } })).status ===
+      200;
+    assert.equal([await works('first-one'), await works('second-one')].filter(Boolean).length, 1);
+  });
+
   it('refuses bad bodies without counting a try', async () => {
     const { user_id } = (await lookup('9000000001')).body;
     const before = snapshot(s.db);
@@ -401,6 +515,32 @@ describe('self-registration', () => {
       (await s.call('POST', '/main/confirm/otp/', { body: { otp: fresh, mobile: '9876543210' } })).status,
       200,
     );
+  });
+
+  it('only the client that confirmed the code completes it, once; concurrent duplicates get 409, never a 500', async () => {
+    const owner = { ip: '10.4.0.1', headers: { 'user-agent': 'Pelluna phone' } };
+    await s.call('POST', '/main/save/temp/registration/', { body: form(), ...owner });
+    const otp = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
+    assert.equal((await s.call('POST', '/main/confirm/otp/', { body: form({ otp }), ...owner })).status, 200);
+    const complete = (who: object) =>
+      s.call('POST', '/main/register/new/customer/via/user/app/', { body: full({ otp }), ...who });
+    const stranger = await complete({ ip: '10.4.0.2', headers: owner.headers });
+    assert.equal(stranger.status, 400);
+    const replies = await Promise.all([complete(owner), complete(owner), complete(owner)]);
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 409, 409], replies.map((r) => r.text).join(' | '));
+    assert.ok(replies.every((r) => typeof r.body === 'string' || typeof r.body.message === 'string'));
+    const accounts = s.db.prepare("SELECT count(*) AS n FROM users WHERE mobile = '9876543210'").get() as { n: number };
+    assert.equal(accounts.n, 1);
+  });
+
+  it('a confirmation is good for 15 minutes', async () => {
+    await s.call('POST', '/main/save/temp/registration/', { body: form() });
+    const otp = (await s.call('GET', '/__test__/otp?mobile=9876543210')).body.otp;
+    await s.call('POST', '/main/confirm/otp/', { body: form({ otp }) });
+    s.advance(15 * 60 * 1000 + 1000);
+    const late = await s.call('POST', '/main/register/new/customer/via/user/app/', { body: full({ otp }) });
+    assert.equal(late.status, 400);
+    assert.equal(late.body.message, 'Please verify your mobile number with the OTP first');
   });
 
   it('refuses bad slide-1 forms and mismatched passwords with a message', async () => {

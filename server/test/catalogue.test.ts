@@ -207,6 +207,35 @@ describe('addresses', () => {
     assert.ok(list.some((a: { street: string }) => a.street === 'Beach Road East'));
   });
 
+  it('a blank coordinate is kept as no position (null), never as 0', async () => {
+    const token = await s.login('9000000002');
+    for (const [latitude, longitude] of [
+      ['', '  '],
+      [null, 80.28],
+      ['\t', null],
+    ]) {
+      const r = await s.call('POST', '/main/register/or/update/user/address/', {
+        token,
+        body: address({ latitude, longitude, street: `Blank ${JSON.stringify(latitude)}` }),
+      });
+      assert.equal(r.body, true, r.text);
+    }
+    const list = (await s.call('GET', '/main/serve/user/address/list/', { token })).body as {
+      street: string;
+      latitude: number | null;
+      longitude: number | null;
+    }[];
+    const blank = list.filter((a) => a.street.startsWith('Blank'));
+    assert.deepEqual(
+      blank.map((a) => [a.latitude, a.longitude]),
+      [
+        [null, null],
+        [null, 80.28],
+        [null, null],
+      ],
+    );
+  });
+
   it('false and nothing kept for a pincode not served', async () => {
     const token = await s.login('9000000002');
     const before = snapshot(s.db);
@@ -243,7 +272,6 @@ describe('addresses', () => {
       { street: null },
       { city: 42 },
       { landmark: 'x'.repeat(10000) },
-      { latitude: null },
       { latitude: 200 },
       { longitude: 'east' },
       { address_id: 'one' },

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type AppOptions } from '../src/app.ts';
+import { DEFAULT_LIMITS, type Limits } from '../src/api/limits.ts';
 import { openDb } from '../src/db.ts';
+import { createSession } from '../src/auth.ts';
 import type { Db } from '../src/db-type.ts';
 import { nextSunday, utcToday } from '../src/util.ts';
 
@@ -14,7 +16,7 @@ export interface TestServer {
   call: (
     method: 'GET' | 'POST',
     url: string,
-    opts?: { token?: string; body?: unknown; raw?: string },
+    opts?: { token?: string; body?: unknown; raw?: string; ip?: string; headers?: Record<string, string> },
   ) => Promise<Reply>;
   login: (mobile: string) => Promise<string>;
   close: () => Promise<void>;
@@ -27,24 +29,42 @@ export interface Reply {
   headers: Record<string, unknown>;
 }
 
-export async function startServer(opts: { testHooks?: boolean; staticDir?: string } = {}): Promise<TestServer> {
+/**
+ * The limits of most test servers: one client sends every request and asks for codes for the same
+ * numbers again and again. The limits themselves are tested with their defaults.
+ */
+export const TEST_LIMITS: Limits = {
+  ...DEFAULT_LIMITS,
+  requests: { max: 100_000, windowMs: 60_000 },
+  signIns: { max: 1000, windowMs: 60_000 },
+  signInsPerClient: { max: 1000, windowMs: 60_000 },
+  codeSends: { max: 1000, windowMs: 60_000 },
+  codeSendsPerClient: { max: 1000, windowMs: 60_000 },
+  codeChecks: { max: 1000, windowMs: 60_000 },
+  codeChecksPerClient: { max: 1000, windowMs: 60_000 },
+};
+
+export async function startServer(
+  opts: Pick<AppOptions, 'testHooks' | 'staticDir' | 'limits' | 'publicUrl' | 'hashing' | 'log' | 'timeouts'> = {},
+): Promise<TestServer> {
   const db = openDb(':memory:', { demoPassword: PASSWORD });
   let offset = 0;
   const app = await buildApp({
+    ...opts,
     db,
     testHooks: opts.testHooks ?? true,
     demoPassword: PASSWORD,
-    staticDir: opts.staticDir,
+    limits: opts.limits ?? TEST_LIMITS,
     now: () => new Date(Date.now() + offset),
   });
   const call: TestServer['call'] = async (method, url, o = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...o.headers };
     if (o.token) headers['authorization'] = `Token ${o.token}`;
     let payload: string | undefined;
     if (o.raw !== undefined) payload = o.raw;
     else if (o.body !== undefined) payload = JSON.stringify(o.body);
     if (payload !== undefined) headers['content-type'] = 'application/json';
-    const res = await app.inject({ method, url, headers, payload });
+    const res = await app.inject({ method, url, headers, payload, remoteAddress: o.ip });
     let body: unknown = undefined;
     try {
       body = JSON.parse(res.body);
@@ -53,10 +73,12 @@ export async function startServer(opts: { testHooks?: boolean; staticDir?: strin
     }
     return { status: res.statusCode, body, text: res.body, headers: res.headers };
   };
+  // A session as the sign-in opens it, without the password hash's half second: the sign-in
+  // itself is tested on its own.
   const login = async (mobile: string) => {
-    const r = await call('POST', '/main/authenticate/login/', { body: { user_name: mobile, password: PASSWORD } });
-    if (r.status !== 200) throw new Error(`login of ${mobile} failed: ${r.text}`);
-    return r.body.token as string;
+    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+    if (!user) throw new Error(`login of ${mobile} failed: no such account`);
+    return createSession(db, user.id, new Date(Date.now() + offset));
   };
   return {
     app,

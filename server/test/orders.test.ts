@@ -11,7 +11,8 @@ import {
   walletOf,
   type TestServer,
 } from './helpers.ts';
-import { addDays, utcToday } from '../src/util.ts';
+import { addDays, nextSunday, utcToday } from '../src/util.ts';
+import { BOOKING_HORIZON_DAYS } from '../src/domain/sales.ts';
 
 let s: TestServer;
 before(async () => {
@@ -143,6 +144,15 @@ describe('direct order (paid from the wallet)', () => {
     assert.equal(snapshot(s.db), before);
   });
 
+  it('takes the last Sunday within the 90 days ahead', async () => {
+    const token = await s.login('9000000002');
+    const last = nextSunday(addDays(today(), BOOKING_HORIZON_DAYS - 7));
+    const body = orderBody(addressOf(s.db, '9000000002'), [cartLine(CURD, 1, { date: last })]);
+    const r = await s.call('POST', '/main/direct/make/order/', { token, body });
+    assert.equal(r.status, 200, r.text);
+    assert.equal(typeof r.body.sale_group_id, 'number');
+  });
+
   it('refuses bad dates, lines and addresses with a message and changes nothing', async () => {
     const token = await s.login('9000000002');
     const address = addressOf(s.db, '9000000002');
@@ -150,6 +160,12 @@ describe('direct order (paid from the wallet)', () => {
     const table: [string, unknown][] = [
       ['a Saturday', orderBody(address, [cartLine(CURD, 1, { date: addDays(sunday, -1) })])],
       ['a past Sunday', orderBody(address, [cartLine(CURD, 1, { date: addDays(sunday, -14) })])],
+      ['a Sunday of the year 1000', orderBody(address, [cartLine(CURD, 1, { date: nextSunday('1000-01-01') })])],
+      ['a Sunday of the year 9999', orderBody(address, [cartLine(CURD, 1, { date: nextSunday('9999-06-01') })])],
+      [
+        'a Sunday past the 90 days ahead',
+        orderBody(address, [cartLine(CURD, 1, { date: nextSunday(addDays(today(), BOOKING_HORIZON_DAYS)) })]),
+      ],
       ['no date', orderBody(address, [cartLine(CURD, 1, { date: '' })])],
       ['a date that does not exist', orderBody(address, [cartLine(CURD, 1, { date: '2031-02-30' })])],
       ['a date with a time', orderBody(address, [cartLine(CURD, 1, { date: `${sunday}T10:00:00` })])],
@@ -270,6 +286,34 @@ describe('paid order and the payment page', () => {
     assert.equal(groupsOf('9000000001'), 3);
   });
 
+  it('"Pay" is all or nothing: cut off halfway it places nothing, and the next "Pay" places one order', async () => {
+    const { token, reply } = await start();
+    const before = { wallet: walletOf(s.db, '9000000001'), stock: stockOf(s.db, CURD), groups: groupsOf('9000000001') };
+    // The payment's own row cannot be written: as if the server stopped right after the order.
+    s.db.exec(`CREATE TRIGGER cut_off BEFORE UPDATE OF status ON payments WHEN NEW.status = 'paid'
+      BEGIN SELECT RAISE(ABORT, 'cut off'); END`);
+    try {
+      const cut = await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+      assert.equal(cut.statusCode, 500);
+    } finally {
+      s.db.exec('DROP TRIGGER cut_off');
+    }
+    assert.deepEqual(
+      { wallet: walletOf(s.db, '9000000001'), stock: stockOf(s.db, CURD), groups: groupsOf('9000000001') },
+      before,
+    );
+    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    assert.equal(groupsOf('9000000001'), before.groups + 1);
+    assert.equal(walletOf(s.db, '9000000001'), 0);
+    const status = await s.call('POST', '/main/get/order/status/for/payment/responce/', { token, body: reply.body });
+    assert.equal(status.status, 200);
+    const logged = s.db
+      .prepare("SELECT count(*) AS n FROM payment_log WHERE description LIKE 'Online payment for order #%'")
+      .get() as { n: number };
+    assert.equal(logged.n, 1);
+  });
+
   it('another customer cannot read the status; an unknown page id gets 404; an old page cannot be paid', async () => {
     const { reply } = await start();
     const other = await s.login('9000000002');
@@ -285,6 +329,75 @@ describe('paid order and the payment page', () => {
     s.advance(2 * 60 * 60 * 1000);
     await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
     assert.equal(groupsOf('9000000001'), 3);
+  });
+});
+
+describe('an order sent twice (Idempotency-Key)', () => {
+  const send = (url: string, token: string, body: unknown, key?: string) =>
+    s.call('POST', url, { token, body, headers: key ? { 'idempotency-key': key } : {} });
+  const ORDERS = [
+    ['/main/direct/make/order/', '9000000002', 'sale_groups'],
+    ['/main/make/order/', '9000000001', 'payments'],
+  ] as const;
+  const rows = (table: string) => (s.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  for (const [url, mobile, table] of ORDERS) {
+    it(`${url}: a repeated key gets the first reply and places nothing again; a new key is a new order`, async () => {
+      const token = await s.login(mobile);
+      const body = orderBody(addressOf(s.db, mobile), [cartLine(CURD, 1)]);
+      const before = { rows: rows(table), wallet: walletOf(s.db, mobile) };
+      const first = await send(url, token, body, 'press-1');
+      assert.equal(first.status, 200, first.text);
+      const again = await send(url, token, body, 'press-1');
+      assert.equal(again.status, first.status);
+      assert.equal(again.text, first.text);
+      assert.equal(again.headers['idempotent-replayed'], 'true');
+      assert.equal(rows(table), before.rows + 1);
+      const other = await send(url, token, body, 'press-2');
+      assert.notEqual(other.text, first.text);
+      assert.equal(rows(table), before.rows + 2);
+      if (table === 'sale_groups') assert.equal(walletOf(s.db, mobile), before.wallet - 2 * 4550);
+    });
+  }
+
+  it('the same key with another body is refused; another customer has keys of their own', async () => {
+    const token = await s.login('9000000002');
+    const address = addressOf(s.db, '9000000002');
+    const groups = groupsOf('9000000002');
+    await send('/main/direct/make/order/', token, orderBody(address, [cartLine(CURD, 1)]), 'press-9');
+    const changed = await send('/main/direct/make/order/', token, orderBody(address, [cartLine(CURD, 2)]), 'press-9');
+    assert.equal(changed.status, 422);
+    assert.equal(typeof changed.body.message, 'string');
+    assert.equal(groupsOf('9000000002'), groups + 1);
+    const other = await s.login('9000000001');
+    const theirs = await send(
+      '/main/direct/make/order/',
+      other,
+      orderBody(addressOf(s.db, '9000000001'), [cartLine(CURD, 1)]),
+      'press-9',
+    );
+    assert.equal(theirs.status, 200, theirs.text);
+    assert.equal(theirs.headers['idempotent-replayed'], undefined);
+  });
+
+  it('two sends of one key at once place one order; a bad key is refused; no key places each time', async () => {
+    const token = await s.login('9000000002');
+    const body = orderBody(addressOf(s.db, '9000000002'), [cartLine(CURD, 1)]);
+    const groups = groupsOf('9000000002');
+    const both = await Promise.all([
+      send('/main/direct/make/order/', token, body, 'press-7'),
+      send('/main/direct/make/order/', token, body, 'press-7'),
+    ]);
+    assert.ok(
+      both.every((r) => r.status === 200 || r.status === 409),
+      both.map((r) => r.status).join(),
+    );
+    assert.equal(groupsOf('9000000002'), groups + 1);
+    assert.equal((await send('/main/direct/make/order/', token, body, 'é'.repeat(3))).status, 400);
+    assert.equal(groupsOf('9000000002'), groups + 1);
+    await send('/main/direct/make/order/', token, body);
+    await send('/main/direct/make/order/', token, body);
+    assert.equal(groupsOf('9000000002'), groups + 3);
   });
 });
 

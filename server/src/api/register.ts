@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { OPERATIONS, type OperationName } from '../contract.ts';
 import type { Ctx } from '../context.ts';
 import { sessionUser, type SessionUser } from '../auth.ts';
 import { HttpError, type ErrorKey } from '../util.ts';
 import type { Schema } from './schema.ts';
 import type { AreaRoutes, RouteDef } from './route.ts';
+import type { Guards } from './limits.ts';
+import { answerRepeat, keepReply } from './idempotency.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -46,6 +48,9 @@ export function operationRoutes(ctx: Ctx, areas: readonly AreaRoutes[]): RouteDe
     if (!def) throw new Error(`${name} has no route: declare it with route() or notBuilt() in routes/${op.area}.ts`);
     if ((def.users === null) !== !op.token) throw new Error(`${name}: allowed user types and token rule disagree`);
     if (def.built && op.method === 'POST' && !def.body) throw new Error(`${name}: a POST route declares its body`);
+    if (def.idempotent && (op.method !== 'POST' || !op.token)) {
+      throw new Error(`${name}: only a POST with a token can be answered once per Idempotency-Key`);
+    }
     const key = `${op.method} ${op.path}`;
     groups.set(key, [...(groups.get(key) ?? []), def]);
   }
@@ -69,16 +74,18 @@ function sharedBody(group: readonly RouteDef[]): Schema | undefined {
 
 /**
  * Installs every operation of the table. One session check per request, before the body is read:
- * 401 without a live token, 403 for a user type the operation does not allow; then the body schema.
+ * 401 without a live token, 403 for a user type the operation does not allow; then the body
+ * schema, the guard of the route's limit and, for an operation answered once per key, a repeated
+ * Idempotency-Key.
  */
-export function registerOperations(api: FastifyInstance, ctx: Ctx, areas: readonly AreaRoutes[]): void {
+export function registerOperations(api: FastifyInstance, ctx: Ctx, areas: readonly AreaRoutes[], guards: Guards): void {
   api.decorateRequest('user', null);
   api.decorateRequest('operation', null);
 
   api.addHook('onRequest', async (req: FastifyRequest) => {
     const operations = req.routeOptions.config.operations;
     if (!operations || operations.every((op) => op.users === null)) return;
-    const user = sessionUser(ctx.db, req.headers.authorization);
+    const user = sessionUser(ctx.db, req.headers.authorization, ctx.now());
     req.user = user;
     if (!operations.some((op) => op.users?.includes(user.user_type))) throw forbidden();
   });
@@ -95,6 +102,22 @@ export function registerOperations(api: FastifyInstance, ctx: Ctx, areas: readon
     if (op.authorize && !op.authorize(req)) throw forbidden();
   });
 
+  api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const rule = req.operation?.limit;
+    if (rule) await guards.check(req, reply, rule);
+  });
+  api.addHook('onResponse', async (req: FastifyRequest, reply: FastifyReply) => {
+    const rule = req.operation?.limit;
+    if (rule && guards.refusalsOnly(rule) && reply.statusCode < 400) await guards.release(req, rule);
+  });
+
+  api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.operation?.idempotent) return answerRepeat(ctx, req, reply);
+  });
+  api.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (req.operation?.idempotent) keepReply(ctx, req, reply, payload);
+  });
+
   for (const group of operationRoutes(ctx, areas)) {
     const op = OPERATIONS[group[0].name];
     const body = sharedBody(group);
@@ -103,6 +126,8 @@ export function registerOperations(api: FastifyInstance, ctx: Ctx, areas: readon
       url: `/${op.path}`,
       schema: body ? { body } : undefined,
       config: { operations: group, errorKey: group[0].errorKey },
+      // A GET that changes data (emptying the wish list) must not run for HEAD; the app sends none.
+      exposeHeadRoute: false,
       handler: (req, reply) => req.operation!.handler(req, reply),
     });
   }

@@ -4,6 +4,7 @@ import type { Ctx } from '../context.ts';
 import type { SessionUser } from '../auth.ts';
 import type { ErrorKey } from '../util.ts';
 import type { Schema } from './schema.ts';
+import type { LimitKind, LimitRule } from './limits.ts';
 import { ANY_USER } from './access.ts';
 
 /** The request of an operation's handler: its body as the app sends it, and the caller. */
@@ -36,6 +37,11 @@ export type RouteOptions<K extends OperationName> = Access<K> &
     errorKey?: ErrorKey;
     /** A further access rule on the caller and the raw body, judged before the body check (false: 403). */
     authorize?: (req: ApiRequest<K>) => boolean;
+    /**
+     * A guarded kind of request (sign-in, sending or judging a one-time code), limited per subject
+     * and per client address beyond the limit every request has.
+     */
+    limit?: { kind: LimitKind; subject: (req: ApiRequest<K>) => string };
     handler: (req: ApiRequest<K>, reply: FastifyReply) => unknown;
   };
 
@@ -49,8 +55,14 @@ export interface RouteDef {
   readonly select?: Schema;
   readonly errorKey: ErrorKey;
   readonly authorize?: (req: FastifyRequest) => boolean;
+  readonly limit?: LimitRule;
+  /** From the table: a repeated Idempotency-Key of the caller gets the first reply again. */
+  readonly idempotent: boolean;
   readonly handler: (req: FastifyRequest, reply: FastifyReply) => unknown;
 }
+
+/** Flagged in the table: an operation that creates money or goods, answered once per key. */
+const isIdempotent = (name: OperationName) => (OPERATIONS[name] as { idempotent?: boolean }).idempotent === true;
 
 /**
  * The route of a built operation. Verb, path and token rule come from the contract's table; the
@@ -71,6 +83,8 @@ export function route<K extends OperationName>(name: K, options: RouteOptions<K>
     select: options.select,
     errorKey: options.errorKey ?? 'message',
     authorize: options.authorize as RouteDef['authorize'],
+    limit: options.limit as RouteDef['limit'],
+    idempotent: isIdempotent(name),
     handler: options.handler as RouteDef['handler'],
   };
 }
@@ -84,6 +98,7 @@ export function notBuilt(name: OperationName): RouteDef {
     built: false,
     users: OPERATIONS[name].token ? ANY_USER : null,
     errorKey: 'message',
+    idempotent: isIdempotent(name),
     handler: (_req, reply) => reply.code(404).send(NOT_AVAILABLE),
   };
 }

@@ -106,6 +106,18 @@ export const S = {
       `${title} must be a number`,
     );
   },
+  /**
+   * A map coordinate that may be left blank (null, the empty text or blanks only): a position the
+   * form does not know. `coordinateText` turns it into what is kept.
+   */
+  blankCoordinate(title: 'latitude' | 'longitude'): Schema {
+    const coordinate = S.coordinate(title);
+    return described(
+      { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^\\s*$' }, coordinate] },
+      title,
+      coordinate['message'] as string,
+    );
+  },
   oneOf(values: readonly (string | number | boolean)[], title: string, message?: Refusal): Schema {
     return described({ enum: [...values] }, title, message);
   },

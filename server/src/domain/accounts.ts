@@ -1,9 +1,9 @@
 import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import type { UserType } from '../contract.ts';
-import { createSession, hashPassword, revokeSessionsOf, verifyPassword } from '../auth.ts';
+import { createSession, needsRehash, revokeSessionsOf } from '../auth.ts';
 import { bad, HttpError, titleCase, toRupees } from '../util.ts';
-import { checkCode, CODE_LIFETIME_MS, issueCode } from './codes.ts';
+import { checkCode, issueCode } from './codes.ts';
 import { isServed } from './addresses.ts';
 
 export interface UserRow {
@@ -93,11 +93,22 @@ export function profilePercentage(u: UserRow): number {
 
 // ---- sign-in
 
-/** A session for the user name and password; the same refusal for an unknown user and a wrong password. */
+/**
+ * A session for the user name and password. An unknown user and a wrong password get the same
+ * refusal after the same work; a hash of a lower cost than today's is replaced on the way.
+ */
 export async function signIn(ctx: Ctx, userName: string, password: string) {
   const user = userByMobile(ctx.db, userName);
-  if (!user || !(await verifyPassword(password, user.password_hash))) {
+  const right = await ctx.passwords.verify(password, user?.password_hash ?? null);
+  if (!user || !right) {
     throw new HttpError(400, 'Unable to log in with provided credentials.', 'detail');
+  }
+  if (needsRehash(user.password_hash)) {
+    const hash = await ctx.passwords.hash(password);
+    // Unless a reset changed it meanwhile.
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+      .run(hash, user.id, user.password_hash);
   }
   const token = createSession(ctx.db, user.id, ctx.now());
   return {
@@ -125,34 +136,47 @@ export function startReset(ctx: Ctx, userName: string): 'user does not exist' | 
   return { user_id: user.id, mobile: maskMobile(user.mobile) };
 }
 
-export function checkResetCode(ctx: Ctx, userId: number, otp: number | null): void {
+/** `client`: the tie of the confirming client, which alone may then set the new password. */
+export function checkResetCode(ctx: Ctx, userId: number, otp: number | null, client: string): void {
   const user = userById(ctx.db, userId);
   if (!user) throw bad('User does not exist');
-  checkCode(ctx, 'reset', user.mobile, otp);
+  checkCode(ctx, 'reset', user.mobile, otp, client);
 }
 
-/** A new password, only right after an accepted code and only once per code; old sessions end. */
-export async function resetPassword(ctx: Ctx, userId: number, password: string): Promise<void> {
+/** How long after the code was confirmed the new password may be set. */
+export const RESET_WINDOW_MS = 5 * 60 * 1000;
+
+const VERIFY_FIRST = 'Please verify the OTP before resetting the password';
+
+/**
+ * A new password, only from the client that confirmed the code, within five minutes of it, and
+ * once per code: the first reset spends the code, a concurrent second one is refused. Old
+ * sessions end.
+ */
+export async function resetPassword(ctx: Ctx, userId: number, password: string, client: string): Promise<void> {
   const { db } = ctx;
-  const now = ctx.now().getTime();
   const code = db
     .prepare(
       `SELECT id FROM one_time_codes WHERE purpose = 'reset' AND user_id = ? AND used_at IS NULL
-         AND verified_at IS NOT NULL AND verified_at >= ? ORDER BY id DESC LIMIT 1`,
+         AND verified_at >= ? AND verified_client = ? ORDER BY id DESC LIMIT 1`,
     )
-    .get(userId, now - CODE_LIFETIME_MS) as { id: number } | undefined;
-  if (!code) throw bad('Please verify the OTP before resetting the password');
-  const hash = await hashPassword(password);
+    .get(userId, ctx.now().getTime() - RESET_WINDOW_MS, client) as { id: number } | undefined;
+  if (!code) throw bad(VERIFY_FIRST);
+  const hash = await ctx.passwords.hash(password);
   db.transaction(() => {
+    const spent = db
+      .prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(ctx.now().getTime(), code.id);
+    if (spent.changes !== 1) throw bad(VERIFY_FIRST);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-    db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, code.id);
     revokeSessionsOf(db, userId);
   })();
 }
 
 // ---- self-registration
 
-const REGISTRATION_WINDOW_MS = 30 * 60 * 1000;
+/** How long after the code was confirmed the registration may be completed. */
+export const REGISTRATION_WINDOW_MS = 15 * 60 * 1000;
 
 export interface Registration {
   mobile: string;
@@ -190,60 +214,103 @@ export function startRegistration(ctx: Ctx, form: Registration): void {
   issueCode(ctx, 'register', form.mobile, null);
 }
 
-export function confirmRegistration(ctx: Ctx, mobile: string, otp: number | null): void {
+/** `client`: the tie of the confirming client, which alone may then complete the registration. */
+export function confirmRegistration(ctx: Ctx, mobile: string, otp: number | null, client: string): void {
   const { db } = ctx;
   const pending = db.prepare('SELECT mobile FROM pending_registrations WHERE mobile = ?').get(mobile);
   if (!pending) throw bad('Please start the registration again');
-  const codeId = checkCode(ctx, 'register', mobile, otp);
+  const codeId = checkCode(ctx, 'register', mobile, otp, client);
   const now = ctx.now().getTime();
-  db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, codeId);
-  db.prepare('UPDATE pending_registrations SET confirmed_at = ? WHERE mobile = ?').run(now, mobile);
+  db.transaction(() => {
+    db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, codeId);
+    db.prepare('UPDATE pending_registrations SET confirmed_at = ?, confirmed_client = ? WHERE mobile = ?').run(
+      now,
+      client,
+      mobile,
+    );
+  })();
 }
 
-/** The customer account with its first address, within half an hour of a confirmed code. */
+const CONFIRM_FIRST = 'Please verify your mobile number with the OTP first';
+const MOBILE_TAKEN = 'User with this mobile number already exists';
+
+/** True for the refusal of a second row with a unique value. */
+const isUniqueClash = (error: unknown) =>
+  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * The customer account with its first address: only from the client that confirmed the code,
+ * within 15 minutes of it, and once: the first completion spends the confirmation, a concurrent
+ * duplicate is refused with 409.
+ */
 export async function registerCustomer(
   ctx: Ctx,
   raw: Registration,
   address: RegistrationAddress,
   password: string,
+  client: string,
 ): Promise<void> {
   const { db } = ctx;
   const form = registration(raw);
   const now = ctx.now().getTime();
-  const pending = db.prepare('SELECT confirmed_at FROM pending_registrations WHERE mobile = ?').get(form.mobile) as
-    { confirmed_at: number | null } | undefined;
-  if (!pending || pending.confirmed_at === null || pending.confirmed_at < now - REGISTRATION_WINDOW_MS) {
-    throw bad('Please verify your mobile number with the OTP first');
+  const pending = db
+    .prepare('SELECT confirmed_at, confirmed_client FROM pending_registrations WHERE mobile = ?')
+    .get(form.mobile) as { confirmed_at: number | null; confirmed_client: string | null } | undefined;
+  if (
+    !pending ||
+    pending.confirmed_at === null ||
+    pending.confirmed_at < now - REGISTRATION_WINDOW_MS ||
+    pending.confirmed_client !== client
+  ) {
+    throw bad(CONFIRM_FIRST);
   }
-  if (userByMobile(db, form.mobile)) throw bad('User with this mobile number already exists');
-  const hash = await hashPassword(password);
-  db.transaction(() => {
-    const id = db
-      .prepare(
-        `INSERT INTO users (mobile, password_hash, user_type, first_name, last_name, email, is_whatsapp, door_number, street,
-           community, landmark, city, pincode, created_at) VALUES (?, ?, 'Home Consumer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        form.mobile,
-        hash,
-        form.first_name,
-        form.last_name,
-        form.email,
-        form.is_whatsapp ? 1 : 0,
-        address.door_no,
-        address.street,
-        address.community,
-        address.landmark,
-        address.city,
-        form.pincode,
-        ctx.now().toISOString(),
-      ).lastInsertRowid;
-    db.prepare(
-      `INSERT INTO addresses (user_id, pincode, door_no, street, community, landmark, city, is_primary)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
-    ).run(id, form.pincode, address.door_no, address.street, address.community, address.landmark, address.city);
-    db.prepare('DELETE FROM pending_registrations WHERE mobile = ?').run(form.mobile);
-  })();
+  if (userByMobile(db, form.mobile)) throw bad(MOBILE_TAKEN);
+  const hash = await ctx.passwords.hash(password);
+  try {
+    db.transaction(() => insertCustomer(ctx, form, address, hash, pending.confirmed_at!))();
+  } catch (error) {
+    if (isUniqueClash(error)) throw new HttpError(409, MOBILE_TAKEN);
+    throw error;
+  }
+}
+
+/** Spends the confirmation and writes the account with its first address. */
+function insertCustomer(
+  ctx: Ctx,
+  form: Registration,
+  address: RegistrationAddress,
+  hash: string,
+  confirmedAt: number,
+): void {
+  const { db } = ctx;
+  const spent = db
+    .prepare('DELETE FROM pending_registrations WHERE mobile = ? AND confirmed_at = ?')
+    .run(form.mobile, confirmedAt);
+  if (spent.changes !== 1) throw new HttpError(409, 'This registration is already complete, please sign in');
+  const id = db
+    .prepare(
+      `INSERT INTO users (mobile, password_hash, user_type, first_name, last_name, email, is_whatsapp, door_number, street,
+         community, landmark, city, pincode, created_at) VALUES (?, ?, 'Home Consumer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      form.mobile,
+      hash,
+      form.first_name,
+      form.last_name,
+      form.email,
+      form.is_whatsapp ? 1 : 0,
+      address.door_no,
+      address.street,
+      address.community,
+      address.landmark,
+      address.city,
+      form.pincode,
+      ctx.now().toISOString(),
+    ).lastInsertRowid;
+  db.prepare(
+    `INSERT INTO addresses (user_id, pincode, door_no, street, community, landmark, city, is_primary)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
+  ).run(id, form.pincode, address.door_no, address.street, address.community, address.landmark, address.city);
 }
 
 // ---- profile

@@ -53,9 +53,7 @@ export function addressList(db: Db, userId: number): UserAddress[] {
 }
 
 /** An address form's values, as they are kept. */
-export type AddressValues = Omit<AddressRow, 'id' | 'user_id' | 'latitude' | 'longitude' | 'is_primary'> & {
-  latitude: string;
-  longitude: string;
+export type AddressValues = Omit<AddressRow, 'id' | 'user_id' | 'is_primary'> & {
   is_primary: boolean;
 };
 

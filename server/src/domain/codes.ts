@@ -33,9 +33,10 @@ export function issueCode(ctx: Ctx, purpose: CodePurpose, mobile: string, userId
 
 /**
  * Judges a typed code against the live code of the number. A wrong or missing code counts as a
- * try; after three wrong tries the code is dead and a new one must be asked for.
+ * try; after three wrong tries the code is dead and a new one must be asked for. A right code is
+ * bound to the client that typed it: no other client can use it afterwards.
  */
-export function checkCode(ctx: Ctx, purpose: CodePurpose, mobile: string, otp: number | null): number {
+export function checkCode(ctx: Ctx, purpose: CodePurpose, mobile: string, otp: number | null, client: string): number {
   const now = ctx.now().getTime();
   const row = ctx.db
     .prepare(
@@ -50,7 +51,12 @@ export function checkCode(ctx: Ctx, purpose: CodePurpose, mobile: string, otp: n
     const left = MAX_WRONG_TRIES - row.attempts - 1;
     throw new HttpError(400, left > 0 ? 'Invalid OTP, please try again' : 'Invalid OTP, you have crossed 3 attempts');
   }
-  ctx.db.prepare('UPDATE one_time_codes SET verified_at = ? WHERE id = ?').run(now, row.id);
+  const bound = ctx.db
+    .prepare(
+      'UPDATE one_time_codes SET verified_at = ?, verified_client = ? WHERE id = ? AND (verified_client IS NULL OR verified_client = ?)',
+    )
+    .run(now, client, row.id, client);
+  if (bound.changes !== 1) throw new HttpError(400, 'This OTP was already used, please request a new OTP');
   return row.id;
 }
 

@@ -27,7 +27,7 @@ export interface PaymentRow {
 }
 
 /** Opens a payment for the order: the wallet pays what it can, the page asks for the rest. */
-export function startPayment(ctx: Ctx, userId: number, order: CheckedOrder, origin: string) {
+export function startPayment(ctx: Ctx, userId: number, order: CheckedOrder) {
   const walletPart = Math.min(walletOf(ctx.db, userId), order.total_paise);
   const online = order.total_paise - walletPart;
   const id = randomBytes(16).toString('hex');
@@ -44,7 +44,7 @@ export function startPayment(ctx: Ctx, userId: number, order: CheckedOrder, orig
       total_amount: toRupees(order.total_paise),
       wallet_amount: toRupees(walletPart),
     },
-    payement_url: `${origin}/main/payment/page/${id}/`,
+    payement_url: `${ctx.publicUrl()}/main/payment/page/${id}/`,
     for: null,
   };
 }
@@ -82,44 +82,58 @@ const logPayment = (ctx: Ctx, p: PaymentRow, description: string, status: number
     )
     .run(p.user_id, utcToday(ctx.now()), description, p.online_paise, status);
 
-/** "Pay" on the payment page: places the order now (wallet part and stock are taken at this moment). */
-export function pay(ctx: Ctx, payment: PaymentRow): void {
-  if (payment.status !== 'pending') return;
+/**
+ * "Pay" on the payment page: places the order now (wallet part and stock are taken at this
+ * moment). The order, the payment's outcome and its log row are written in one transaction, and
+ * only while the payment is still pending, so a second "Pay" or a crash halfway places nothing twice.
+ */
+export function pay(ctx: Ctx, paymentId: string): void {
   const { db } = ctx;
-  const nowIso = ctx.now().toISOString();
-  if (paymentExpired(ctx, payment)) {
-    db.prepare(
-      "UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
-    ).run('the payment page has expired', nowIso, payment.id);
-    return;
-  }
-  const placed = placeOrder(ctx, payment.user_id, JSON.parse(payment.order_json) as CheckedOrder, payment.wallet_paise);
-  if (placed.ok) {
-    db.prepare("UPDATE payments SET status = 'paid', sale_group_id = ?, finished_at = ? WHERE id = ?").run(
-      placed.saleGroupId,
-      nowIso,
-      payment.id,
-    );
+  db.transaction(() => {
+    const payment = findPayment(db, paymentId);
+    if (!payment || payment.status !== 'pending') return;
+    if (paymentExpired(ctx, payment)) {
+      finish(ctx, payment.id, 'failed', 'the payment page has expired');
+      return;
+    }
+    const order = JSON.parse(payment.order_json) as CheckedOrder;
+    const placed = placeOrder(ctx, payment.user_id, order, payment.wallet_paise);
+    if (!placed.ok) {
+      finish(ctx, payment.id, 'failed', typeof placed.reason === 'string' ? placed.reason : placed.reason.message);
+      return;
+    }
+    finish(ctx, payment.id, 'paid', null, placed.saleGroupId);
     if (payment.online_paise > 0) {
       logPayment(ctx, payment, `Online payment for order #${placed.saleGroupId}`, PaymentStatus.success);
     }
-  } else {
-    const reason = typeof placed.reason === 'string' ? placed.reason : placed.reason.message;
-    db.prepare("UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ?").run(
-      reason,
-      nowIso,
-      payment.id,
-    );
-  }
+  })();
 }
 
 /** "Decline" on the payment page: nothing is placed. */
-export function decline(ctx: Ctx, payment: PaymentRow): void {
-  if (payment.status !== 'pending') return;
-  ctx.db
-    .prepare("UPDATE payments SET status = 'declined', finished_at = ? WHERE id = ? AND status = 'pending'")
-    .run(ctx.now().toISOString(), payment.id);
-  logPayment(ctx, payment, 'Online payment declined', PaymentStatus.failed);
+export function decline(ctx: Ctx, paymentId: string): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    const payment = findPayment(db, paymentId);
+    if (!payment || payment.status !== 'pending') return;
+    finish(ctx, payment.id, 'declined', null);
+    logPayment(ctx, payment, 'Online payment declined', PaymentStatus.failed);
+  })();
+}
+
+/** Ends a pending payment; a payment that is no longer pending undoes the whole transaction. */
+function finish(
+  ctx: Ctx,
+  id: string,
+  status: Exclude<PaymentRow['status'], 'pending'>,
+  reason: string | null,
+  saleGroupId: number | null = null,
+): void {
+  const done = ctx.db
+    .prepare(
+      "UPDATE payments SET status = ?, reason = ?, sale_group_id = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
+    )
+    .run(status, reason, saleGroupId, ctx.now().toISOString(), id);
+  if (done.changes !== 1) throw new HttpError(409, 'The payment was already completed');
 }
 
 const PAYMENT_STATUS_WORD: Record<number, string> = {

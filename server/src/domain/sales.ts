@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import { SaleStatus, type CartLine, type RatingName, type SaleHistoryEntry } from '../contract.ts';
-import { bad, HttpError, notFound, randomCode, utcToday, weekday } from '../util.ts';
+import { addDays, bad, HttpError, notFound, randomCode, utcToday, weekday } from '../util.ts';
 import { addressText, isServed, ownAddress, type AddressRow } from './addresses.ts';
 
 export const MAX_ORDER_LINES = 50;
@@ -23,6 +23,21 @@ export interface CheckedOrder {
   address_id: number;
   lines: PricedLine[];
   total_paise: number;
+}
+
+/** How far ahead, in days from the server's today, a delivery may be booked. */
+export const BOOKING_HORIZON_DAYS = 90;
+
+/**
+ * Why a delivery day cannot be booked, or null when it can: it is today or later and within the
+ * booking horizon, both by the server's own clock (UTC dates, as the app sends them).
+ */
+export function deliveryDateProblem(today: string, date: string): string | null {
+  if (date < today) return 'Delivery date is in the past, please choose another date';
+  if (date > addDays(today, BOOKING_HORIZON_DAYS)) {
+    return `Delivery date is too far ahead, please choose a date within ${BOOKING_HORIZON_DAYS} days`;
+  }
+  return null;
 }
 
 /** Why an order was not taken, in the reply keys the cart reads. */
@@ -52,7 +67,8 @@ export function checkOrder(
   if (!address) throw notFound('Address not found');
   const today = utcToday(ctx.now());
   const lines: PricedLine[] = cart.map((line, i) => {
-    if (line.date < today) throw bad('Delivery date is in the past, please choose another date');
+    const dateProblem = deliveryDateProblem(today, line.date);
+    if (dateProblem) throw bad(dateProblem);
     if (weekday(line.date) !== 0) throw bad('Currently we deliver only on Sundays. Could you please choose a Sunday.');
     const product = db
       .prepare('SELECT id, name, price_paise FROM products WHERE id = ? AND is_active = 1')

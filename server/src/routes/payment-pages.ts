@@ -80,14 +80,14 @@ export function paymentPageRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post<{ Params: { id: string } }>('/main/payment/page/:id/pay/', async (req, reply) => {
     const payment = find(req.params.id);
     if (!payment) return missing(reply);
-    pay(ctx, payment);
+    pay(ctx, payment.id);
     return back(reply, payment.id);
   });
 
   api.post<{ Params: { id: string } }>('/main/payment/page/:id/decline/', async (req, reply) => {
     const payment = find(req.params.id);
     if (!payment) return missing(reply);
-    decline(ctx, payment);
+    decline(ctx, payment.id);
     return back(reply, payment.id);
   });
 

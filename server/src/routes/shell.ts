@@ -1,4 +1,5 @@
 import { ANY_USER } from '../api/access.ts';
+import { clientTie } from '../api/client.ts';
 import { defineArea, route } from '../api/route.ts';
 import { S, type Schema } from '../api/schema.ts';
 import { typedCode } from '../domain/codes.ts';
@@ -41,6 +42,10 @@ const typedCodeSchema: Schema = {
 
 const mobile = S.mobile(10, 12, 'Mobile number should be 10 to 12 digits');
 
+/** The subjects of the guarded requests: a mobile number, or the account a reset is for. */
+const mobileSubject = (value: unknown) => `mobile ${String(value).trim()}`;
+const accountSubject = (userId: number | string) => `account ${whole(userId)}`;
+
 /** The first slide of the registration dialog, sent whole with each of its requests. */
 const registrationFields = {
   phone: mobile,
@@ -71,6 +76,12 @@ const registrationOf = (body: RegistrationBody): Registration => ({
   is_whatsapp: body.is_whatsapp ?? false,
 });
 
+/** The number a code confirmation is for: the dialog's `phone`, or the signup page's `mobile`. */
+const confirmedMobile = (body: unknown) => {
+  const { phone, mobile } = body as { phone?: number | string | null; mobile?: number | string | null };
+  return digitsText((phone ?? mobile)!);
+};
+
 export const shellRoutes = defineArea('shell', (ctx) => [
   route('authenticateLogin', {
     errorKey: 'detail',
@@ -78,6 +89,7 @@ export const shellRoutes = defineArea('shell', (ctx) => [
       user_name: userName('Username should not be empty!', true),
       password: { type: 'string', minLength: 1, maxLength: MAX_PASSWORD, message: 'Password should not be empty!' },
     }),
+    limit: { kind: 'signIns', subject: (req) => mobileSubject(req.body.user_name) },
     handler: (req) => signIn(ctx, String(req.body.user_name).trim(), req.body.password),
   }),
 
@@ -92,6 +104,7 @@ export const shellRoutes = defineArea('shell', (ctx) => [
 
   route('usernameVerification', {
     body: S.object({ user_name: userName('user_name is required', false) }),
+    limit: { kind: 'codeSends', subject: (req) => mobileSubject(req.body.user_name) },
     handler: (req, reply) => {
       const found = startReset(ctx, String(req.body.user_name).trim());
       return typeof found === 'string' ? jsonString(reply, found) : found;
@@ -100,8 +113,9 @@ export const shellRoutes = defineArea('shell', (ctx) => [
 
   route('otpValidation', {
     body: S.object({ user_id: S.id('user_id') }, { otp: typedCodeSchema }),
+    limit: { kind: 'codeChecks', subject: (req) => accountSubject(req.body.user_id) },
     handler: (req) => {
-      checkResetCode(ctx, whole(req.body.user_id), typedCode(req.body.otp));
+      checkResetCode(ctx, whole(req.body.user_id), typedCode(req.body.otp), clientTie(req));
       return { message: 'OTP verified' };
     },
   }),
@@ -109,7 +123,7 @@ export const shellRoutes = defineArea('shell', (ctx) => [
   route('resetPassword', {
     body: S.object({ user_id: S.id('user_id'), raw_password: S.text('Password', { max: MAX_PASSWORD }) }),
     handler: async (req, reply) => {
-      await resetPassword(ctx, whole(req.body.user_id), req.body.raw_password);
+      await resetPassword(ctx, whole(req.body.user_id), req.body.raw_password, clientTie(req));
       return jsonString(reply, 'success');
     },
   }),
@@ -118,6 +132,7 @@ export const shellRoutes = defineArea('shell', (ctx) => [
 
   route('saveTempUser', {
     body: S.object(registrationFields, registrationExtras),
+    limit: { kind: 'codeSends', subject: (req) => mobileSubject(req.body.phone) },
     handler: (req) => {
       startRegistration(ctx, registrationOf(req.body as RegistrationBody));
       return { message: 'OTP sent to your mobile number' };
@@ -138,9 +153,10 @@ export const shellRoutes = defineArea('shell', (ctx) => [
         },
       ],
     },
+    limit: { kind: 'codeChecks', subject: (req) => mobileSubject(confirmedMobile(req.body)) },
     handler: (req) => {
-      const body = req.body as { phone?: number | string | null; mobile?: number | string | null; otp?: number | null };
-      confirmRegistration(ctx, digitsText((body.phone ?? body.mobile)!), typedCode(body.otp));
+      const body = req.body as { otp?: number | null };
+      confirmRegistration(ctx, confirmedMobile(req.body), typedCode(body.otp), clientTie(req));
       return { message: 'OTP verified' };
     },
   }),
@@ -171,6 +187,7 @@ export const shellRoutes = defineArea('shell', (ctx) => [
           city: body.city!,
         },
         body.password!,
+        clientTie(req),
       );
       return jsonString(reply, 'success');
     },

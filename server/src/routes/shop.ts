@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { PIECE_SIZES } from '../contract.ts';
 import { ANY_USER, BUYER, SHOP } from '../api/access.ts';
 import { defineArea, route } from '../api/route.ts';
@@ -26,7 +25,7 @@ import {
   walletOf,
 } from '../domain/sales.ts';
 import { PAYMENT_ID, paymentOutcome, startPayment } from '../domain/payments.ts';
-import { digitsText, jsonString, toRupees, whole } from '../util.ts';
+import { coordinateText, digitsText, jsonString, toRupees, whole } from '../util.ts';
 import type { Ctx } from '../context.ts';
 import type { OrderRequest } from '../contract.ts';
 
@@ -66,11 +65,6 @@ const orderOf = (ctx: Ctx, userId: number, body: OrderRequest) =>
       delivery_time: whole(line.delivery_time),
     })),
   );
-
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
-
-/** A map coordinate as it is kept: the number's own text. */
-const coordinateText = (value: number | string) => String(Number(typeof value === 'string' ? value.trim() : value));
 
 const salesWindow = S.date('date', 'Dates must be YYYY-MM-DD');
 
@@ -134,8 +128,8 @@ export const shopRoutes = defineArea('shop', (ctx) => {
           street: S.text('Street'),
           landmark: S.text('Landmark'),
           city: S.text('City'),
-          latitude: S.coordinate('latitude'),
-          longitude: S.coordinate('longitude'),
+          latitude: S.blankCoordinate('latitude'),
+          longitude: S.blankCoordinate('longitude'),
         },
         {
           address_id: S.blankable(S.id('address_id')),
@@ -152,8 +146,8 @@ export const shopRoutes = defineArea('shop', (ctx) => {
           community: body.community || null,
           landmark: body.landmark!,
           city: body.city!,
-          latitude: coordinateText(body.latitude!),
-          longitude: coordinateText(body.longitude!),
+          latitude: coordinateText(body.latitude),
+          longitude: coordinateText(body.longitude),
           is_primary: body.is_primary_address ?? false,
         });
       },
@@ -187,7 +181,7 @@ export const shopRoutes = defineArea('shop', (ctx) => {
       handler: (req) => {
         const order = orderOf(ctx, req.user.id, req.body);
         if (isRefusal(order)) return { data: null, payement_url: null, ...order };
-        return startPayment(ctx, req.user.id, order, origin(req));
+        return startPayment(ctx, req.user.id, order);
       },
     }),
 

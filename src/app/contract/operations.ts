@@ -88,6 +88,11 @@ export interface Operation<Body = unknown, Reply = unknown> {
   readonly path: string;
   readonly token: boolean;
   readonly area: Area;
+  /**
+   * Creates money or goods: each attempt carries an `Idempotency-Key` header (one per press,
+   * the same on a retry) and the server answers a repeated key with its first reply.
+   */
+  readonly idempotent?: true;
   /** Type carrier only; never set. */
   readonly types?: (body: Body) => Reply;
 }
@@ -108,6 +113,12 @@ const openPost = <Body, Reply>(path: string): Draft<Body, Reply, false, 'POST'> 
   method: 'POST',
   path,
   token: false,
+});
+
+/** An operation that creates money or goods, answered once per `Idempotency-Key`. */
+const once = <D extends Draft<never, unknown, true, 'POST'>>(draft: D): D & { readonly idempotent: true } => ({
+  ...draft,
+  idempotent: true,
 });
 
 /** Stamps the owning area on each operation of a block. */
@@ -155,8 +166,8 @@ export const OPERATIONS = {
     checkPincodeServiceExists: post<PincodeCheckRequest, unknown>('main/check/pincode/is/under/service/'),
     // Orders and payment
     getCurrentUserWalletBalance: get<WalletBalanceReply>('main/get/request/user/wallet/balance/'),
-    makeDirectOrder: post<OrderRequest, DirectOrderReply>('main/direct/make/order/'),
-    makeOrder: post<OrderRequest, OrderReply>('main/make/order/'),
+    makeDirectOrder: once(post<OrderRequest, DirectOrderReply>('main/direct/make/order/')),
+    makeOrder: once(post<OrderRequest, OrderReply>('main/make/order/')),
     getOrderStatusForPaymentResponce: post<OrderReply, MessageReply>('main/get/order/status/for/payment/responce/'),
     getSaleHistory: post<OwnSaleHistoryRequest, SaleHistoryEntry[]>('main/serve/sale/history/'),
     serveAllRatingNames: get<RatingName[]>('main/get/all/rating/names/'),
@@ -172,7 +183,7 @@ export const OPERATIONS = {
     serveTransactionHistory: get<TransactionLogEntry[]>('main/serve/user/payment/transaction/'),
     serveUserWithUserProfile: post<unknown, unknown>('main/serve/user/with/user/profile/'),
     getAllProducts: get<ProductName[]>('main/serve/all/products/'),
-    registerRepeatOrder: post<RepeatOrderRegistration, unknown>('main/register/repeat/order/for/home/customer/'),
+    registerRepeatOrder: once(post<RepeatOrderRegistration, unknown>('main/register/repeat/order/for/home/customer/')),
   }),
   ...area('delivery', {
     // Customer orders and one-time codes
@@ -217,7 +228,7 @@ export const OPERATIONS = {
       unknown
     >('main/change/crate/count/'),
     serveTransactionMethod: get<IdName[]>('main/serve/transaction/method/'),
-    registerTransactionLog: post<PaymentRecord, PaymentHistoryEntry>('main/register/transaction/log/'),
+    registerTransactionLog: once(post<PaymentRecord, PaymentHistoryEntry>('main/register/transaction/log/')),
     serveTransactionLogHistory: post<{ user_id: number | string; purpose: 'Display' }, PaymentHistoryEntry[]>(
       'main/serve/transaction/log/history/',
     ),
@@ -231,8 +242,8 @@ export const OPERATIONS = {
       'main/serve/user/available/product/to/order/',
     ),
     serveDeliveryTime: post<{ user_id: number | string }, DeliveryTimesByProduct>('main/serve/delivery/time/'),
-    registerSale: post<SaleRegistration, unknown>('main/register/sale/'),
-    registerInstantSale: post<SaleRegistration, unknown>('main/register/instant/sale/'),
+    registerSale: once(post<SaleRegistration, unknown>('main/register/sale/')),
+    registerInstantSale: once(post<SaleRegistration, unknown>('main/register/instant/sale/')),
     serveVerticalByBusiness: get<IdName[]>('main/serve/verticals/'),
     serveUserType: get<IdName[]>('main/serve/user/type/'),
     serveRoutesForRegistration: get<Route[]>('main/serve/routes/'),

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../platform/store/key-value-store';
 import { FakeKeyValueStore, provideTestApp, settle } from '../platform/testing';
 import { OPERATIONS, OperationName, SIGN_IN } from './api-operations';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
-import { HttpService, errorText } from './http.service';
+import { HttpService, errorText, newIdempotencyKey } from './http.service';
 
 /** Every operation: name, verb, path, whether it carries the token. */
 const TABLE: [OperationName, 'GET' | 'POST', string, boolean][] = [
@@ -96,6 +96,16 @@ const TABLE: [OperationName, 'GET' | 'POST', string, boolean][] = [
   ['serveCumulativeSales', 'POST', 'main/serve/cumulative/order/', true],
 ];
 
+/** The operations that create money or goods: each attempt carries an Idempotency-Key. */
+const IDEMPOTENT: OperationName[] = [
+  'makeDirectOrder',
+  'makeOrder',
+  'registerRepeatOrder',
+  'registerTransactionLog',
+  'registerSale',
+  'registerInstantSale',
+];
+
 const BASE = `${window.location.origin}/`;
 
 function setUp(storedToken?: string) {
@@ -139,10 +149,33 @@ describe('HttpService', () => {
       expect(request.request.method, name).toBe(op.method);
       expect(request.request.body, name).toEqual(op.method === 'POST' ? body : null);
       expect(request.request.headers.get('Authorization'), name).toBe(op.token ? 'Token stored-token' : null);
+      expect(request.request.headers.has('Idempotency-Key'), name).toBe(IDEMPOTENT.includes(name));
       request.flush('"ok"');
       expect(await reply).toBe('ok');
     }
     backend.verify();
+  });
+
+  it('sends the key of an attempt with each of its sends, and a new key with each new attempt', async () => {
+    const { client, backend } = setUp('stored-token');
+    await settle();
+    const keyOf = async (reply: Observable<unknown>) => {
+      const pending = firstValueFrom(reply);
+      await settle();
+      const request = backend.expectOne(BASE + 'main/direct/make/order/');
+      request.flush('{"for": null, "message": "placed"}');
+      await pending;
+      return request.request.headers.get('Idempotency-Key');
+    };
+    const body = { address_id: 1, cart_data: [] } as never;
+    expect(await keyOf(client.makeDirectOrder(body, 'press-1'))).toBe('press-1');
+    // One attempt sent again (a retry) keeps its key; two calls are two attempts.
+    const attempt = client.makeDirectOrder(body);
+    const first = await keyOf(attempt);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(await keyOf(attempt)).toBe(first);
+    expect(await keyOf(client.makeDirectOrder(body))).not.toBe(first);
+    expect(newIdempotencyKey()).not.toBe(newIdempotencyKey());
   });
 
   it('waits for the stored token before the first token request leaves', async () => {

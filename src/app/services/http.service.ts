@@ -2,17 +2,32 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, switchMap, map, catchError, throwError } from 'rxjs';
 import { ErrorReply } from '../model';
-import { BodyOf, OPERATIONS, Operation, OperationName, ReplyOf } from './api-operations';
+import { BodyOf, OPERATIONS, Operation, OperationName, Operations, ReplyOf } from './api-operations';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
 import { SessionState } from './session-state';
 
-/** The operations as methods: a GET takes nothing, a POST takes its JSON body. */
+/**
+ * The operations as methods: a GET takes nothing, a POST takes its JSON body. An operation that
+ * creates money or goods also takes the `Idempotency-Key` of the attempt (see `newIdempotencyKey`);
+ * without one, each call is an attempt of its own.
+ */
 export type ApiMethods = {
   [K in OperationName]: BodyOf<K> extends void
     ? () => Observable<ReplyOf<K>>
-    : (body: BodyOf<K>) => Observable<ReplyOf<K>>;
+    : Operations[K] extends { idempotent: true }
+      ? (body: BodyOf<K>, idempotencyKey?: string) => Observable<ReplyOf<K>>
+      : (body: BodyOf<K>) => Observable<ReplyOf<K>>;
 };
+
+/**
+ * A new key for one attempt of an operation that creates money or goods: made once per press of
+ * the button and passed to every send of that attempt, so a retry is known for what it is.
+ */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** Text shown when a failure carries no text of the server's own. */
 export const FALLBACK_ERROR_TEXT = 'Something went wrong, please try again';
@@ -56,7 +71,9 @@ export class HttpService {
       .subscribe((token) => this.setTokenHeader(token));
     for (const name of Object.keys(OPERATIONS) as OperationName[]) {
       const operation = OPERATIONS[name] as Operation<unknown, unknown>;
-      (this as unknown as Record<string, unknown>)[name] = (body?: unknown) => this.send(operation, body);
+      (this as unknown as Record<string, unknown>)[name] = operation.idempotent
+        ? (body?: unknown, key?: string) => this.send(attempt(operation, key ?? newIdempotencyKey()), body)
+        : (body?: unknown) => this.send(operation, body);
     }
   }
 
@@ -84,7 +101,7 @@ export class HttpService {
   }
 
   private request<Body, Reply>(
-    operation: Operation<Body, Reply>,
+    operation: Attempt<Body, Reply>,
     body: Body | undefined,
     headers: HttpHeaders | undefined,
   ): Observable<Reply> {
@@ -95,7 +112,7 @@ export class HttpService {
         ? this.http.get(url, options)
         : this.http.post(url, body === undefined ? null : body, {
             ...options,
-            headers: (headers ?? new HttpHeaders()).set('Content-Type', 'application/json'),
+            headers: withKey((headers ?? new HttpHeaders()).set('Content-Type', 'application/json'), operation),
           });
     return reply.pipe(
       catchError((error: unknown) => throwError(() => toErrorReply(error))),
@@ -109,6 +126,17 @@ export class HttpService {
     );
   }
 }
+
+/** One attempt of an operation that creates money or goods: every send of it carries its key. */
+type Attempt<Body, Reply> = Operation<Body, Reply> & { readonly idempotencyKey?: string };
+
+const attempt = <Body, Reply>(operation: Operation<Body, Reply>, idempotencyKey: string): Attempt<Body, Reply> => ({
+  ...operation,
+  idempotencyKey,
+});
+
+const withKey = (headers: HttpHeaders, { idempotencyKey }: { idempotencyKey?: string }) =>
+  idempotencyKey === undefined ? headers : headers.set('Idempotency-Key', idempotencyKey);
 
 function toErrorReply(error: unknown): ErrorReply {
   if (!(error instanceof HttpErrorResponse)) return { status: 0, body: null };

@@ -160,6 +160,7 @@ describe('CartPage', () => {
     http.getOrderStatusForPaymentResponce.mockReturnValue(status);
     await page.makeOrder();
     expect(http.makeDirectOrder).not.toHaveBeenCalled();
+    expect(http.makeOrder).toHaveBeenCalledWith(expect.anything(), expect.stringMatching(/^[0-9a-f]{32}$/));
     expect(browser.opened).toEqual([PAID_REPLY.payement_url]);
     browser.load(SERVER + 'main/payment/page/ab/');
     browser.load(SERVER + 'main/payment/response/?payment_id=ab');
@@ -253,6 +254,10 @@ describe('CartPage', () => {
     expect(store.peek(StoreKey.cart)).toEqual([]);
     expect(page.cart_products()).toEqual([]);
     expect(homes.count).toBe(1);
+    // Each press is an attempt of its own, with a key of its own.
+    const keys = (http.makeDirectOrder.mock.calls as unknown[][]).map((call) => call[1]);
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{32}$/)]);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it('sends no order when the wallet cannot be loaded again, and none after "No"', async () => {

@@ -27,7 +27,7 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService, errorText, logFailure } from '../../services/http.service';
+import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
 import { ServiceAreaNotice } from '../../shell/service-area/service-area-notice';
 import { addressLines } from '../address-list/address-lines';
 import {
@@ -179,12 +179,14 @@ export class CartPage implements OnDestroy {
       this.ordering.set(false);
       return;
     }
-    if (this.walletBalance() >= this.price()) this.directOrder(request);
-    else this.paidOrder(request);
+    // One key per press: a send of this order again is answered with its first reply.
+    const key = newIdempotencyKey();
+    if (this.walletBalance() >= this.price()) this.directOrder(request, key);
+    else this.paidOrder(request, key);
   }
 
-  private directOrder(request: OrderRequest): void {
-    this.http.makeDirectOrder(request).subscribe({
+  private directOrder(request: OrderRequest, key: string): void {
+    this.http.makeDirectOrder(request, key).subscribe({
       next: async (reply) => {
         if (reply?.for === 'quantity') {
           this.messages.alert(OUT_OF_STOCK_TEXT);
@@ -205,8 +207,8 @@ export class CartPage implements OnDestroy {
     });
   }
 
-  private paidOrder(request: OrderRequest): void {
-    this.http.makeOrder(request).subscribe({
+  private paidOrder(request: OrderRequest, key: string): void {
+    this.http.makeOrder(request, key).subscribe({
       next: (reply) => {
         if (reply?.data) {
           if (reply.payement_url && isWebAddress(reply.payement_url)) {
