@@ -59,6 +59,14 @@ export const whole = (value: number | string): number => (typeof value === 'numb
 /** A number-like value (mobile number, pincode) sent as a JSON number or a text, as trimmed text. */
 export const digitsText = (value: number | string): string => String(value).trim();
 
+/** No value: null, left out, or a text of blanks only. */
+export const isBlank = (value: unknown): boolean =>
+  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
+/** A map coordinate as it is kept: the number's own text, or null for no position (never 0). */
+export const storedCoordinate = (value: number | string | null | undefined): string | null =>
+  isBlank(value) ? null : String(Number(typeof value === 'string' ? value.trim() : value));
+
 /** Title case for names typed in any case. */
 export const titleCase = (name: string): string =>
   name.toLowerCase().replace(/(^|[\s-])(\p{L})/gu, (_m, sep: string, ch: string) => sep + ch.toUpperCase());
