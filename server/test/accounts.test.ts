@@ -248,6 +248,9 @@ describe('profile: position and sign-in number', () => {
       const profile = (await s.call('GET', '/main/serve/user/profile/', { token })).body;
       assert.deepEqual([profile.latitude, profile.longitude], [null, null]);
     }
+    // A pincode left out is no pincode, not the text "undefined".
+    assert.equal((await save(token, form({ pincode: undefined }))).status, 200);
+    assert.equal((await s.call('GET', '/main/serve/user/profile/', { token })).body.pincode, null);
     // A real 0 stays a position.
     assert.equal((await save(token, form({ latitude: 0, longitude: '0' }))).status, 200);
     assert.deepEqual([stored('9000000002').latitude, stored('9000000002').longitude], ['0', '0']);
