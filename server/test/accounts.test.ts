@@ -250,7 +250,10 @@ describe('profile: position and sign-in number', () => {
     }
     // A pincode left out is no pincode, not the text "undefined".
     assert.equal((await save(token, form({ pincode: undefined }))).status, 200);
-    assert.equal((await s.call('GET', '/main/serve/user/profile/', { token })).body.pincode, null);
+    assert.equal(
+      (s.db.prepare("SELECT pincode FROM users WHERE mobile = '9000000002'").get() as { pincode: null }).pincode,
+      null,
+    );
     // A real 0 stays a position.
     assert.equal((await save(token, form({ latitude: 0, longitude: '0' }))).status, 200);
     assert.deepEqual([stored('9000000002').latitude, stored('9000000002').longitude], ['0', '0']);
