@@ -182,6 +182,22 @@ describe('HttpService', () => {
     expect(await headerOf(call)).toBeNull();
   });
 
+  it('sends the key of a press with its request, and none without one', async () => {
+    const { client, backend } = setUp('kept-token');
+    const body = { product_id: 8, repeat_orders_form: [], from_date: '2026-01-05', to_date: '2026-01-11' };
+    const keyOf = async (key?: string) => {
+      const reply = firstValueFrom(client.registerRepeatOrder(body, key ? { idempotencyKey: key } : undefined));
+      await settle();
+      const request = backend.expectOne(BASE + 'main/register/repeat/order/for/home/customer/');
+      const sent = [request.request.headers.get('Idempotency-Key'), request.request.headers.get('Authorization')];
+      request.flush('"success"');
+      await reply;
+      return sent;
+    };
+    expect(await keyOf('press-1')).toEqual(['press-1', 'Token kept-token']);
+    expect(await keyOf()).toEqual([null, 'Token kept-token']);
+  });
+
   it('hands bare replies through and turns failures into status and body', async () => {
     const { client, backend } = setUp();
     await settle();

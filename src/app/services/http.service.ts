@@ -7,12 +7,26 @@ import { EventService } from './event.service';
 import { GlobalService } from './global.service';
 import { SessionState } from './session-state';
 
+/** What one request may carry besides its body. */
+export interface RequestOptions {
+  /**
+   * For a request that creates money or goods: one key per press of its button, sent again with
+   * a retry of that press, so the server answers a repeat with its first reply.
+   */
+  idempotencyKey?: string;
+}
+
 /** The operations as methods: a GET takes nothing, a POST takes its JSON body. */
 export type ApiMethods = {
   [K in OperationName]: BodyOf<K> extends void
     ? () => Observable<ReplyOf<K>>
-    : (body: BodyOf<K>) => Observable<ReplyOf<K>>;
+    : (body: BodyOf<K>, options?: RequestOptions) => Observable<ReplyOf<K>>;
 };
+
+/** A fresh key for one press of a button that creates money or goods. */
+export function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
 
 /** Text shown when a failure carries no text of the server's own. */
 export const FALLBACK_ERROR_TEXT = 'Something went wrong, please try again';
@@ -56,7 +70,8 @@ export class HttpService {
       .subscribe((token) => this.setTokenHeader(token));
     for (const name of Object.keys(OPERATIONS) as OperationName[]) {
       const operation = OPERATIONS[name] as Operation<unknown, unknown>;
-      (this as unknown as Record<string, unknown>)[name] = (body?: unknown) => this.send(operation, body);
+      (this as unknown as Record<string, unknown>)[name] = (body?: unknown, options?: RequestOptions) =>
+        this.send(operation, body, options);
     }
   }
 
@@ -68,25 +83,28 @@ export class HttpService {
     this.session.dropToken();
   }
 
-  /** The header set of the moment: the session's token, or none. */
-  private headers(): HttpHeaders {
-    const token = this.session.token();
-    return token ? new HttpHeaders({ Authorization: `Token ${token}` }) : new HttpHeaders();
+  /** The header set of the moment: the session's token, or none; and the request's own key. */
+  private headers(withToken: boolean, options: RequestOptions): HttpHeaders {
+    let headers = new HttpHeaders();
+    const token = withToken ? this.session.token() : null;
+    if (token) headers = headers.set('Authorization', `Token ${token}`);
+    if (options.idempotencyKey) headers = headers.set('Idempotency-Key', options.idempotencyKey);
+    return headers;
   }
 
   /** Sends one operation. A token operation waits for the first read of the stored token. */
-  send<Body, Reply>(operation: Operation<Body, Reply>, body?: Body): Observable<Reply> {
+  send<Body, Reply>(operation: Operation<Body, Reply>, body?: Body, options: RequestOptions = {}): Observable<Reply> {
     return defer(() => {
-      if (!operation.token) return this.request(operation, body, undefined);
-      if (this.session.loaded()) return this.request(operation, body, this.headers());
-      return from(this.session.ready).pipe(switchMap(() => this.request(operation, body, this.headers())));
+      if (!operation.token) return this.request(operation, body, this.headers(false, options));
+      if (this.session.loaded()) return this.request(operation, body, this.headers(true, options));
+      return from(this.session.ready).pipe(switchMap(() => this.request(operation, body, this.headers(true, options))));
     });
   }
 
   private request<Body, Reply>(
     operation: Operation<Body, Reply>,
     body: Body | undefined,
-    headers: HttpHeaders | undefined,
+    headers: HttpHeaders,
   ): Observable<Reply> {
     const url = this.global.server_url + operation.path;
     const options = { headers, responseType: 'text' as const, observe: 'body' as const };
@@ -95,7 +113,7 @@ export class HttpService {
         ? this.http.get(url, options)
         : this.http.post(url, body === undefined ? null : body, {
             ...options,
-            headers: (headers ?? new HttpHeaders()).set('Content-Type', 'application/json'),
+            headers: headers.set('Content-Type', 'application/json'),
           });
     return reply.pipe(
       catchError((error: unknown) => throwError(() => toErrorReply(error))),
