@@ -1,6 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +14,7 @@ import { TransactionLogEntry, titleCase } from '../../model';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
-import { checkBalance, getColor, logAmount, logDate } from './summary-rules';
+import { checkBalance, getColor, legible, logAmount, logDate } from './summary-rules';
 
 /** The keys of the stored user that the card reads. */
 interface CardUser {
@@ -50,7 +49,6 @@ export const LOG_ROW_HEIGHT = 64;
     IonTitle,
     IonContent,
     IonCard,
-    IonButton,
     IonIcon,
   ],
 })
@@ -70,8 +68,8 @@ export class ProfilePage {
   readonly vessels = computed(() => text(this.user().container_count));
 
   readonly rowHeight = LOG_ROW_HEIGHT;
-  readonly checkBalance = checkBalance;
-  readonly getColor = getColor;
+  readonly balanceColour = (balance: unknown) => legible(checkBalance(balance));
+  readonly amountColour = (statusId: unknown, type: unknown) => legible(getColor(statusId, type));
   readonly logDate = logDate;
   readonly logAmount = logAmount;
 

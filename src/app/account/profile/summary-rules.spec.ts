@@ -1,4 +1,4 @@
-import { checkBalance, getColor, logAmount, logDate } from './summary-rules';
+import { checkBalance, getColor, legible, logAmount, logDate } from './summary-rules';
 
 describe('account summary rules', () => {
   it.each<[unknown, string]>([
@@ -27,6 +27,21 @@ describe('account summary rules', () => {
     [7, 'refund', null],
   ])('status %j of a %s entry: %s', (statusId, type, colour) => {
     expect(getColor(statusId, type)).toBe(colour);
+  });
+
+  it('draws each colour in a shade dark enough to read on white', () => {
+    const contrast = (hex: string) => {
+      const [r, g, b] = [1, 3, 5]
+        .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+    };
+    const named: Record<string, string> = { black: '#000000', green: '#008000' };
+    for (const colour of ['black', 'green', 'red', '#d4e157', '#ff7043', '#558b2f', '#ff9800']) {
+      const shade = legible(colour)!;
+      expect(contrast(named[shade] ?? shade), colour).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(legible(null)).toBeNull();
   });
 
   it.each<[number, string]>([
