@@ -40,17 +40,7 @@ export const LOG_ROW_HEIGHT = 64;
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScrollingModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonIcon,
-  ],
+  imports: [ScrollingModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonIcon],
 })
 export class ProfilePage {
   private readonly http = inject(HttpService);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -50,6 +51,7 @@ export const shownDate = (date: string | null): string => (date ? formatCalendar
     IonSelect,
     IonSelectOption,
     IonButton,
+    IonButtons,
     IonModal,
     IonDatetime,
     IonCheckbox,
