@@ -15,10 +15,10 @@ import { InfoPageComponent } from './info-page.component';
         <p>{{ b.address.locality }}, {{ b.address.subDistrict }},</p>
         <p>{{ b.address.city }} <b>PIN:</b> {{ b.address.postalCode }}</p>
         <p>
-          <b>Email:</b> <a [href]="'mailto:' + b.supportEmail">{{ b.supportEmail }}</a>
+          <b>Email: </b><a [href]="'mailto:' + b.supportEmail">{{ b.supportEmail }}</a>
         </p>
         <p>
-          <b>Mobile:</b> <a [href]="'tel:' + b.countryCode + b.supportMobile">{{ mobile }}</a>
+          <b>Mobile: </b><a [href]="'tel:' + b.countryCode + b.supportMobile">{{ mobile }}</a>
         </p>
       </div>
     </app-info-page>

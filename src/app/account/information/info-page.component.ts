@@ -25,7 +25,8 @@ import { GlobalService } from '../../services/global.service';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <article class="info"><ng-content /></article>
+      <!-- Focusable, so the text scrolls from the keyboard on pages without links. -->
+      <article class="info" tabindex="0" [attr.aria-label]="title()"><ng-content /></article>
     </ion-content>
   `,
   styles: `
@@ -33,6 +34,8 @@ import { GlobalService } from '../../services/global.service';
       display: contents;
     }
     .info {
+      display: block;
+      outline-offset: 4px;
       max-width: 720px;
       margin: 0 auto;
       line-height: 1.5;

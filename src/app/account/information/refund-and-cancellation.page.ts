@@ -51,10 +51,10 @@ import { InfoPageComponent } from './info-page.component';
           {{ b.address.city }} District
         </p>
         <p>
-          <b>Mobile :</b> <a [href]="'tel:' + b.supportMobile">{{ b.supportMobile }}</a>
+          <b>Mobile : </b><a [href]="'tel:' + b.supportMobile">{{ b.supportMobile }}</a>
         </p>
         <p>
-          <b>Email :</b> <a [href]="'mailto:' + b.supportEmail">{{ b.supportEmail }}</a>
+          <b>Email : </b><a [href]="'mailto:' + b.supportEmail">{{ b.supportEmail }}</a>
         </p>
       </div>
     </app-info-page>
