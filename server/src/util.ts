@@ -59,12 +59,13 @@ export const whole = (value: number | string): number => (typeof value === 'numb
 /** A number-like value (mobile number, pincode) sent as a JSON number or a text, as trimmed text. */
 export const digitsText = (value: number | string): string => String(value).trim();
 
-/** A map coordinate as it is kept: the number's own text, or null for a blank one (no position). */
-export function coordinateText(value: number | string | null | undefined): string | null {
-  if (value === null || value === undefined) return null;
-  const text = typeof value === 'string' ? value.trim() : String(value);
-  return text === '' ? null : String(Number(text));
-}
+/** No value: null, left out, or a text of blanks only. */
+export const isBlank = (value: unknown): boolean =>
+  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
+/** A map coordinate as it is kept: the number's own text, or null for no position (never 0). */
+export const storedCoordinate = (value: number | string | null | undefined): string | null =>
+  isBlank(value) ? null : String(Number(typeof value === 'string' ? value.trim() : value));
 
 /** Title case for names typed in any case. */
 export const titleCase = (name: string): string =>

@@ -288,6 +288,111 @@ describe('profile', () => {
   });
 });
 
+describe('profile: position and sign-in number', () => {
+  const form = (change: Record<string, unknown> = {}) => ({
+    first_name: 'Karthik',
+    last_name: 'Subramani',
+    pincode: 600002,
+    email: 'karthik.subramani@example.com',
+    phone: 9000000002,
+    is_whatsapp: true,
+    door_no: '7B',
+    street: 'Temple Street',
+    community: null,
+    landmark: 'Opposite Bus Depot',
+    city: 'Chennai',
+    password: null,
+    confirm_password: null,
+    latitude: 13.0674,
+    longitude: 80.2376,
+    ...change,
+  });
+  const save = (token: string, body: unknown) => s.call('POST', '/main/save/customer/profile/', { token, body });
+  const stored = (id: string) =>
+    s.db.prepare('SELECT mobile, latitude, longitude, street FROM users WHERE mobile = ? OR id = ?').get(id, id) as {
+      mobile: string;
+      latitude: string | null;
+      longitude: string | null;
+      street: string;
+    };
+
+  it('keeps a blank coordinate as no position, never as 0', async () => {
+    const token = await s.login('9000000002');
+    for (const blank of ['', ' ', '\t', null]) {
+      const r = await save(token, form({ latitude: blank, longitude: blank }));
+      assert.equal(r.status, 200, JSON.stringify(blank));
+      const row = stored('9000000002');
+      assert.deepEqual([row.latitude, row.longitude], [null, null], JSON.stringify(blank));
+      const profile = (await s.call('GET', '/main/serve/user/profile/', { token })).body;
+      assert.deepEqual([profile.latitude, profile.longitude], [null, null]);
+    }
+    // A pincode left out is no pincode, not the text "undefined".
+    assert.equal((await save(token, form({ pincode: undefined }))).status, 200);
+    assert.equal(
+      (s.db.prepare("SELECT pincode FROM users WHERE mobile = '9000000002'").get() as { pincode: null }).pincode,
+      null,
+    );
+    // A real 0 stays a position.
+    assert.equal((await save(token, form({ latitude: 0, longitude: '0' }))).status, 200);
+    assert.deepEqual([stored('9000000002').latitude, stored('9000000002').longitude], ['0', '0']);
+  });
+
+  it('takes a new mobile number only with the code sent to it', async () => {
+    const token = await s.login('9000000002');
+    const id = String((s.db.prepare("SELECT id FROM users WHERE mobile = '9000000002'").get() as { id: number }).id);
+    const before = stored(id);
+
+    // Without a code nothing is saved, and a code goes to the new number.
+    const asked = await save(token, form({ phone: 9000000055, street: 'New Street' }));
+    assert.equal(asked.status, 409);
+    assert.equal(asked.body.otp_required, true);
+    assert.match(asked.body.message, /9000000055/);
+    assert.deepEqual(stored(id), before);
+    const code = (await s.call('GET', '/__test__/otp?mobile=9000000055')).body.otp as number;
+    assert.equal(typeof code, 'number');
+
+    // A wrong code changes nothing.
+    const wrong = await save(
+      token,
+      form({ phone: 9000000055, street: 'New Street', otp: code === 999999 ? 111111 : code + 1 }),
+    );
+    assert.equal(wrong.status, 400);
+    assert.equal(wrong.body.message, 'Invalid OTP, please try again');
+    assert.deepEqual(stored(id), before);
+
+    // The right code saves the whole form; the new number signs in, the old one no longer does.
+    const done = await save(token, form({ phone: '9000000055', street: 'New Street', otp: String(code) }));
+    assert.equal(done.status, 200);
+    assert.equal(typeof done.body.user_profile_filled_percentage, 'number');
+    assert.deepEqual([stored(id).mobile, stored(id).street], ['9000000055', 'New Street']);
+    assert.equal((await s.call('GET', '/main/serve/user/profile/', { token })).body.mobile, '9000000055');
+    assert.ok(await s.login('9000000055'));
+    const old = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: '9000000002', password: PASSWORD },
+    });
+    assert.equal(old.status, 400);
+
+    // The code is spent.
+    const again = await save(token, form({ phone: 9000000066, otp: code }));
+    assert.equal(again.status, 400);
+    assert.equal(stored(id).mobile, '9000000055');
+  });
+
+  it("a code asked for by one account does not change another account's number", async () => {
+    const one = await s.login('9000000001');
+    const two = await s.login('9000000002');
+    assert.equal((await save(one, form({ phone: 9000000077, first_name: 'Anitha' }))).status, 409);
+    const code = (await s.call('GET', '/__test__/otp?mobile=9000000077')).body.otp as number;
+    const r = await save(two, form({ phone: 9000000077, otp: code }));
+    assert.equal(r.status, 400);
+    assert.equal(stored('9000000002').mobile, '9000000002');
+    assert.equal(
+      (s.db.prepare("SELECT count(*) AS n FROM users WHERE mobile = '9000000077'").get() as { n: number }).n,
+      0,
+    );
+  });
+});
+
 describe('pincode check', () => {
   it('true for a served pincode, false for another, as text or number', async () => {
     const token = await s.login('9000000003');

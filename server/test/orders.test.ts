@@ -603,61 +603,181 @@ describe('rating', () => {
 describe('repeat order', () => {
   const days = (qty: number[], names = ['Mon', 'Tue', 'Wed', 'Thrs', 'Fri', 'Sat', 'Sun']) =>
     names.map((name, i) => ({ name, isChecked: qty[i] > 0, qty: qty[i], day_id: i + 1, week_day_number: i }));
+  const MILK = 8; // 68.00, delivered in the morning
+  const repeat = (token: string, body: unknown) =>
+    s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body });
+  /** Monday 1 to Sunday 7 of a "YYYY-MM-DD" date. */
+  const dayId = (date: string) => new Date(`${date}T00:00:00Z`).getUTCDay() || 7;
 
-  it('stores the customer shape with its weekday quantities', async () => {
+  it('places one paid order per chosen weekday between the dates, priced from the catalogue', async () => {
     const token = await s.login('9000000001');
-    const body = {
-      product_id: 8,
+    await s.call('POST', '/__test__/state', { body: { wallet: { '9000000001': 1000 } } });
+    const stock = stockOf(s.db, MILK);
+    const from = addDays(today(), 1);
+    const to = addDays(from, 6);
+    // Monday 1 and Wednesday 2: whatever weekday the week starts on, each falls once in it.
+    const r = await repeat(token, {
+      product_id: MILK,
       repeat_orders_form: days([1, 0, 2, 0, 0, 0, 0]),
-      from_date: today(),
-      to_date: today(),
-    };
-    const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body });
+      from_date: from,
+      to_date: to,
+    });
     assert.equal(r.status, 200);
-    const stored = s.db.prepare('SELECT d.day_id, d.quantity FROM repeat_order_days d ORDER BY d.day_id').all() as {
-      day_id: number;
-      quantity: number;
-    }[];
+    assert.equal(r.body, 'success');
+
+    const placed = s.db
+      .prepare(
+        `SELECT g.total_paise, g.wallet_paise, g.status_id, g.order_date, g.repeat_order_id, s.delivery_date, s.quantity,
+           s.unit_price_paise, s.delivery_time_id
+         FROM sale_groups g JOIN sales s ON s.sale_group_id = g.id JOIN users u ON u.id = g.user_id
+         WHERE u.mobile = '9000000001' AND g.repeat_order_id IS NOT NULL ORDER BY s.delivery_date`,
+      )
+      .all() as Record<string, number | string>[];
     assert.deepEqual(
-      stored.filter((d) => d.quantity > 0),
+      placed.map((p) => [dayId(String(p.delivery_date)), p.quantity, p.total_paise]).sort((a, b) => Number(a[0]) - Number(b[0])),
       [
-        { day_id: 1, quantity: 1 },
-        { day_id: 3, quantity: 2 },
+        [1, 1, 6800],
+        [3, 2, 13600],
       ],
     );
+    for (const p of placed) {
+      assert.ok(p.delivery_date >= from && p.delivery_date <= to);
+      assert.deepEqual(
+        [p.wallet_paise, p.status_id, p.order_date, p.unit_price_paise, p.delivery_time_id],
+        [p.total_paise, 1, today(), 6800, 1],
+      );
+    }
+    const stored = s.db.prepare('SELECT id, user_id, created_by FROM repeat_orders').get() as { id: number };
+    assert.ok(placed.every((p) => p.repeat_order_id === stored.id));
+    assert.equal(walletOf(s.db, '9000000001'), 100000 - 20400);
+    assert.equal(stockOf(s.db, MILK), stock - 3);
+
+    // The orders are the customer's own: in the log and on their delivery days in the orders tab.
+    const log = (await s.call('GET', '/main/serve/user/payment/transaction/', { token })).body as {
+      description: string;
+      amount: number;
+      type: string;
+    }[];
+    assert.deepEqual(
+      log.filter((e) => e.type === 'sale' && e.description.endsWith(': Fresh Cow Milk x 2')).map((e) => e.amount),
+      [136],
+    );
+    const lines = (
+      await s.call('POST', '/main/serve/sale/history/', {
+        token,
+        body: { from_date: from, to_date: to, 'home customer': true },
+      })
+    ).body as { product: string }[];
+    assert.equal(lines.filter((l) => l.product === 'Fresh Cow Milk').length, 2);
   });
 
-  it("refuses no quantity, wrong dates and other customers' lines from a customer", async () => {
+  it('one day is enough: the same From and To date on a chosen weekday', async () => {
     const token = await s.login('9000000001');
-    const before = snapshot(s.db);
-    const table: Record<string, unknown>[] = [
-      { product_id: 8, repeat_orders_form: days([0, 0, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
-      { product_id: 8, repeat_orders_form: days([3, -3, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
-      {
-        product_id: 8,
-        repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]),
-        from_date: today(),
-        to_date: addDays(today(), -1),
-      },
-      {
-        product_id: 8,
-        repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]).slice(0, 3),
-        from_date: today(),
-        to_date: today(),
-      },
-      { product_id: 999, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]), from_date: today(), to_date: today() },
-      { product_id: 8, repeat_orders_form: days([1, 0, 0, 0, 0, 0, 0]), from_date: null, to_date: today() },
+    const date = addDays(today(), 3);
+    const qty = [0, 0, 0, 0, 0, 0, 0];
+    qty[dayId(date) - 1] = 1;
+    const r = await repeat(token, { product_id: MILK, repeat_orders_form: days(qty), from_date: date, to_date: date });
+    assert.equal(r.status, 200);
+    assert.equal(walletOf(s.db, '9000000001'), 10000 - 6800);
+  });
+
+  it('refuses bad lines, dates outside today to the horizon, and what the wallet or stock cannot cover, changing nothing', async () => {
+    const token = await s.login('9000000001');
+    const week = { from_date: today(), to_date: addDays(today(), 6) };
+    const one = days([1, 1, 1, 1, 1, 1, 1]);
+    const table: [Record<string, unknown>, string][] = [
+      [{ product_id: MILK, repeat_orders_form: days([0, 0, 0, 0, 0, 0, 0]), ...week }, 'Enter the quantity'],
+      [{ product_id: MILK, repeat_orders_form: days([3, -3, 0, 0, 0, 0, 0]), ...week }, 'Quantity is not valid'],
+      [
+        { product_id: MILK, repeat_orders_form: one, from_date: today(), to_date: addDays(today(), -1) },
+        'from date is greater than to date',
+      ],
+      [
+        { product_id: MILK, repeat_orders_form: one.slice(0, 3), ...week },
+        'repeat_orders_form must hold the seven weekdays',
+      ],
+      [{ product_id: 999, repeat_orders_form: one, ...week }, 'Product not found'],
+      [{ product_id: MILK, repeat_orders_form: one, from_date: null, to_date: today() }, 'Select From date'],
+      [
+        { product_id: MILK, repeat_orders_form: one, from_date: '1000-01-01', to_date: '1000-01-07' },
+        'From date should not be before today',
+      ],
+      [
+        { product_id: MILK, repeat_orders_form: one, from_date: '1000-01-01', to_date: '9999-12-31' },
+        'From date should not be before today',
+      ],
+      [
+        { product_id: MILK, repeat_orders_form: one, from_date: addDays(today(), -1), to_date: today() },
+        'From date should not be before today',
+      ],
+      [
+        { product_id: MILK, repeat_orders_form: one, from_date: today(), to_date: '9999-12-31' },
+        'To date should be within 90 days from today',
+      ],
+      [
+        { product_id: MILK, repeat_orders_form: one, from_date: today(), to_date: addDays(today(), 91) },
+        'To date should be within 90 days from today',
+      ],
+      [
+        {
+          product_id: MILK,
+          repeat_orders_form: days([0, 0, 0, 0, 0, 0, 0].map((_, i) => (i === dayId(today()) % 7 ? 1 : 0))),
+          from_date: today(),
+          to_date: today(),
+        },
+        'None of the chosen weekdays falls between the dates',
+      ],
+      // 7 × 68 is more than the wallet's 100.
+      [{ product_id: MILK, repeat_orders_form: one, ...week }, 'Wallet balance is not enough for this repeat order'],
+      [
+        {
+          product_id: BONELESS,
+          repeat_orders_form: days([0, 0, 0, 0, 0, 0, 0])
+            .map((d) => ({ ...d, qty: 0 }))
+            .map((d, i) => (i === dayId(today()) - 1 ? { ...d, qty: 1 } : d)),
+          from_date: today(),
+          to_date: today(),
+        },
+        'Selected product is out of stock',
+      ],
     ];
-    for (const body of table) {
-      const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body });
-      assert.equal(r.status, 400, JSON.stringify(body).slice(0, 80));
-      assert.equal(typeof r.body.message, 'string');
+    const before = snapshot(s.db);
+    for (const [body, message] of table) {
+      const r = await repeat(token, body);
+      assert.ok(r.status >= 400 && r.status < 500, JSON.stringify(body).slice(0, 100));
+      assert.equal(r.body.message, message, JSON.stringify(body).slice(0, 100));
     }
     const staff = { customer_id: 2, repeat_orders_form: [] };
-    assert.equal(
-      (await s.call('POST', '/main/register/repeat/order/for/home/customer/', { token, body: staff })).status,
-      403,
-    );
+    assert.equal((await repeat(token, staff)).status, 403);
+    assert.equal(snapshot(s.db), before);
+  });
+
+  it('a customer whose address is not served gets the refusal, and no order of the week stays', async () => {
+    const token = await s.login('9000000003');
+    const before = snapshot(s.db);
+    const r = await repeat(token, {
+      product_id: CURD,
+      repeat_orders_form: days([0, 0, 0, 0, 0, 0, 0].map((_, i) => (i === dayId(today()) - 1 ? 1 : 0))),
+      from_date: today(),
+      to_date: today(),
+    });
+    assert.equal(r.status, 409);
+    assert.equal(r.body.message, 'At present we are not providing service to this location');
+    assert.equal(snapshot(s.db), before);
+  });
+
+  it('runs out of stock halfway: the days placed before go back too', async () => {
+    const token = await s.login('9000000001');
+    await s.call('POST', '/__test__/state', { body: { wallet: { '9000000001': 1000 }, stock: { [MILK]: 2 } } });
+    const before = snapshot(s.db);
+    const r = await repeat(token, {
+      product_id: MILK,
+      repeat_orders_form: days([1, 1, 1, 1, 1, 1, 1]),
+      from_date: today(),
+      to_date: addDays(today(), 6),
+    });
+    assert.equal(r.status, 409);
+    assert.equal(r.body.message, 'Selected product is out of stock');
     assert.equal(snapshot(s.db), before);
   });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CanMatchFn, Route, Router, provideRouter } from '@angular/router';
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { ACCOUNT_GUARD } from './account/account.routes';
+import { ACCOUNT_GUARD, INFORMATION_GUARD } from './account/account.routes';
 import { ADMIN_GUARD } from './admin/admin.routes';
 import { AREA_ROUTES, ROUTE_PATHS, composeRoutes, routes } from './app.routes';
 import { DELIVERY_GUARD } from './delivery/delivery.routes';
@@ -87,6 +87,12 @@ describe('the route table', () => {
     ['/login', 'Truck Delivery Person', '/login'],
     ['/forgot-password/7', null, '/forgot-password/7'],
     ['/no-such-page', 'Home Consumer', null],
+    ['/customer/profile', 'guest', '/customer/profile'],
+    ['/repeat-order', 'Admin', null],
+    ['/about-us', 'Delivery Person', '/about-us'],
+    ['/private-policy', null, '/private-policy'],
+    ['/contact-us', 'Admin', '/contact-us'],
+    ['/customer-notification', 'Home Consumer', '/customer-notification'],
   ])('%s for %s ends on %s', async (url, who, expected) => {
     const router = await setUp(who);
     expect(await land(router, url)).toBe(expected);
@@ -108,6 +114,7 @@ describe('area guards by user type', () => {
   const AREAS: [string, CanMatchFn, (Who | 'signed out')[]][] = [
     ['shop', SHOP_GUARD, ['signed out', 'guest', 'Home Consumer']],
     ['account', ACCOUNT_GUARD, ['signed out', 'guest', 'Home Consumer']],
+    ['information pages', INFORMATION_GUARD, ['signed out', ...USER_TYPES]],
     ['delivery', DELIVERY_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
     ['staff', STAFF_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
     ['admin', ADMIN_GUARD, ['Admin']],

@@ -1,3 +1,5 @@
+import { BUSINESS_DETAILS } from './business';
+
 /** Production build: an empty `serverUrl` means the app's own origin. */
 export const environment = {
   production: true,
@@ -6,4 +8,5 @@ export const environment = {
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.pelluna.app',
   appStoreUrl: 'https://play.google.com/store/apps',
   mapQueryUrl: 'https://www.google.com/maps/search/',
+  business: BUSINESS_DETAILS,
 };

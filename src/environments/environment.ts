@@ -1,3 +1,5 @@
+import { BUSINESS_DETAILS } from './business';
+
 /** Development build: the app talks to the server that serves it unless `serverUrl` is set. */
 export const environment = {
   production: false,
@@ -6,4 +8,5 @@ export const environment = {
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.pelluna.app',
   appStoreUrl: 'https://play.google.com/store/apps',
   mapQueryUrl: 'https://www.google.com/maps/search/',
+  business: BUSINESS_DETAILS,
 };

@@ -88,34 +88,23 @@ export const S = {
       message,
     );
   },
-  /** A map coordinate in its bound, as a number or a decimal text. */
-  coordinate(title: 'latitude' | 'longitude'): Schema {
+  /**
+   * A map coordinate in its bound, as a number or a decimal text. With `blank`, no position is let
+   * through too: null, or a text of blanks (the empty one included), which `storedCoordinate` keeps as null.
+   */
+  coordinate(title: 'latitude' | 'longitude', opts: { blank?: boolean } = {}): Schema {
     const bound = title === 'latitude' ? 90 : 180;
     const text =
       title === 'latitude'
         ? '^\\s*-?(90(\\.0+)?|[1-8]?[0-9](\\.[0-9]+)?)\\s*$'
         : '^\\s*-?(180(\\.0+)?|(1[0-7][0-9]|[1-9]?[0-9])(\\.[0-9]+)?)\\s*$';
+    const none = opts.blank ? [{ type: 'null' }, { type: 'string', pattern: '^\\s*$' }] : [];
     return described(
       {
-        anyOf: [
-          { type: 'number', minimum: -bound, maximum: bound },
-          { type: 'string', pattern: text },
-        ],
+        anyOf: [...none, { type: 'number', minimum: -bound, maximum: bound }, { type: 'string', pattern: text }],
       },
       title,
       `${title} must be a number`,
-    );
-  },
-  /**
-   * A map coordinate that may be left blank (null, the empty text or blanks only): a position the
-   * form does not know. `coordinateText` turns it into what is kept.
-   */
-  blankCoordinate(title: 'latitude' | 'longitude'): Schema {
-    const coordinate = S.coordinate(title);
-    return described(
-      { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^\\s*$' }, coordinate] },
-      title,
-      coordinate['message'] as string,
     );
   },
   oneOf(values: readonly (string | number | boolean)[], title: string, message?: Refusal): Schema {
@@ -134,6 +123,17 @@ export const S = {
   /** The schema, null or the empty text: what a form sends for a field left empty. */
   blankable(schema: Schema): Schema {
     return described({ anyOf: [{ type: 'null' }, { const: '' }, schema] }, schema['title'] as string | undefined);
+  },
+  /** A typed one-time code: a number, a text of digits, or nothing (which counts as a wrong try). */
+  typedCode(): Schema {
+    return {
+      anyOf: [
+        { type: 'null' },
+        { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+        { type: 'string', pattern: '^\\s*[0-9]{0,12}\\s*$' },
+      ],
+      message: 'OTP must be a number',
+    };
   },
   /** Any JSON value: the body is not read. */
   any(): Schema {

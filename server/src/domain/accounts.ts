@@ -323,28 +323,60 @@ export type ProfileValues = Omit<
   is_whatsapp: boolean;
 };
 
-/** Saves the profile form; the answer is the new share of filled items. */
-export function saveProfile(db: Db, userId: number, values: ProfileValues): number {
-  const other = userByMobile(db, values.mobile);
-  if (other && other.id !== userId) throw bad('This mobile number belongs to another account');
-  db.prepare(
-    `UPDATE users SET mobile = ?, first_name = ?, last_name = ?, email = ?, is_whatsapp = ?, door_number = ?, street = ?,
-       community = ?, landmark = ?, city = ?, pincode = ?, latitude = ?, longitude = ? WHERE id = ?`,
-  ).run(
-    values.mobile,
-    values.first_name,
-    values.last_name,
-    values.email,
-    values.is_whatsapp ? 1 : 0,
-    values.door_number,
-    values.street,
-    values.community,
-    values.landmark,
-    values.city,
-    values.pincode,
-    values.latitude,
-    values.longitude,
-    userId,
-  );
-  return profilePercentage(userById(db, userId)!);
+/** What a profile save did: saved (with the new share of filled items), or a code went to the new number. */
+export type ProfileSave = { saved: true; percentage: number } | { saved: false; codeSentTo: string };
+
+/**
+ * Saves the profile form. The mobile number is the sign-in name, so a new one is taken only with
+ * the code sent to it: without a code nothing is saved and a code goes out; with the right code
+ * the whole form is saved, the new number included.
+ */
+export function saveProfile(
+  ctx: Ctx,
+  userId: number,
+  values: ProfileValues,
+  otp: number | null | undefined,
+  client: string,
+): ProfileSave {
+  const { db } = ctx;
+  const user = userById(db, userId);
+  if (!user) throw bad('User does not exist');
+  let codeId: number | null = null;
+  if (values.mobile !== user.mobile) {
+    if (userByMobile(db, values.mobile)) throw bad('This mobile number belongs to another account');
+    if (otp === undefined) {
+      issueCode(ctx, 'mobile', values.mobile, userId);
+      return { saved: false, codeSentTo: values.mobile };
+    }
+    codeId = checkCode(ctx, 'mobile', values.mobile, otp, client);
+    const owner = db.prepare('SELECT user_id FROM one_time_codes WHERE id = ?').get(codeId) as {
+      user_id: number | null;
+    };
+    if (owner.user_id !== userId) throw bad('OTP has expired, please request a new OTP');
+  }
+  db.transaction(() => {
+    if (codeId !== null) {
+      db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(ctx.now().getTime(), codeId);
+    }
+    db.prepare(
+      `UPDATE users SET mobile = ?, first_name = ?, last_name = ?, email = ?, is_whatsapp = ?, door_number = ?, street = ?,
+         community = ?, landmark = ?, city = ?, pincode = ?, latitude = ?, longitude = ? WHERE id = ?`,
+    ).run(
+      values.mobile,
+      values.first_name,
+      values.last_name,
+      values.email,
+      values.is_whatsapp ? 1 : 0,
+      values.door_number,
+      values.street,
+      values.community,
+      values.landmark,
+      values.city,
+      values.pincode,
+      values.latitude,
+      values.longitude,
+      userId,
+    );
+  })();
+  return { saved: true, percentage: profilePercentage(userById(db, userId)!) };
 }

@@ -6,7 +6,14 @@ export const CODE_DIGITS = 6;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 3;
 
-export type CodePurpose = 'reset' | 'register';
+export type CodePurpose = 'reset' | 'register' | 'mobile';
+
+/** What each code is for, as the message that carries it says. */
+const CODE_USE: Record<CodePurpose, string> = {
+  reset: 'password reset',
+  register: 'registration',
+  mobile: 'mobile number change',
+};
 
 interface CodeRow {
   id: number;
@@ -28,7 +35,7 @@ export function issueCode(ctx: Ctx, purpose: CodePurpose, mobile: string, userId
   ctx.db
     .prepare('INSERT INTO one_time_codes (purpose, mobile, user_id, code_hash, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(purpose, mobile, userId, hashCode(purpose, mobile, code), now + CODE_LIFETIME_MS);
-  ctx.sendCode(mobile, code, purpose === 'reset' ? 'password reset' : 'registration');
+  ctx.sendCode(mobile, code, CODE_USE[purpose]);
 }
 
 /**

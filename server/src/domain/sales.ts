@@ -43,8 +43,8 @@ export function deliveryDateProblem(today: string, date: string): string | null 
 /** Why an order was not taken, in the reply keys the cart reads. */
 export type OrderRefusal = { for: 'quantity' | 'pincode'; message: string };
 
-const OUT_OF_STOCK: OrderRefusal = { for: 'quantity', message: 'Selected product is out of stock' };
-const NOT_SERVED: OrderRefusal = {
+export const OUT_OF_STOCK: OrderRefusal = { for: 'quantity', message: 'Selected product is out of stock' };
+export const NOT_SERVED: OrderRefusal = {
   for: 'pincode',
   message: 'At present we are not providing service to this location',
 };

@@ -1,12 +1,14 @@
 import { ANY_USER, BUYER } from '../api/access.ts';
 import { defineArea, route } from '../api/route.ts';
 import { S } from '../api/schema.ts';
+import { typedCode } from '../domain/codes.ts';
 import { profilePercentage, saveProfile, signInUser, userById, userProfile } from '../domain/accounts.ts';
 import { productNames } from '../domain/catalogue.ts';
 import { transactionLog } from '../domain/payments.ts';
 import { saveOwnRepeatOrder, saveRepeatOrdersFor, WEEK_DAYS, type RepeatLineInput } from '../domain/repeat-orders.ts';
 import { MAX_ORDER_LINES, MAX_QUANTITY } from '../domain/sales.ts';
-import { digitsText, jsonString, whole } from '../util.ts';
+import { clientTie } from '../api/client.ts';
+import { digitsText, isBlank, jsonString, storedCoordinate, whole } from '../util.ts';
 
 /** The customer's profile, transaction log and repeat orders. */
 
@@ -48,11 +50,6 @@ const repeatLineOf = (line: RepeatLineBody): RepeatLineInput => ({
     line.delivery_time_id === undefined || line.delivery_time_id === null ? null : whole(line.delivery_time_id),
 });
 
-const coordinate = (value: number | string | null | undefined) =>
-  value === null || value === undefined || value === ''
-    ? null
-    : String(Number(typeof value === 'string' ? value.trim() : value));
-
 export const accountRoutes = defineArea('account', (ctx) => {
   const { db } = ctx;
   return [
@@ -73,28 +70,43 @@ export const accountRoutes = defineArea('account', (ctx) => {
           landmark: optionalText('landmark'),
           city: optionalText('city'),
           pincode: S.blankable(S.pincode()),
-          latitude: S.blankable(S.coordinate('latitude')),
-          longitude: S.blankable(S.coordinate('longitude')),
+          latitude: S.coordinate('latitude', { blank: true }),
+          longitude: S.coordinate('longitude', { blank: true }),
+          // Only with a new mobile number: the code sent to it.
+          otp: S.typedCode(),
         },
       ),
-      handler: (req) => {
+      handler: (req, reply) => {
         const body = req.body;
-        const percentage = saveProfile(db, req.user.id, {
-          mobile: digitsText(body.phone!),
-          first_name: body.first_name ?? null,
-          last_name: body.last_name ?? null,
-          email: body.email ?? null,
-          is_whatsapp: body.is_whatsapp ?? false,
-          door_number: body.door_no ?? null,
-          street: body.street ?? null,
-          community: body.community ?? null,
-          landmark: body.landmark ?? null,
-          city: body.city ?? null,
-          pincode: body.pincode === null || body.pincode === '' ? null : digitsText(body.pincode),
-          latitude: coordinate(body.latitude),
-          longitude: coordinate(body.longitude),
-        });
-        return { user_profile_filled_percentage: percentage };
+        const otp = body.otp === undefined ? undefined : typedCode(body.otp);
+        const saved = saveProfile(
+          ctx,
+          req.user.id,
+          {
+            mobile: digitsText(body.phone!),
+            first_name: body.first_name ?? null,
+            last_name: body.last_name ?? null,
+            email: body.email ?? null,
+            is_whatsapp: body.is_whatsapp ?? false,
+            door_number: body.door_no ?? null,
+            street: body.street ?? null,
+            community: body.community ?? null,
+            landmark: body.landmark ?? null,
+            city: body.city ?? null,
+            pincode: isBlank(body.pincode) ? null : digitsText(body.pincode!),
+            latitude: storedCoordinate(body.latitude),
+            longitude: storedCoordinate(body.longitude),
+          },
+          otp,
+          clientTie(req),
+        );
+        if (!saved.saved) {
+          return reply.code(409).send({
+            message: `Enter the OTP sent to ${saved.codeSentTo} to change your mobile number`,
+            otp_required: true,
+          });
+        }
+        return { user_profile_filled_percentage: saved.percentage };
       },
     }),
 

@@ -30,15 +30,7 @@ const userName = (message: string, notBlank: boolean): Schema => ({
   message,
 });
 
-/** A typed one-time code: a number, a text of digits, or nothing (which counts as a wrong try). */
-const typedCodeSchema: Schema = {
-  anyOf: [
-    { type: 'null' },
-    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-    { type: 'string', pattern: '^\\s*[0-9]{0,12}\\s*$' },
-  ],
-  message: 'OTP must be a number',
-};
+const typedCodeSchema = S.typedCode();
 
 const mobile = S.mobile(10, 12, 'Mobile number should be 10 to 12 digits');
 

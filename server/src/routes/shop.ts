@@ -25,7 +25,7 @@ import {
   walletOf,
 } from '../domain/sales.ts';
 import { PAYMENT_ID, paymentOutcome, startPayment } from '../domain/payments.ts';
-import { coordinateText, digitsText, jsonString, toRupees, whole } from '../util.ts';
+import { digitsText, storedCoordinate, jsonString, toRupees, whole } from '../util.ts';
 import type { Ctx } from '../context.ts';
 import type { OrderRequest } from '../contract.ts';
 
@@ -128,8 +128,8 @@ export const shopRoutes = defineArea('shop', (ctx) => {
           street: S.text('Street'),
           landmark: S.text('Landmark'),
           city: S.text('City'),
-          latitude: S.blankCoordinate('latitude'),
-          longitude: S.blankCoordinate('longitude'),
+          latitude: S.coordinate('latitude', { blank: true }),
+          longitude: S.coordinate('longitude', { blank: true }),
         },
         {
           address_id: S.blankable(S.id('address_id')),
@@ -146,8 +146,8 @@ export const shopRoutes = defineArea('shop', (ctx) => {
           community: body.community || null,
           landmark: body.landmark!,
           city: body.city!,
-          latitude: coordinateText(body.latitude),
-          longitude: coordinateText(body.longitude),
+          latitude: storedCoordinate(body.latitude),
+          longitude: storedCoordinate(body.longitude),
           is_primary: body.is_primary_address ?? false,
         });
       },

@@ -48,6 +48,17 @@ export interface CustomerProfileForm {
   confirm_password: string | null;
   latitude: number | string | null;
   longitude: number | string | null;
+  /** Sent only to confirm a new mobile number: the code sent to that number. */
+  otp?: number | string | null;
+}
+
+/**
+ * The refusal of a profile save that changes the mobile number without a code (HTTP 409): a
+ * code has gone to the new number, and the save counts once it comes back with the form.
+ */
+export interface ProfileCodeRequired {
+  message: string;
+  otp_required: true;
 }
 
 export interface AppVersionReply {

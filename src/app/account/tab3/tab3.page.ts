@@ -1,13 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ProfileFormComponent } from '../profile-form/profile-form.component';
 
+/** The profile tab: the profile form, which stays on screen after a save. */
 @Component({
   selector: 'app-tab3',
-  templateUrl: './tab3.page.html',
+  template: `<app-profile-form />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [ProfileFormComponent],
 })
-export class Tab3Page {}
+export class Tab3Page {
+  private readonly form = viewChild.required(ProfileFormComponent);
+
+  ionViewWillEnter(): Promise<void> {
+    return this.form().enter();
+  }
+}

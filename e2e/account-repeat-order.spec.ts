@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+
+/** The local calendar date `days` days from now, "YYYY-MM-DD". */
+function localDay(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Opens a date field's picker, moves to the date's month and takes the date. */
+async function pickDate(page: Page, field: 'From Date' | 'To Date', date: string, check = false): Promise<void> {
+  await page
+    .locator('app-repeat-order')
+    .getByRole('button', { name: new RegExp(`^${field}`) })
+    .click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  if (check) await expectAccessible(page);
+  const [year, month, day] = date.split('-').map(Number);
+  const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  for (let i = 0; i < 3 && !(await target.isVisible()); i++) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    await page.waitForTimeout(400);
+  }
+  await target.click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+}
+
+const quantity = (page: Page, day: string) => page.locator('app-repeat-order').getByLabel(`${day} quantity`);
+
+test.describe('customer repeat order', () => {
+  test('a week of one product: the checks in order, a refusal shown, then "Repeat order registered successfully!"', async ({
+    page,
+    hooks,
+    dialogs,
+    consoleErrors,
+  }) => {
+    await signInAs(page, ACCOUNTS.customer1, '/login');
+    await page.waitForURL('**/tabs/tab1');
+    await openInApp(page, '/repeat-order');
+    const screen = page.locator('app-repeat-order');
+    await expect(screen.locator('ion-title')).toHaveText('repeat-order');
+    await expect(screen.locator('ion-checkbox')).toHaveText(['Mon', 'Tue', 'Wed', 'Thrs', 'Fri', 'Sat', 'Sun']);
+    await expectAccessible(page);
+    const place = screen.getByRole('button', { name: 'place repeat order' });
+
+    await place.click();
+    await dialogs.expectShown('Select the Product!');
+    await screen.locator('ion-select').click();
+    await page.locator('ion-popover').getByText('Fresh Cow Milk').click();
+    await expect(screen.locator('ion-select')).toHaveText(/Fresh Cow Milk/);
+    await place.click();
+    await dialogs.expectShown('Select From date');
+
+    const from = localDay(0);
+    const to = localDay(6);
+    await pickDate(page, 'From Date', to, true);
+    await place.click();
+    await dialogs.expectShown('Select To date');
+    await pickDate(page, 'To Date', from);
+    await place.click();
+    await dialogs.expectShown('from date is greater than to date');
+    await pickDate(page, 'From Date', from);
+    await pickDate(page, 'To Date', to);
+    await place.click();
+    await dialogs.expectShown('Enter the quantity');
+
+    // A tick follows the quantity, both ways.
+    const monday = screen.locator('ion-checkbox').first();
+    await quantity(page, 'Mon').fill('-1');
+    await expect(monday).toHaveAttribute('aria-checked', 'false');
+    await place.click();
+    await dialogs.expectShown('Quantity should not be negative');
+    for (const day of ['Mon', 'Tue', 'Wed', 'Thrs', 'Fri', 'Sat', 'Sun']) await quantity(page, day).fill('1');
+    await expect(monday).toHaveAttribute('aria-checked', 'true');
+    await screen.locator('ion-checkbox').nth(6).click();
+    await expect(quantity(page, 'Sun')).toHaveValue('0');
+    await screen.locator('ion-checkbox').nth(6).click();
+    await expect(quantity(page, 'Sun')).toHaveValue('1');
+    await page.screenshot({ path: test.info().outputPath('account-repeat-order-390.png') });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: test.info().outputPath('account-repeat-order-320.png'), fullPage: true });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Seven days of milk (7 × 68) are more than the wallet's 100: the refusal is shown.
+    await place.click();
+    await dialogs.expectShown('Wallet balance is not enough for this repeat order');
+    await hooks.state({ wallet: { [ACCOUNTS.customer1]: 1000 } });
+    const sent = page.waitForRequest((r) => r.url().endsWith('/main/register/repeat/order/for/home/customer/'));
+    await place.click();
+    const request = await sent;
+    expect(request.headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(request.postDataJSON()).toMatchObject({ from_date: from, to_date: to, product_id: 8 });
+    await expect(page.locator('ion-toast')).toHaveText(/Repeat order registered successfully!/);
+    await expectAccessible(page);
+
+    // The week's orders are the customer's, on their days, and the wallet paid for them.
+    const login = await page.request.post('/main/authenticate/login/', {
+      data: { user_name: ACCOUNTS.customer1, password: DEMO_PASSWORD },
+    });
+    const headers = { Authorization: `Token ${((await login.json()) as { token: string }).token}` };
+    const wallet = (await (await page.request.get('/main/get/request/user/wallet/balance/', { headers })).json()) as {
+      wallet_balance: number;
+    };
+    expect(wallet.wallet_balance).toBe(1000 - 7 * 68);
+    expect(dialogs.seen).toHaveLength(7);
+    expect(consoleErrors).toEqual([]);
+  });
+});
