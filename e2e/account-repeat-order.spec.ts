@@ -91,7 +91,7 @@ test.describe('customer repeat order', () => {
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/register/repeat/order/for/home/customer/'));
     await place.click();
     const request = await sent;
-    expect(request.headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(request.headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
     expect(request.postDataJSON()).toMatchObject({ from_date: from, to_date: to, product_id: 8 });
     await expect(page.locator('ion-toast')).toHaveText(/Repeat order registered successfully!/);
     await expectAccessible(page);
