@@ -5,6 +5,8 @@ import type { Db } from './db-type.ts';
 export interface Ctx {
   db: Db;
   now: () => Date;
+  /** Sets the clock that `now` follows (a test hook); null returns to the real clock. */
+  setClock: (at: Date | null) => void;
   testHooks: boolean;
   demoPassword: string;
   log: FastifyBaseLogger;

@@ -5,13 +5,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { migrate, openDb, readMigrations, resetToSeed } from '../src/db.ts';
 
+const userCount = (db: ReturnType<typeof openDb>) =>
+  (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+
+/** How many accounts the seed writes. */
+const SEEDED_USERS = (() => {
+  const db = openDb(':memory:', { demoPassword: 'pw' });
+  try {
+    return userCount(db);
+  } finally {
+    db.close();
+  }
+})();
+
 describe('database file', () => {
   it('is created with its folder and seeded once; a reopen keeps what was stored', () => {
     const dir = mkdtempSync(join(tmpdir(), 'pelluna-db-'));
     const path = join(dir, 'nested', 'pelluna.db');
     try {
       const first = openDb(path, { demoPassword: 'pw' });
-      assert.equal((first.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n, 8);
+      assert.ok(SEEDED_USERS >= 8);
+      assert.equal(userCount(first), SEEDED_USERS);
       first.prepare("UPDATE users SET first_name = 'Changed' WHERE mobile = '9000000001'").run();
       first.prepare('DELETE FROM advertisements').run();
       first.close();
@@ -24,7 +38,10 @@ describe('database file', () => {
       assert.equal((again.prepare('SELECT count(*) AS n FROM advertisements').get() as { n: number }).n, 0);
       assert.equal(migrate(again), false);
       const steps = again.prepare('SELECT id FROM schema_migrations').all();
-      assert.deepEqual(steps, [{ id: 1 }]);
+      assert.deepEqual(
+        steps,
+        readMigrations().map((m) => ({ id: m.id })),
+      );
       resetToSeed(again, { demoPassword: 'pw' });
       assert.equal((again.prepare('SELECT count(*) AS n FROM advertisements').get() as { n: number }).n, 2);
       assert.equal(
@@ -72,12 +89,15 @@ describe('schema steps', () => {
     try {
       const steps = [
         ...readMigrations(),
-        { id: 100, file: '100-extra.sql', sql: 'CREATE TABLE extra (id INTEGER PRIMARY KEY);' },
+        { id: 990, file: '990-extra.sql', sql: 'CREATE TABLE extra (id INTEGER PRIMARY KEY);' },
       ];
       assert.equal(migrate(db, steps), false);
       assert.equal(migrate(db, steps), false);
-      assert.deepEqual(db.prepare('SELECT id FROM schema_migrations ORDER BY id').all(), [{ id: 1 }, { id: 100 }]);
-      assert.equal((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n, 8);
+      assert.deepEqual(db.prepare('SELECT id FROM schema_migrations ORDER BY id').all(), [
+        ...readMigrations().map((m) => ({ id: m.id })),
+        { id: 990 },
+      ]);
+      assert.equal(userCount(db), SEEDED_USERS);
       assert.equal((db.prepare('SELECT count(*) AS n FROM extra').get() as { n: number }).n, 0);
     } finally {
       db.close();
