@@ -6,3 +6,4 @@ export * from './delivery';
 export * from './admin';
 export * from './dates';
 export * from './numbers';
+export * from './names';
