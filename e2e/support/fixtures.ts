@@ -47,7 +47,10 @@ type Fixtures = {
 export class TestHooks {
   constructor(private readonly request: APIRequestContext) {}
 
+  /** Back to the real clock and the seed state. */
   async reset(): Promise<void> {
+    const clock = await this.request.post('/__test__/state', { data: { now: null } });
+    expect(clock.ok(), 'test hooks enabled').toBeTruthy();
     const reply = await this.request.post('/__test__/reset', { data: {} });
     expect(reply.ok(), 'test hooks enabled').toBeTruthy();
   }

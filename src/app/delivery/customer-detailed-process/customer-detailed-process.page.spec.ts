@@ -90,21 +90,19 @@ describe('detailed customer process', () => {
   it('opened by its path alone, it asks the server for the customer and works without a route', async () => {
     const { page, backend } = await setUp({ handed: false });
     expect(backend.expectOne(path(SALES)).request.body).toEqual({ user_id: '10' });
-    backend
-      .expectOne(path('customer/orders/details/'))
-      .flush({
-        common_details: {
-          user_id: 10,
-          first_name: 'Deepa',
-          last_name: 'V',
-          mobile: '1',
-          door_number: '3',
-          street: null,
-          community: 'x',
-          landmark: null,
-        },
-        orders: [],
-      });
+    backend.expectOne(path('customer/orders/details/')).flush({
+      common_details: {
+        user_id: 10,
+        first_name: 'Deepa',
+        last_name: 'V',
+        mobile: '1',
+        door_number: '3',
+        street: null,
+        community: 'x',
+        landmark: null,
+      },
+      orders: [],
+    });
     expect(page.customer_obj()?.user_id).toBe(10);
     expect(page.requested_route_id()).toBeNull();
   });
@@ -171,6 +169,9 @@ describe('detailed customer process', () => {
     expect(page.initiated_orders()!['2027-01-03'][0]).toMatchObject({ sale_status_id: 7, sale_status: 'Cancelled' });
     expect(toasts).toEqual(['Order cancelled top 2000']);
     backend.expectNone(path(LOG));
+    // The refunded money shows at once.
+    backend.expectOne(path('serve/user/balance/')).flush({ balance_amount: -24.5 });
+    expect(page.user_balance()).toEqual({ balance_amount: -24.5 });
   });
 
   it('an administrator gets the read-only mode', async () => {

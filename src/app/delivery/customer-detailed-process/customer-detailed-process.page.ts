@@ -173,11 +173,18 @@ export class CustomerDetailedProcessPage {
         logFailure('Sales of the customer', error);
       },
     });
+    this.loadBalance();
+    this.containers.loadBalances();
+  }
+
+  /** The customer's money balance; a failure leaves the one shown. */
+  loadBalance(): void {
+    const user_id = this.customerId();
+    if (user_id === null) return;
     this.http.serveUserBalance({ user_id }).subscribe({
       next: (reply) => this.user_balance.set(reply),
       error: (error: unknown) => logFailure('Balance of the customer', error),
     });
-    this.containers.loadBalances();
   }
 
   getCurrentPosition(): void {
@@ -241,6 +248,8 @@ export class CustomerDetailedProcessPage {
     this.changing = false;
     const delivered = request.action === 'delivery';
     this.rewriteSale(dateKey, request.sale_id, delivered ? SaleStatus.delivered : SaleStatus.cancelled);
+    // A cancel gives the sale's money back and a delivery after one takes it again.
+    this.loadBalance();
     if (!delivered) return;
     if (request.container_is_returnable) this.containers.loadBalances();
     if (log) {
