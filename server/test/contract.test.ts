@@ -71,6 +71,7 @@ const allocatedOrder = () =>
     )
     .get(DELIVERY_PERSON) as { id: number; otp: number };
 const customerBody = () => ({ user_id: String(idOf(ROUTE_CUSTOMER)) });
+const codeBody = () => ({ sale_group_id: allocatedOrder().id, customer_otp: allocatedOrder().otp });
 const STAFF: UserType[] = ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery'];
 const STAFF_AND_ADMIN: UserType[] = [...STAFF, 'Admin'];
 const ORDER_LISTS: UserType[] = ['Delivery Person', 'Admin'];
@@ -287,12 +288,12 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
   },
   verifyCustomerOTP: {
     users: STAFF,
-    body: () => ({ sale_group_id: allocatedOrder().id, customer_otp: allocatedOrder().otp }),
+    body: codeBody,
     shape: (v) => v === 1 || v === 0,
   },
   deliveryStatusChange: {
     users: STAFF,
-    body: () => ({ sale_group_id: allocatedOrder().id, customer_otp: allocatedOrder().otp }),
+    body: codeBody,
     shape: anyJson,
   },
   canceledStatusUpdate: {
@@ -352,7 +353,7 @@ const errorKeyOf = (name: OpName) =>
     .find((r) => r.name === name)!.errorKey;
 
 // Paths shared by two operations, told apart by verb or body; the other twin is not served yet.
-const SHARED_TWINS: OpName[] = ['serveSaleHistory', 'serveTransactionHistoryAdmin'];
+const SHARED_TWINS: OpName[] = ['serveTransactionHistoryAdmin'];
 
 const tokens = new Map<UserType, string>();
 const tokenOf = async (type: UserType) => {

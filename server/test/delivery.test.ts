@@ -417,22 +417,16 @@ describe('route logs', () => {
       ),
       200,
     );
+    const figures = (row: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, row[k]]));
     assert.deepEqual(
-      (({
-        total_quantity,
-        delivered_product_quantity,
-        returned_product_quantity,
-        returned_container_count,
-        route__name,
-        vertical_name,
-      }) => ({
-        total_quantity,
-        delivered_product_quantity,
-        returned_product_quantity,
-        returned_container_count,
-        route__name,
-        vertical_name,
-      }))(rowOf(SENTHIL, 8)),
+      figures(rowOf(SENTHIL, 8), [
+        'total_quantity',
+        'delivered_product_quantity',
+        'returned_product_quantity',
+        'returned_container_count',
+        'route__name',
+        'vertical_name',
+      ]),
       {
         total_quantity: 20,
         delivered_product_quantity: 20,

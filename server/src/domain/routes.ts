@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
-import type { RouteProductRow, UserType } from '../contract.ts';
+import type { RouteLog, RouteProductRow, UserType } from '../contract.ts';
 import { bad, notFound, utcToday } from '../util.ts';
 
 /**
@@ -141,20 +141,7 @@ export function routeProductRows(
 }
 
 /** A route log as the body carries it: three common keys and one event group. */
-export interface RouteLogInput {
-  user_id: number;
-  route_id: number | null;
-  product_id: number;
-  delivered_product_quantity?: number;
-  delivered_date_time?: string;
-  delivered_latitude?: number | string;
-  delivered_longitude?: number | string;
-  returned_product_quantity?: number;
-  returned_container_count?: number;
-  returned_datetime?: string;
-  returned_latitude?: number | string;
-  returned_longitude?: number | string;
-}
+export type RouteLogInput = RouteLog;
 
 const EVENTS: {
   kind: LogKind;

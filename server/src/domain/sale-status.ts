@@ -63,12 +63,26 @@ export const saleLine = (db: Db, saleId: number) =>
     )
     .get(saleId) as SaleLine | undefined;
 
-function logMoney(ctx: Ctx, line: SaleLine, description: string, paise: number, type: string): void {
+/** The line's money into the wallet (a refund) or out of it again (a charge), with its log entry. */
+function moveMoney(ctx: Ctx, line: SaleLine, kind: 'refund' | 'charge'): void {
+  if (line.amount_paise <= 0) return;
+  const sign = kind === 'refund' ? 1 : -1;
+  const what = kind === 'refund' ? 'Refund for cancelled' : 'Charge for delivered';
+  ctx.db
+    .prepare('UPDATE users SET wallet_paise = wallet_paise + ? WHERE id = ?')
+    .run(sign * line.amount_paise, line.user_id);
   ctx.db
     .prepare(
       'INSERT INTO payment_log (user_id, date, description, amount_paise, status_id, type) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(line.user_id, utcToday(ctx.now()), description, paise, PaymentStatus.success, type);
+    .run(
+      line.user_id,
+      utcToday(ctx.now()),
+      `${what} ${line.product_name} (order #${line.sale_group_id})`,
+      line.amount_paise,
+      PaymentStatus.success,
+      kind,
+    );
 }
 
 /** Sets the order's status from its lines. */
@@ -93,26 +107,8 @@ export function moveLine(ctx: Ctx, by: number, line: SaleLine, to: number, opts:
   const now = ctx.now();
   const from = line.sale_status_id;
   if (from === to) return;
-  if (to === SaleStatus.cancelled && line.amount_paise > 0) {
-    db.prepare('UPDATE users SET wallet_paise = wallet_paise + ? WHERE id = ?').run(line.amount_paise, line.user_id);
-    logMoney(
-      ctx,
-      line,
-      `Refund for cancelled ${line.product_name} (order #${line.sale_group_id})`,
-      line.amount_paise,
-      'refund',
-    );
-  }
-  if (from === SaleStatus.cancelled && line.amount_paise > 0) {
-    db.prepare('UPDATE users SET wallet_paise = wallet_paise - ? WHERE id = ?').run(line.amount_paise, line.user_id);
-    logMoney(
-      ctx,
-      line,
-      `Charge for delivered ${line.product_name} (order #${line.sale_group_id})`,
-      line.amount_paise,
-      'charge',
-    );
-  }
+  if (to === SaleStatus.cancelled) moveMoney(ctx, line, 'refund');
+  if (from === SaleStatus.cancelled) moveMoney(ctx, line, 'charge');
   if (opts.containers) {
     const container = containerOfProduct(db, line.product_id);
     if (container?.is_returnable) {

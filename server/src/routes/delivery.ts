@@ -15,7 +15,7 @@ import {
   initiatedSales,
   userBalance,
 } from '../domain/deliveries.ts';
-import { recordRouteLog, type RouteLogInput } from '../domain/routes.ts';
+import { recordRouteLog } from '../domain/routes.ts';
 import { jsonString, whole } from '../util.ts';
 
 /** The delivery screens: customer orders and codes, routes, day sale lists, containers and payments. */
@@ -138,7 +138,7 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
       users: DELIVERY_STAFF,
       body: routeLog,
       handler: (req, reply) => {
-        const body = req.body as unknown as RouteLogInput & Record<string, unknown>;
+        const body = req.body;
         recordRouteLog(ctx, req.user, {
           ...body,
           user_id: whole(body.user_id),
