@@ -100,3 +100,32 @@ test.describe('the detailed customer process', () => {
     await expect(screen(page).locator('.vessels')).toContainText('Milk Vessel: 3');
   });
 });
+
+test('on a set delivery day the server and the page agree on yesterday, today and tomorrow', async ({
+  page,
+  hooks,
+  request,
+}) => {
+  const moment = '2027-01-03T06:00:00Z';
+  // The clock first, then the seed of that day.
+  await hooks.state({ now: moment });
+  await hooks.reset();
+  await page.clock.install({ time: new Date(moment) });
+  const deepa = await openOrderCustomerId(request, 'Deepa');
+  await signInAs(page, ACCOUNTS.deliveryPerson, '/');
+  await openInApp(page, `/detailed-customer-process/${deepa}`);
+  await expect(screen(page).locator('.day')).toHaveCount(3);
+  const days = await screen(page)
+    .locator('.day')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-date')));
+  expect(days).toEqual(['2027-01-02', '2027-01-03', '2027-01-04']);
+  // A delivery on that day is logged with the page's time of that day.
+  const logs: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/main/register/route/log/')) logs.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  await saleRow(page, 'Fresh Cow Milk', 'Processed').getByRole('button', { name: 'Deliver', exact: true }).click();
+  await expect(saleRow(page, 'Fresh Cow Milk', 'Delivered')).toHaveCount(2);
+  await expect.poll(() => logs.length).toBe(1);
+  expect(String(logs[0]['delivered_date_time'])).toMatch(/^2027-01-03 \d{1,2}:\d{2}:\d{2} (am|pm)$/);
+});

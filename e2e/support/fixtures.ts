@@ -47,10 +47,8 @@ type Fixtures = {
 export class TestHooks {
   constructor(private readonly request: APIRequestContext) {}
 
-  /** Back to the real clock and the seed state. */
+  /** Back to the seed state, dated by the server's clock (which a test may have set). */
   async reset(): Promise<void> {
-    const clock = await this.request.post('/__test__/state', { data: { now: null } });
-    expect(clock.ok(), 'test hooks enabled').toBeTruthy();
     const reply = await this.request.post('/__test__/reset', { data: {} });
     expect(reply.ok(), 'test hooks enabled').toBeTruthy();
   }
@@ -70,6 +68,8 @@ export class TestHooks {
 export const test = base.extend<Fixtures>({
   hooks: async ({ request }, use) => {
     const hooks = new TestHooks(request);
+    // Each test starts on the real clock with the seed of today.
+    await hooks.state({ now: null });
     await hooks.reset();
     await use(hooks);
   },
