@@ -87,9 +87,15 @@ test.describe('start-up and sign-in', () => {
     expect(dialogs.seen).toEqual([]);
   });
 
-  const STAFF = [
+  const STAFF: { who: string; mobile: string; menu: string[]; firstPage: string; built?: string }[] = [
     { who: 'an administrator', mobile: ACCOUNTS.admin, menu: ADMIN_MENU, firstPage: '/dashboard-icon' },
-    { who: 'a delivery person', mobile: ACCOUNTS.deliveryPerson, menu: ['Home'], firstPage: '/delivery-dashboard' },
+    {
+      who: 'a delivery person',
+      mobile: ACCOUNTS.deliveryPerson,
+      menu: ['Home'],
+      firstPage: '/delivery-dashboard',
+      built: 'app-delivery-boy-dashboard',
+    },
     {
       who: 'a truck delivery person',
       mobile: ACCOUNTS.truckDelivery,
@@ -103,15 +109,23 @@ test.describe('start-up and sign-in', () => {
       firstPage: '/delivery-customer-list',
     },
   ];
-  for (const { who, mobile, menu, firstPage } of STAFF) {
+  for (const { who, mobile, menu, firstPage, built } of STAFF) {
     test(`${who} gets the staff menu and is sent to ${firstPage}`, async ({ page, hooks }) => {
       void hooks;
       await signInThroughLoginPage(page, mobile);
       await expectMenu(page, menu, 'Log Out');
+      if (built) {
+        await expect(page).toHaveURL(new RegExp(`${firstPage}$`));
+        await expect(page.locator(built)).toBeVisible();
+        return;
+      }
       // Until the staff pages exist their route is missing and the login page stays.
       await page.waitForTimeout(500);
       const path = new URL(page.url()).pathname;
       expect([firstPage, '/login']).toContain(path);
+      // A stored session of such a user shows the login page again, not an empty screen.
+      await page.reload();
+      await expect(page.locator('app-login img.logo')).toBeVisible();
     });
   }
 

@@ -49,6 +49,7 @@ type Fixtures = {
 export class TestHooks {
   constructor(private readonly request: APIRequestContext) {}
 
+  /** Back to the seed state, dated by the server's clock (which a test may have set). */
   async reset(): Promise<void> {
     const reply = await this.request.post('/__test__/reset', { data: {} });
     expect(reply.ok(), 'test hooks enabled').toBeTruthy();
@@ -69,6 +70,8 @@ export class TestHooks {
 export const test = base.extend<Fixtures>({
   hooks: async ({ request }, use) => {
     const hooks = new TestHooks(request);
+    // Each test starts on the real clock with the seed of today.
+    await hooks.state({ now: null });
     await hooks.reset();
     await use(hooks);
   },

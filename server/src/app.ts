@@ -144,9 +144,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     for (const method of [r.method].flat()) routes.push({ method, url: r.url });
   });
 
+  const clock = opts.now ?? (() => new Date());
+  let clockOffset = 0;
   const ctx: Ctx = {
     db: opts.db,
-    now: opts.now ?? (() => new Date()),
+    now: () => (clockOffset === 0 ? clock() : new Date(clock().getTime() + clockOffset)),
+    // The set moment runs on from there, so stamps taken after it still follow each other.
+    setClock: (at) => {
+      clockOffset = at === null ? 0 : at.getTime() - clock().getTime();
+    },
     testHooks: opts.testHooks ?? false,
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     log: app.log,

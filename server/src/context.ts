@@ -6,6 +6,8 @@ import type { Passwords } from './auth.ts';
 export interface Ctx {
   db: Db;
   now: () => Date;
+  /** Sets the clock that `now` follows (a test hook); null returns to the real clock. */
+  setClock: (at: Date | null) => void;
   testHooks: boolean;
   demoPassword: string;
   log: FastifyBaseLogger;

@@ -53,6 +53,8 @@ export function migrate(db: Db, steps: Migration[] = readMigrations()): boolean 
 
 export interface OpenOptions {
   demoPassword?: string;
+  /** The seed day's moment; the real clock unless said. */
+  now?: Date;
 }
 
 /** Opens (and on first creation seeds) the database; ':memory:' gives a fresh seeded one. */
@@ -80,6 +82,6 @@ export function resetToSeed(db: Db, opts: OpenOptions = {}): void {
     // Rows go in any order; the references are checked once the seed is back in.
     db.pragma('defer_foreign_keys = ON');
     for (const table of tables) db.prepare(`DELETE FROM "${table.replaceAll('"', '""')}"`).run();
-    seed(db, { demoPassword: opts.demoPassword });
+    seed(db, { demoPassword: opts.demoPassword, now: opts.now });
   })();
 }

@@ -49,6 +49,33 @@ const listOf =
 const truth: Shape = (v) => typeof v === 'boolean';
 const anyJson: Shape = () => true;
 
+// Rows of the seed that the delivery operations work on, looked up after each reset.
+const DELIVERY_PERSON = '9000000200';
+const ROUTE_CUSTOMER = '9000001101';
+const idOf = (mobile: string) =>
+  (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
+const saleOf = (mobile: string, status: number) =>
+  (
+    s.db
+      .prepare(
+        `SELECT s.id FROM sales s JOIN sale_groups g ON g.id = s.sale_group_id JOIN users u ON u.id = g.user_id
+         WHERE u.mobile = ? AND s.sale_status_id = ? ORDER BY s.id`,
+      )
+      .get(mobile, status) as { id: number }
+  ).id;
+const allocatedOrder = () =>
+  s.db
+    .prepare(
+      `SELECT g.id, g.otp FROM sale_groups g JOIN order_allocations a ON a.sale_group_id = g.id AND a.withdrawn_at IS NULL
+       JOIN users u ON u.id = a.delivery_boy_id WHERE u.mobile = ? AND g.status_id IN (1, 2) ORDER BY g.id`,
+    )
+    .get(DELIVERY_PERSON) as { id: number; otp: number };
+const customerBody = () => ({ user_id: String(idOf(ROUTE_CUSTOMER)) });
+const codeBody = () => ({ sale_group_id: allocatedOrder().id, customer_otp: allocatedOrder().otp });
+const STAFF: UserType[] = ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery'];
+const STAFF_AND_ADMIN: UserType[] = [...STAFF, 'Admin'];
+const ORDER_LISTS: UserType[] = ['Delivery Person', 'Admin'];
+
 /** The operations served now: who may call them, a body that works, and the reply shape screens read. */
 const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => unknown; shape: Shape }>> = {
   checkAuthentication: { users: ALL, shape: anyJson },
@@ -222,10 +249,111 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
     body: () => ({ rate_id: 1, sale_group_id: '1', comment: null }),
     shape: anyJson,
   },
+  getAllOrderedCustomerList: {
+    users: ORDER_LISTS,
+    shape: listOf(
+      'user_id',
+      'first_name',
+      'mobile',
+      'door_number',
+      'street',
+      'community',
+      'landmark',
+      'pincode',
+      'sequence_code',
+      'sequence_code_id',
+      'order_date',
+    ),
+  },
+  getAllocatedOrders: {
+    users: ORDER_LISTS,
+    shape: listOf(
+      'user_id',
+      'delivery_boy_id',
+      'first_name',
+      'door_number',
+      'street',
+      'community',
+      'landmark',
+      'pincode',
+      'sequence_code',
+      'product_sequence_code',
+      'order_date',
+    ),
+  },
+  serveCustomerOrdersDetails: {
+    users: STAFF_AND_ADMIN,
+    body: customerBody,
+    shape: hasKeys('common_details', 'orders'),
+  },
+  verifyCustomerOTP: {
+    users: STAFF,
+    body: codeBody,
+    shape: (v) => v === 1 || v === 0,
+  },
+  deliveryStatusChange: {
+    users: STAFF,
+    body: codeBody,
+    shape: anyJson,
+  },
+  canceledStatusUpdate: {
+    users: ['Admin'],
+    body: () => ({ sale_group_id: allocatedOrder().id, notes: '' }),
+    shape: anyJson,
+  },
+  registerRouteLogs: {
+    users: STAFF,
+    body: () => ({
+      user_id: idOf(ROUTE_CUSTOMER),
+      route_id: 1,
+      product_id: 8,
+      delivered_product_quantity: 2,
+      delivered_date_time: '2027-01-03 7:04:09 am',
+      delivered_latitude: '13.0827',
+      delivered_longitude: '80.2707',
+    }),
+    shape: anyJson,
+  },
+  serveSaleHistory: { users: STAFF_AND_ADMIN, body: () => ({ order_date: today }), shape: hasKeys('Retail', 'home') },
+  changeSaleStatus: {
+    users: STAFF_AND_ADMIN,
+    body: () => ({ sale_id: saleOf(ROUTE_CUSTOMER, 2), action: 'delivery' }),
+    shape: anyJson,
+  },
+  serveInitiatedSales: { users: STAFF_AND_ADMIN, body: customerBody, shape: hasKeys('sales', 'containers') },
+  serveUserBalance: { users: STAFF_AND_ADMIN, body: customerBody, shape: hasKeys('balance_amount') },
+  serveProductContainerBalance: { users: STAFF_AND_ADMIN, body: customerBody, shape: isObj },
+  serveDamagedContainerReason: { users: STAFF_AND_ADMIN, shape: isObj },
+  updateContainerAndDamage: {
+    users: STAFF,
+    body: () => ({ ...customerBody(), container_id: '1', returned_count: 1 }),
+    shape: anyJson,
+  },
+  registerDamageContainer: {
+    users: STAFF,
+    body: () => ({
+      ...customerBody(),
+      container_id: '1',
+      route_id: 1,
+      product_id: 8,
+      damaged_container: 1,
+      damaged_container_reason: 1,
+      returned_latitude: '13.0827',
+      returned_longitude: '80.2707',
+    }),
+    shape: anyJson,
+  },
+  getDeliveryPersonList: { users: ['Admin'], shape: listOf('user_id', 'first_name', 'username') },
 };
 
+/** The error body key each operation's screen reads. */
+const errorKeyOf = (name: OpName) =>
+  operationRoutes({} as Ctx, AREA_ROUTES)
+    .flat()
+    .find((r) => r.name === name)!.errorKey;
+
 // Paths shared by two operations, told apart by verb or body; the other twin is not served yet.
-const SHARED_TWINS: OpName[] = ['serveSaleHistory', 'serveTransactionHistoryAdmin'];
+const SHARED_TWINS: OpName[] = ['serveTransactionHistoryAdmin'];
 
 const tokens = new Map<UserType, string>();
 const tokenOf = async (type: UserType) => {
@@ -284,7 +412,7 @@ describe('contract with the client operation table', () => {
   it('operations of the delivery, staff and administration screens answer 404 "Not available" for now', async () => {
     const token = await tokenOf('Admin');
     const later = (Object.keys(OPERATIONS) as OpName[]).filter((n) => !(n in SERVED) && n !== 'authenticateLogin');
-    assert.ok(later.length > 50);
+    assert.ok(later.length > 0);
     for (const name of later) {
       const r = await send(
         name,
@@ -342,7 +470,7 @@ describe('contract with the client operation table', () => {
       for (const body of bodies) {
         const r = await send(name, token, body);
         assert.equal(r.status, 400, `${name} ${JSON.stringify(body)}: ${r.text}`);
-        assert.equal(typeof r.body.message, 'string', name);
+        assert.equal(typeof r.body[errorKeyOf(name)], 'string', name);
       }
       assert.equal(snapshot(s.db), before, name);
     }

@@ -5,8 +5,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { migrate, openDb, readMigrations, resetToSeed } from '../src/db.ts';
 
-/** The ids of the schema steps of the source tree, as `schema_migrations` records them. */
-const stepIds = () => readMigrations().map((step) => ({ id: step.id }));
+const userCount = (db: ReturnType<typeof openDb>) =>
+  (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+
+/** How many accounts the seed writes. */
+const SEEDED_USERS = (() => {
+  const db = openDb(':memory:', { demoPassword: 'pw' });
+  try {
+    return userCount(db);
+  } finally {
+    db.close();
+  }
+})();
 
 describe('database file', () => {
   it('is created with its folder and seeded once; a reopen keeps what was stored', () => {
@@ -14,7 +24,8 @@ describe('database file', () => {
     const path = join(dir, 'nested', 'pelluna.db');
     try {
       const first = openDb(path, { demoPassword: 'pw' });
-      assert.equal((first.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n, 8);
+      assert.ok(SEEDED_USERS >= 8);
+      assert.equal(userCount(first), SEEDED_USERS);
       first.prepare("UPDATE users SET first_name = 'Changed' WHERE mobile = '9000000001'").run();
       first.prepare('DELETE FROM advertisements').run();
       first.close();
@@ -26,8 +37,11 @@ describe('database file', () => {
       );
       assert.equal((again.prepare('SELECT count(*) AS n FROM advertisements').get() as { n: number }).n, 0);
       assert.equal(migrate(again), false);
-      const steps = again.prepare('SELECT id FROM schema_migrations ORDER BY id').all();
-      assert.deepEqual(steps, stepIds());
+      const steps = again.prepare('SELECT id FROM schema_migrations').all();
+      assert.deepEqual(
+        steps,
+        readMigrations().map((m) => ({ id: m.id })),
+      );
       resetToSeed(again, { demoPassword: 'pw' });
       assert.equal((again.prepare('SELECT count(*) AS n FROM advertisements').get() as { n: number }).n, 2);
       assert.equal(
@@ -75,12 +89,15 @@ describe('schema steps', () => {
     try {
       const steps = [
         ...readMigrations(),
-        { id: 999, file: '999-extra.sql', sql: 'CREATE TABLE extra (id INTEGER PRIMARY KEY);' },
+        { id: 990, file: '990-extra.sql', sql: 'CREATE TABLE extra (id INTEGER PRIMARY KEY);' },
       ];
       assert.equal(migrate(db, steps), false);
       assert.equal(migrate(db, steps), false);
-      assert.deepEqual(db.prepare('SELECT id FROM schema_migrations ORDER BY id').all(), [...stepIds(), { id: 999 }]);
-      assert.equal((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n, 8);
+      assert.deepEqual(db.prepare('SELECT id FROM schema_migrations ORDER BY id').all(), [
+        ...readMigrations().map((m) => ({ id: m.id })),
+        { id: 990 },
+      ]);
+      assert.equal(userCount(db), SEEDED_USERS);
       assert.equal((db.prepare('SELECT count(*) AS n FROM extra').get() as { n: number }).n, 0);
     } finally {
       db.close();

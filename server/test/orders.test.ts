@@ -492,11 +492,13 @@ describe('sale history', () => {
     for (const l of lines) assert.ok(placedOn.find((g) => g.id === l.sale_group_id)!.order_date < today());
   });
 
-  it('the staff forms of the same path are not served yet', async () => {
-    const token = await s.login('9000000200');
-    const r = await s.call('POST', '/main/serve/sale/history/', { token, body: { order_date: today() } });
-    assert.equal(r.status, 404);
-    assert.equal(r.body.message, 'Not available');
+  it("a customer's body of the staff forms is the staff query of the same path, and refused", async () => {
+    const token = await s.login('9000000001');
+    for (const body of [{ order_date: today() }, { user_id: 1, from_date: today(), to_date: today() }]) {
+      const r = await s.call('POST', '/main/serve/sale/history/', { token, body });
+      assert.equal(r.status, 403, JSON.stringify(body));
+      assert.equal(typeof r.body.message, 'string');
+    }
   });
 });
 

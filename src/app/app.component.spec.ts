@@ -111,6 +111,21 @@ describe('root screen start-up', () => {
     expect(titles(root)).toEqual(menu);
   });
 
+  it('a first page that does not open gives the login page again, not an empty screen', async () => {
+    const { device, session, auth, opened } = setUp();
+    const nav = TestBed.inject(NavController);
+    vi.mocked(nav.navigateRoot).mockImplementation(async (url) => {
+      opened.push(String(url));
+      return url !== '/delivery-customer-list';
+    });
+    device.signalReady();
+    await settle();
+    await session.storeUserType('Truck Delivery Person');
+    auth.authenticationState.next(true);
+    await settle();
+    expect(opened).toEqual(['login', '/delivery-customer-list', 'login']);
+  });
+
   it('an unknown user type keeps the menu and the page', async () => {
     const { root, device, session, auth, opened } = setUp();
     device.signalReady();

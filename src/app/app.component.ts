@@ -102,7 +102,14 @@ export class AppComponent {
     if (!isUserType(userType)) return;
     const landing = LANDING[userType];
     this.appPages.set(landing.menu);
-    this.open(landing.firstPage);
+    // The first page's navigation supersedes the login page's; should it fail (a page the user
+    // may not open), the login page is opened again rather than leaving an empty screen.
+    this.nav
+      .navigateRoot(landing.firstPage)
+      .then((opened) => {
+        if (opened === false) this.open('login');
+      })
+      .catch((error: unknown) => logFailure(`Opening "${landing.firstPage}"`, error));
   }
 
   /** Tells a customer whose pincode is not served, once per sign-in reply that says so. */

@@ -93,6 +93,16 @@ describe('the route table', () => {
     ['/private-policy', null, '/private-policy'],
     ['/contact-us', 'Admin', '/contact-us'],
     ['/customer-notification', 'Home Consumer', '/customer-notification'],
+    ['/delivery-dashboard', 'Delivery Person', '/delivery-dashboard'],
+    ['/delivery-dashboard', 'Admin', null],
+    ['/customer-product-lists/42', 'Admin', '/customer-product-lists/42'],
+    ['/customer-product-lists/42', 'Delivery Person', '/customer-product-lists/42'],
+    ['/customer-product-lists/42', 'Home Consumer', null],
+    ['/detailed-customer-process/7', 'Truck Delivery Person', '/detailed-customer-process/7'],
+    ['/detailed-customer-process/7', 'Admin', '/detailed-customer-process/7'],
+    ['/detailed-customer-process/7', null, null],
+    ['/customer-otp-deliveryperson/3', 'Delivery Person', '/customer-otp-deliveryperson/3'],
+    ['/customer-otp-deliveryperson/3', 'Admin', null],
   ])('%s for %s ends on %s', async (url, who, expected) => {
     const router = await setUp(who);
     expect(await land(router, url)).toBe(expected);

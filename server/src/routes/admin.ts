@@ -1,11 +1,13 @@
-import { defineArea, notBuilt } from '../api/route.ts';
+import { ADMIN } from '../api/access.ts';
+import { defineArea, notBuilt, route } from '../api/route.ts';
+import { deliveryPersons } from '../domain/delivery-staff.ts';
 
 /** Administration and reports. */
-export const adminRoutes = defineArea('admin', () => [
+export const adminRoutes = defineArea('admin', (ctx) => [
   // ---- order allocation and delivery staff
   notBuilt('deliveryBoyOrderAllocation'),
   notBuilt('getCustomerListPDF'),
-  notBuilt('getDeliveryPersonList'),
+  route('getDeliveryPersonList', { users: ADMIN, handler: () => deliveryPersons(ctx.db) }),
   notBuilt('toCreateNewDeliveryPerson'),
   notBuilt('deleteDeliveryPerson'),
 

@@ -19,6 +19,7 @@ interface StateBody {
   wallet?: Record<string, number>;
   revoke_token_of?: string | number;
   sale_status?: Record<string, number>;
+  now?: string | null;
 }
 
 const stateBody = S.object(
@@ -30,6 +31,7 @@ const stateBody = S.object(
     wallet: amounts('wallet'),
     revoke_token_of: { type: ['string', 'number'], title: 'revoke_token_of' },
     sale_status: amounts('sale_status'),
+    now: S.nullable({ type: 'string', format: 'date-time', title: 'now', message: 'now must be an ISO date and time' }),
   },
 );
 
@@ -38,7 +40,8 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post('/__test__/reset', async () => {
-    resetToSeed(db, { demoPassword: ctx.demoPassword });
+    // The seed is dated by the server's clock, so a test may set the clock first and seed its day.
+    resetToSeed(db, { demoPassword: ctx.demoPassword, now: ctx.now() });
     ctx.lastCodes.clear();
     return { ok: true };
   });
@@ -86,6 +89,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
     })();
+    if (body.now !== undefined) ctx.setClock(body.now === null ? null : new Date(body.now));
     return { ok: true };
   });
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db-type.ts';
 import { hashPasswordSync } from '../auth.ts';
 import { utcToday } from '../util.ts';
 import { seedBase } from './base.ts';
+import { seedDelivery } from './delivery.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -22,7 +23,7 @@ export interface SeedEnv {
 export type SeedStep = (db: Db, env: SeedEnv) => void;
 
 /** The demo data of each area, in this order; a later step may use the rows of an earlier one. */
-const STEPS: SeedStep[] = [seedBase];
+const STEPS: SeedStep[] = [seedBase, seedDelivery];
 
 // scrypt is slow on purpose; the demo hash is computed once per password and process.
 const hashCache = new Map<string, string>();

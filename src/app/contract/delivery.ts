@@ -1,3 +1,5 @@
+import type { SaleHistoryEntry } from './orders';
+
 /** Records of the delivery screens, with the keys the screens read. */
 
 export interface OrderedCustomer {
@@ -56,6 +58,16 @@ export interface SaleGroupItem {
 /** One customer order with its items. */
 export interface SaleGroup {
   sale_group_id: number;
+  /** 8 delivered, 7 cancelled; any other value is an open order. */
+  sale_group_status_id: number;
+  sale_group_status_name: string;
+  sale_group_amount: number;
+  sale_address_door_number: string;
+  sale_address_street: string;
+  sale_address_community: string;
+  sale_address_landmark: string;
+  latitude: number | string | null;
+  longitude: number | string | null;
   sale: SaleGroupItem[];
   [key: string]: unknown;
 }
@@ -68,6 +80,11 @@ export interface CustomerOrdersDetails {
     street: string | null;
     community: string | null;
     landmark: string | null;
+    /** Sent besides, for a screen that has only the customer's id. */
+    user_id?: number;
+    last_name?: string | null;
+    latitude?: number | string | null;
+    longitude?: number | string | null;
   };
   orders: SaleGroup[];
 }
@@ -82,13 +99,25 @@ export interface CancelOrderRequest {
   notes: string;
 }
 
+/** One product that one customer receives on a route, with the day's figures. */
 export interface RouteProductRow {
+  product: string;
+  product_id: number;
+  requested_route_id: number;
+  /** Quantity to deliver. */
+  total_quantity: number;
+  /** Delivered so far; 0 means not delivered yet. */
+  delivered_product_quantity: number;
+  returned_product_quantity: number;
+  returned_container_count: number;
+  route__name: string;
+  vertical_name: string;
   [key: string]: unknown;
 }
 
 export interface CustomerWithRoute {
   customer: Customer;
-  route_detail: unknown;
+  route_detail: RouteProductRow[];
 }
 
 export interface RoutesReply {
@@ -96,12 +125,24 @@ export interface RoutesReply {
   route_user_list?: Record<string, RouteProductRow[]>;
 }
 
-/** One event of route work: a delivery or a return, with its time and position. */
+/**
+ * One event of route work: a delivery or a return, with its time and position. Exactly one
+ * event group follows the three common keys; the position keys are left out while no reading
+ * has succeeded.
+ */
 export interface RouteLog {
   user_id: number;
-  route_id: number;
+  route_id: number | null;
   product_id: number;
-  [key: string]: unknown;
+  delivered_product_quantity?: number;
+  delivered_date_time?: string;
+  delivered_latitude?: number | string;
+  delivered_longitude?: number | string;
+  returned_product_quantity?: number;
+  returned_container_count?: number;
+  returned_datetime?: string;
+  returned_latitude?: number | string;
+  returned_longitude?: number | string;
 }
 
 export interface RouteOverviewRow {
@@ -140,11 +181,14 @@ export interface DaySalesReply {
 export type StaffSaleHistoryRequest =
   { order_date: string } | { user_id: number | string; from_date: string; to_date: string };
 
+/** A customer's sale line as staff read it: the one-time code stays with the customer. */
+export type StaffSaleHistoryEntry = Omit<SaleHistoryEntry, 'order_otp'>;
+
 export interface SaleStatusChangeRequest {
   sale_id: number;
   action: 'processing' | 'delivery' | 'cancel';
   user_id?: number;
-  container_id?: number;
+  container_id?: number | null;
   container_count?: number;
   container_is_returnable?: boolean;
 }
@@ -156,7 +200,8 @@ export interface InitiatedSaleLine {
   ordered_quantity: number;
   sale_status_id: number;
   sale_status: string;
-  container_id: number;
+  /** null for a product that goes out in no container. */
+  container_id: number | null;
   container_is_returnable: boolean;
 }
 
@@ -174,6 +219,26 @@ export interface ContainerBalance {
 export interface DamageReason {
   reason_id: number;
   reason_name: string;
+}
+
+/** One container given back (1) or taken back (-1) at the door. */
+export interface ContainerReturnRequest {
+  user_id: number | string;
+  /** The container key as text, as among the keys of the balance reply. */
+  container_id: string;
+  returned_count: 1 | -1;
+}
+
+/** Damaged containers of one type for one reason: the damage row's whole tally. */
+export interface DamageContainerRequest {
+  user_id: number | string;
+  container_id: string;
+  route_id: number | null;
+  product_id: number;
+  damaged_container: number;
+  damaged_container_reason: number;
+  returned_latitude?: string;
+  returned_longitude?: string;
 }
 
 export interface PaymentRecord {

@@ -39,10 +39,12 @@ import type {
   AllocatedOrder,
   CancelOrderRequest,
   ContainerBalance,
+  ContainerReturnRequest,
   Customer,
   CustomerOrdersDetails,
   CustomerOtpRequest,
   DamageReason,
+  DamageContainerRequest,
   DaySalesReply,
   IdName,
   InitiatedSales,
@@ -54,6 +56,7 @@ import type {
   RoutesReply,
   SaleStatusChangeRequest,
   SaleStatusSummary,
+  StaffSaleHistoryEntry,
   StaffSaleHistoryRequest,
 } from './delivery';
 import type {
@@ -207,7 +210,9 @@ export const OPERATIONS = {
       'main/serve/sale/status/product/and/customer/wise/',
     ),
     // Day sale lists and sale status
-    serveSaleHistory: post<StaffSaleHistoryRequest, DaySalesReply | SaleHistoryEntry[]>('main/serve/sale/history/'),
+    serveSaleHistory: post<StaffSaleHistoryRequest, DaySalesReply | StaffSaleHistoryEntry[]>(
+      'main/serve/sale/history/',
+    ),
     changeSaleStatus: post<SaleStatusChangeRequest, unknown>('main/change/sale/status/'),
     // Containers, balances and payments
     serveInitiatedSales: post<{ user_id: number | string; sale_id?: number }, InitiatedSales>(
@@ -218,11 +223,8 @@ export const OPERATIONS = {
       'main/serve/product/container/balance/for/user/',
     ),
     serveDamagedContainerReason: get<Record<string, DamageReason[]>>('main/serve/damage/container/reason/'),
-    updateContainerAndDamage: post<
-      { user_id: number | string; container_id: number | string; returned_count: number },
-      unknown
-    >('main/change/container/balance/'),
-    registerDamageContainer: post<Record<string, unknown>, unknown>('main/register/damaged/container/'),
+    updateContainerAndDamage: post<ContainerReturnRequest, unknown>('main/change/container/balance/'),
+    registerDamageContainer: post<DamageContainerRequest, unknown>('main/register/damaged/container/'),
     changeCrateCount: post<
       { container_id: number | string; user_id: number | string; container_count: number },
       unknown

@@ -4,4 +4,30 @@ import { STAFF_TYPES, allowUserTypes, areaRoutes } from '../services/user-type.g
 /** The delivery screens are the delivery and route staff's; a route with an administrator's mode names its own list. */
 export const DELIVERY_GUARD = allowUserTypes(...STAFF_TYPES);
 
-export const DELIVERY_ROUTES: Routes = areaRoutes(DELIVERY_GUARD, []);
+/** Screens with an administrator's mode: a customer's orders and the detailed customer process. */
+export const DELIVERY_AND_ADMIN_GUARD = allowUserTypes(...STAFF_TYPES, 'Admin');
+
+export const DELIVERY_ROUTES: Routes = areaRoutes(DELIVERY_GUARD, [
+  {
+    path: 'detailed-customer-process/:user_id',
+    canMatch: [DELIVERY_AND_ADMIN_GUARD],
+    loadComponent: () =>
+      import('./customer-detailed-process/customer-detailed-process.page').then((m) => m.CustomerDetailedProcessPage),
+  },
+  {
+    path: 'delivery-dashboard',
+    loadComponent: () =>
+      import('./delivery-boy-dashboard/delivery-boy-dashboard.page').then((m) => m.DeliveryBoyDashboardPage),
+  },
+  {
+    path: 'customer-product-lists/:user_id',
+    canMatch: [DELIVERY_AND_ADMIN_GUARD],
+    loadComponent: () =>
+      import('./customer-products-lists/customer-products-lists.page').then((m) => m.CustomerProductsListsPage),
+  },
+  // The code screen as a page of its own: it has no order there and sends nothing.
+  {
+    path: 'customer-otp-deliveryperson/:user_id',
+    loadComponent: () => import('./otp-deliver-boy/otp-deliver-boy.page').then((m) => m.OtpDeliverBoyPage),
+  },
+]);

@@ -34,11 +34,11 @@ describe('dates', () => {
   });
 
   it.each([
-    [local(2026, 12, 30, 12, 0, 0), '2026-12-30 12:00:00 PM'],
-    [local(2026, 12, 30, 0, 0, 0), '2026-12-30 12:00:00 AM'],
-    [local(2026, 12, 30, 13, 5, 9), '2026-12-30 1:05:09 PM'],
+    [local(2026, 12, 30, 12, 0, 0), '2026-12-30 12:00:00 pm'],
+    [local(2026, 12, 30, 0, 0, 0), '2026-12-30 12:00:00 am'],
+    [local(2026, 12, 30, 13, 5, 9), '2026-12-30 1:05:09 pm'],
     // Last days of a year: a week-year pattern would print the next year here.
-    [local(2026, 12, 31, 9, 7, 3), '2026-12-31 9:07:03 AM'],
+    [local(2026, 12, 31, 9, 7, 3), '2026-12-31 9:07:03 am'],
   ])('stamps route logs in local 12-hour time: %s', (instant, text) => {
     expect(routeLogStamp(instant)).toBe(text);
   });

@@ -20,9 +20,9 @@ export function localDate(instant: Date = new Date()): string {
   return format(instant, 'yyyy-MM-dd');
 }
 
-/** Route-log time stamp in local time, "YYYY-MM-DD h:mm:ss a" (12-hour clock with AM/PM). */
+/** Route-log time stamp in local time, "YYYY-MM-DD h:mm:ss a": a 12-hour clock and "am" or "pm" in small letters. */
 export function routeLogStamp(instant: Date = new Date()): string {
-  return format(instant, 'yyyy-MM-dd h:mm:ss a');
+  return format(instant, 'yyyy-MM-dd h:mm:ss aaa');
 }
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})/;

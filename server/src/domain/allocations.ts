@@ -1,0 +1,127 @@
+import type { Db } from '../db-type.ts';
+import type { SessionUser } from '../auth.ts';
+import { SaleStatus, type AllocatedOrder, type OrderedCustomer } from '../contract.ts';
+import { bad, notFound } from '../util.ts';
+
+/**
+ * Open orders and their allocation to delivery persons. Every order has a sequence code (written
+ * with the order); an order has at most one current allocation, which an administrator may withdraw.
+ */
+
+/** An order is open until it is delivered or cancelled. */
+export const OPEN_ORDER = `g.status_id NOT IN (${SaleStatus.cancelled}, ${SaleStatus.delivered})`;
+
+/** The first delivery day of an order's lines still to deliver (of any line once none is left). */
+const ORDER_DAY = `COALESCE(
+  (SELECT MIN(s.delivery_date) FROM sales s WHERE s.sale_group_id = g.id
+     AND s.sale_status_id NOT IN (${SaleStatus.cancelled}, ${SaleStatus.delivered})),
+  (SELECT MIN(s.delivery_date) FROM sales s WHERE s.sale_group_id = g.id))`;
+
+/** The customer and the delivery address of an order, as the order lists show them. */
+const ORDER_PARTY = `u.id AS user_id, u.first_name, u.mobile,
+  COALESCE(a.door_no, u.door_number) AS door_number, COALESCE(a.street, u.street) AS street,
+  COALESCE(a.community, u.community) AS community, COALESCE(a.landmark, u.landmark) AS landmark,
+  CAST(g.pincode AS INTEGER) AS pincode, q.code AS sequence_code`;
+
+const ORDER_JOINS = `FROM sale_groups g
+  JOIN users u ON u.id = g.user_id
+  JOIN order_sequence_codes q ON q.sale_group_id = g.id
+  LEFT JOIN addresses a ON a.id = g.address_id`;
+
+const CURRENT = 'oa.withdrawn_at IS NULL';
+
+/**
+ * The open orders, one row per order, earliest delivery day first. A delivery person sees those
+ * allocated to them; an administrator every open order.
+ */
+export function orderedCustomers(db: Db, caller: SessionUser): OrderedCustomer[] {
+  const own = caller.user_type !== 'Admin';
+  return db
+    .prepare(
+      `SELECT ${ORDER_PARTY}, q.id AS sequence_code_id, ${ORDER_DAY} AS order_date ${ORDER_JOINS}
+       WHERE ${OPEN_ORDER}
+         ${own ? `AND g.id IN (SELECT oa.sale_group_id FROM order_allocations oa WHERE oa.delivery_boy_id = ? AND ${CURRENT})` : ''}
+       ORDER BY order_date, g.id`,
+    )
+    .all(...(own ? [caller.id] : [])) as OrderedCustomer[];
+}
+
+/** The current allocations of open orders: a delivery person's own, or all for an administrator. */
+export function allocatedOrders(db: Db, caller: SessionUser): AllocatedOrder[] {
+  const own = caller.user_type !== 'Admin';
+  return db
+    .prepare(
+      `SELECT ${ORDER_PARTY}, oa.delivery_boy_id, q.id AS product_sequence_code, ${ORDER_DAY} AS order_date
+       ${ORDER_JOINS} JOIN order_allocations oa ON oa.sale_group_id = g.id AND ${CURRENT}
+       WHERE ${OPEN_ORDER} ${own ? 'AND oa.delivery_boy_id = ?' : ''}
+       ORDER BY oa.delivery_boy_id, order_date, g.id`,
+    )
+    .all(...(own ? [caller.id] : [])) as AllocatedOrder[];
+}
+
+/** The delivery person an order is allocated to now, if any. */
+export const allocationOf = (db: Db, saleGroupId: number): number | null =>
+  (
+    db
+      .prepare(`SELECT delivery_boy_id FROM order_allocations oa WHERE sale_group_id = ? AND ${CURRENT}`)
+      .get(saleGroupId) as { delivery_boy_id: number } | undefined
+  )?.delivery_boy_id ?? null;
+
+/** Whether the order is allocated to this caller now. */
+export const isAllocatedTo = (db: Db, saleGroupId: number, staffId: number): boolean =>
+  allocationOf(db, saleGroupId) === staffId;
+
+const isDeliveryPerson = (db: Db, userId: number) =>
+  db.prepare("SELECT 1 FROM users WHERE id = ? AND user_type = 'Delivery Person'").get(userId) !== undefined;
+
+/** The order of a sequence code id, checked against the customer it is said to belong to. */
+function orderOfSequence(db: Db, sequenceCodeId: number, customerId: number): { id: number; status_id: number } {
+  const order = db
+    .prepare(
+      `SELECT g.id, g.status_id, g.user_id FROM order_sequence_codes q JOIN sale_groups g ON g.id = q.sale_group_id
+       WHERE q.id = ?`,
+    )
+    .get(sequenceCodeId) as { id: number; status_id: number; user_id: number } | undefined;
+  if (!order || order.user_id !== customerId) throw notFound('Order not found');
+  return order;
+}
+
+export interface AllocationInput {
+  /** The customer's user id. */
+  user: number;
+  delivery_boy_id: number;
+  product_sequence_code_id: number;
+  reason: string | null;
+}
+
+/**
+ * Allocates an open order to a delivery person, in place of any current allocation. Call inside
+ * a transaction when allocating several.
+ */
+export function allocateOrder(db: Db, by: number | null, item: AllocationInput, now: Date): void {
+  if (!isDeliveryPerson(db, item.delivery_boy_id)) throw notFound('Delivery person not found');
+  const order = orderOfSequence(db, item.product_sequence_code_id, item.user);
+  if (order.status_id === SaleStatus.delivered || order.status_id === SaleStatus.cancelled) {
+    throw bad('Only an open order can be allocated');
+  }
+  const at = now.toISOString();
+  db.prepare(
+    `UPDATE order_allocations SET withdrawn_at = ?, withdrawn_by = ? WHERE sale_group_id = ? AND withdrawn_at IS NULL`,
+  ).run(at, by, order.id);
+  db.prepare(
+    `INSERT INTO order_allocations (sale_group_id, delivery_boy_id, tracking_status_id, reason, allocated_by, allocated_at)
+     VALUES (?, ?, 1, ?, ?, ?)`,
+  ).run(order.id, item.delivery_boy_id, item.reason, by, at);
+}
+
+/** Withdraws the order's current allocation from that delivery person. */
+export function withdrawAllocation(db: Db, by: number, item: AllocationInput, now: Date): void {
+  const order = orderOfSequence(db, item.product_sequence_code_id, item.user);
+  const done = db
+    .prepare(
+      `UPDATE order_allocations SET withdrawn_at = ?, withdrawn_by = ?
+       WHERE sale_group_id = ? AND delivery_boy_id = ? AND withdrawn_at IS NULL`,
+    )
+    .run(now.toISOString(), by, order.id, item.delivery_boy_id);
+  if (done.changes === 0) throw notFound('This order is not allocated to that delivery person');
+}

@@ -1,0 +1,358 @@
+import type { Ctx } from '../context.ts';
+import type { Db } from '../db-type.ts';
+import type { SessionUser } from '../auth.ts';
+import {
+  SaleStatus,
+  type CustomerOrdersDetails,
+  type DaySalesReply,
+  type InitiatedSaleLine,
+  type InitiatedSales,
+  type Sale,
+  type SaleGroup,
+  type SaleGroupItem,
+  type SaleHistoryEntry,
+} from '../contract.ts';
+import { addDays, bad, HttpError, notFound, toRupees, utcToday } from '../util.ts';
+import { isAllocatedTo, OPEN_ORDER } from './allocations.ts';
+import { containerOfProduct } from './containers.ts';
+import { customerScope, requireServedCustomer, Vertical } from './routes.ts';
+import {
+  ACTION_STATUS,
+  moveLine,
+  saleLine,
+  settleOrderStatus,
+  transitionRefusal,
+  type StatusAction,
+} from './sale-status.ts';
+import { ownSaleLines } from './sales.ts';
+
+/** Delivering orders: a customer's orders, the one-time code, status changes and the day lists. */
+
+/** Times the screens show are the business's local time. */
+export const BUSINESS_TIME_ZONE = 'Asia/Kolkata';
+
+const TIME_PARTS = new Intl.DateTimeFormat('en-US', {
+  timeZone: BUSINESS_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+
+/** An instant as "YYYY-MM-DD h:mm AM" in the business's time zone. */
+export function businessTime(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  const part = (type: string) => TIME_PARTS.formatToParts(date).find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')} ${part('dayPeriod')}`;
+}
+
+/** How far back a customer's delivered and cancelled orders stay on the orders page. */
+export const ORDER_HISTORY_DAYS = 30;
+
+const asNumber = (value: string | null): number | null => (value === null || value === '' ? null : Number(value));
+
+interface GroupRow {
+  id: number;
+  status_id: number;
+  status_name: string;
+  total_paise: number;
+  latitude: string | null;
+  longitude: string | null;
+  door_number: string | null;
+  street: string | null;
+  community: string | null;
+  landmark: string | null;
+}
+
+/**
+ * One customer's orders as staff see them, newest delivery first: an administrator every recent
+ * order, a delivery person the orders allocated to them. The customer's one-time codes stay out.
+ */
+export function customerOrdersDetails(ctx: Ctx, caller: SessionUser, customerId: number): CustomerOrdersDetails {
+  const { db } = ctx;
+  requireServedCustomer(db, caller, customerId);
+  const customer = db
+    .prepare(
+      'SELECT id, first_name, last_name, mobile, door_number, street, community, landmark, latitude, longitude FROM users WHERE id = ?',
+    )
+    .get(customerId) as {
+    id: number;
+    first_name: string;
+    last_name: string;
+    mobile: string;
+    door_number: string | null;
+    street: string | null;
+    community: string | null;
+    landmark: string | null;
+    latitude: string | null;
+    longitude: string | null;
+  };
+  const since = addDays(utcToday(ctx.now()), -ORDER_HISTORY_DAYS);
+  const own = caller.user_type !== 'Admin';
+  const groups = db
+    .prepare(
+      `SELECT g.id, g.status_id, st.name AS status_name, g.total_paise, g.latitude, g.longitude,
+         COALESCE(a.door_no, u.door_number) AS door_number, COALESCE(a.street, u.street) AS street,
+         COALESCE(a.community, u.community) AS community, COALESCE(a.landmark, u.landmark) AS landmark,
+         (SELECT MAX(s.delivery_date) FROM sales s WHERE s.sale_group_id = g.id) AS last_day
+       FROM sale_groups g
+         JOIN users u ON u.id = g.user_id
+         JOIN sale_statuses st ON st.id = g.status_id
+         LEFT JOIN addresses a ON a.id = g.address_id
+       WHERE g.user_id = ? AND (${OPEN_ORDER} OR last_day >= ?)
+         ${own ? 'AND g.id IN (SELECT sale_group_id FROM order_allocations WHERE delivery_boy_id = ? AND withdrawn_at IS NULL)' : ''}
+       ORDER BY last_day DESC, g.id DESC`,
+    )
+    .all(customerId, since, ...(own ? [caller.id] : [])) as GroupRow[];
+  const itemsOf = db.prepare(
+    `SELECT pg.name AS product_group_name, s.product_name, s.piece, s.delivery_date, t.name AS delivery_time,
+       s.time_modified, s.quantity, s.sale_status_id
+     FROM sales s
+       JOIN products p ON p.id = s.product_id
+       JOIN product_groups pg ON pg.id = p.group_id
+       JOIN delivery_times t ON t.id = s.delivery_time_id
+     WHERE s.sale_group_id = ? ORDER BY s.id`,
+  );
+  const orders: SaleGroup[] = groups.map((g) => ({
+    sale_group_id: g.id,
+    sale_group_status_id: g.status_id,
+    sale_group_status_name: g.status_name,
+    sale_group_amount: toRupees(g.total_paise),
+    sale_address_door_number: g.door_number ?? '',
+    sale_address_street: g.street ?? '',
+    sale_address_community: g.community ?? '',
+    sale_address_landmark: g.landmark ?? '',
+    latitude: asNumber(g.latitude),
+    longitude: asNumber(g.longitude),
+    sale: (itemsOf.all(g.id) as (SaleGroupItem & { time_modified: string })[]).map((item) => ({
+      ...item,
+      time_modified: businessTime(item.time_modified),
+    })),
+  }));
+  return {
+    common_details: {
+      user_id: customer.id,
+      first_name: customer.first_name,
+      last_name: customer.last_name,
+      mobile: customer.mobile,
+      door_number: customer.door_number,
+      street: customer.street,
+      community: customer.community,
+      landmark: customer.landmark,
+      latitude: asNumber(customer.latitude),
+      longitude: asNumber(customer.longitude),
+    },
+    orders,
+  };
+}
+
+interface OrderRow {
+  id: number;
+  user_id: number;
+  otp: number;
+  status_id: number;
+}
+
+const orderById = (db: Db, id: number) =>
+  db.prepare('SELECT id, user_id, otp, status_id FROM sale_groups WHERE id = ?').get(id) as OrderRow | undefined;
+
+/** An order the caller delivers: one allocated to them now. Others are refused as not found. */
+function deliverableOrder(db: Db, caller: SessionUser, saleGroupId: number): OrderRow {
+  const order = orderById(db, saleGroupId);
+  if (!order || !isAllocatedTo(db, order.id, caller.id)) throw notFound('Order not found');
+  return order;
+}
+
+/** Codes compare as numbers: a typed 0123 is the code 123; no code matches nothing. */
+export const codeMatches = (order: Pick<OrderRow, 'otp'>, code: number | null): boolean =>
+  code !== null && Number(code) === Number(order.otp);
+
+/** 1 when the code is the order's one-time code, 0 otherwise. */
+export function checkOrderCode(db: Db, caller: SessionUser, saleGroupId: number, code: number | null): 0 | 1 {
+  return codeMatches(deliverableOrder(db, caller, saleGroupId), code) ? 1 : 0;
+}
+
+export const WRONG_CODE_TEXT = 'The one-time code does not match this order';
+
+/** Marks an open order delivered against its one-time code, checked again here. */
+export function deliverOrder(ctx: Ctx, caller: SessionUser, saleGroupId: number, code: number | null): void {
+  const { db } = ctx;
+  const order = deliverableOrder(db, caller, saleGroupId);
+  if (!codeMatches(order, code)) throw bad(WRONG_CODE_TEXT);
+  if (order.status_id === SaleStatus.delivered) throw new HttpError(409, 'This order is already delivered');
+  if (order.status_id === SaleStatus.cancelled) throw new HttpError(409, 'This order is cancelled');
+  db.transaction(() => {
+    for (const line of openLines(db, order.id)) moveLine(ctx, caller.id, line, SaleStatus.delivered);
+    settleOrderStatus(db, order.id);
+  })();
+}
+
+const openLines = (db: Db, saleGroupId: number) =>
+  (
+    db
+      .prepare('SELECT id FROM sales WHERE sale_group_id = ? AND sale_status_id IN (?, ?) ORDER BY id')
+      .all(saleGroupId, SaleStatus.new, SaleStatus.processed) as { id: number }[]
+  ).map((row) => saleLine(db, row.id)!);
+
+/** Cancels what is still to deliver of an order, with the message for the customer. */
+export function cancelOrder(ctx: Ctx, caller: SessionUser, saleGroupId: number, notes: string): void {
+  const { db } = ctx;
+  const order = orderById(db, saleGroupId);
+  if (!order) throw notFound('Order not found');
+  if (order.status_id === SaleStatus.cancelled) throw new HttpError(409, 'This order is already cancelled');
+  if (order.status_id === SaleStatus.delivered) throw new HttpError(409, 'A delivered order cannot be cancelled');
+  db.transaction(() => {
+    for (const line of openLines(db, order.id)) moveLine(ctx, caller.id, line, SaleStatus.cancelled);
+    settleOrderStatus(db, order.id);
+    db.prepare(
+      `INSERT INTO order_cancellations (sale_group_id, notes, cancelled_by, cancelled_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (sale_group_id) DO UPDATE SET notes = excluded.notes, cancelled_by = excluded.cancelled_by,
+         cancelled_at = excluded.cancelled_at`,
+    ).run(order.id, notes, caller.id, ctx.now().toISOString());
+  })();
+}
+
+export interface StatusChangeInput {
+  sale_id: number;
+  action: StatusAction;
+  user_id?: number;
+  container_id?: number;
+  container_count?: number;
+  container_is_returnable?: boolean;
+}
+
+const CONTAINER_KEYS = ['user_id', 'container_id', 'container_count', 'container_is_returnable'] as const;
+
+/**
+ * Changes one sale line's status. With the container keys the delivery hands over the line's
+ * returnable containers (and a cancelled delivery takes them back); the keys must describe the
+ * line as the server has it.
+ */
+export function changeSaleStatus(ctx: Ctx, caller: SessionUser, input: StatusChangeInput) {
+  const { db } = ctx;
+  const line = saleLine(db, input.sale_id);
+  if (!line) throw notFound('Sale not found');
+  requireServedCustomer(db, caller, line.user_id);
+  const refusal = transitionRefusal(line.sale_status_id, input.action);
+  if (refusal) throw new HttpError(409, refusal);
+  const given = CONTAINER_KEYS.filter((key) => input[key] !== undefined);
+  if (given.length > 0) {
+    const container = containerOfProduct(db, line.product_id);
+    if (
+      given.length !== CONTAINER_KEYS.length ||
+      input.container_is_returnable !== true ||
+      !container?.is_returnable ||
+      input.user_id !== line.user_id ||
+      input.container_id !== container.id ||
+      input.container_count !== line.quantity
+    ) {
+      throw bad('The container details do not match this sale');
+    }
+  }
+  const to = ACTION_STATUS[input.action];
+  db.transaction(() => {
+    moveLine(ctx, caller.id, line, to, { containers: given.length > 0 });
+    settleOrderStatus(db, line.sale_group_id);
+  })();
+  const status = db.prepare('SELECT name FROM sale_statuses WHERE id = ?').get(to) as { name: string };
+  return { sale_id: line.id, sale_status_id: to, sale_status: status.name };
+}
+
+/**
+ * The customer's sales to work through, by delivery day, earliest first: those of yesterday,
+ * today and tomorrow and any older one still to deliver; for one sale, the sales of its day.
+ * With the customer's container counts.
+ */
+export function initiatedSales(ctx: Ctx, caller: SessionUser, customerId: number, saleId?: number): InitiatedSales {
+  const { db } = ctx;
+  requireServedCustomer(db, caller, customerId);
+  const today = utcToday(ctx.now());
+  let where = `(s.delivery_date BETWEEN ? AND ? OR (s.delivery_date < ? AND s.sale_status_id IN (${SaleStatus.new}, ${SaleStatus.processed})))`;
+  let params: unknown[] = [addDays(today, -1), addDays(today, 1), addDays(today, -1)];
+  if (saleId !== undefined) {
+    const day = db
+      .prepare(
+        'SELECT s.delivery_date FROM sales s JOIN sale_groups g ON g.id = s.sale_group_id WHERE s.id = ? AND g.user_id = ?',
+      )
+      .get(saleId, customerId) as { delivery_date: string } | undefined;
+    if (!day) throw notFound('Sale not found');
+    where = 's.delivery_date = ?';
+    params = [day.delivery_date];
+  }
+  const lines = db
+    .prepare(
+      `SELECT s.delivery_date, s.id AS sale_id, s.product_id, s.product_name AS product, s.quantity AS ordered_quantity,
+         s.sale_status_id, st.name AS sale_status, c.id AS container_id, COALESCE(c.is_returnable, 0) AS returnable
+       FROM sales s
+         JOIN sale_groups g ON g.id = s.sale_group_id
+         JOIN sale_statuses st ON st.id = s.sale_status_id
+         JOIN products p ON p.id = s.product_id
+         LEFT JOIN containers c ON c.id = p.container_id
+       WHERE g.user_id = ? AND ${where}
+       ORDER BY s.delivery_date, s.id`,
+    )
+    .all(customerId, ...params) as (Omit<InitiatedSaleLine, 'container_is_returnable'> & {
+    delivery_date: string;
+    returnable: number;
+  })[];
+  const sales: Record<string, InitiatedSaleLine[]> = {};
+  for (const { delivery_date, returnable, ...line } of lines) {
+    (sales[delivery_date] ??= []).push({ ...line, container_is_returnable: returnable === 1 });
+  }
+  const containers: Record<string, number> = {};
+  for (const row of db
+    .prepare(
+      `SELECT b.container_id, b.count FROM container_balances b JOIN containers c ON c.id = b.container_id
+       WHERE b.user_id = ? AND c.is_returnable = 1 ORDER BY b.container_id`,
+    )
+    .all(customerId) as { container_id: number; count: number }[]) {
+    containers[String(row.container_id)] = row.count;
+  }
+  return { sales, containers };
+}
+
+/** The customer's money balance: the wallet, in rupees (below 0 when the customer owes). */
+export function userBalance(db: Db, caller: SessionUser, customerId: number): { balance_amount: number } {
+  requireServedCustomer(db, caller, customerId);
+  const row = db.prepare('SELECT wallet_paise FROM users WHERE id = ?').get(customerId) as { wallet_paise: number };
+  return { balance_amount: toRupees(row.wallet_paise) };
+}
+
+/**
+ * The sale lines delivering on one day, split into the retail customers' and the home
+ * customers'; staff see their own customers' lines.
+ */
+export function daySales(db: Db, caller: SessionUser, day: string): DaySalesReply {
+  const scope = customerScope(db, caller);
+  const rows = db
+    .prepare(
+      `SELECT s.id AS sale_id, u.id AS user_id, u.first_name, u.last_name, u.community, s.product_name AS product,
+         s.quantity AS order_quantity, 'Nos' AS unit, s.sale_status_id, st.name AS sale_status,
+         COALESCE(u.vertical_id, ${Vertical.home}) = ${Vertical.retail} AS retail
+       FROM sales s
+         JOIN sale_groups g ON g.id = s.sale_group_id
+         JOIN users u ON u.id = g.user_id
+         JOIN sale_statuses st ON st.id = s.sale_status_id
+       WHERE s.delivery_date = ? ${scope ? 'AND u.id IN (SELECT value FROM json_each(?))' : ''}
+       ORDER BY g.id, s.id`,
+    )
+    .all(day, ...(scope ? [JSON.stringify(scope)] : [])) as (Sale & { retail: number })[];
+  const reply: DaySalesReply = { Retail: [], home: [] };
+  for (const { retail, ...sale } of rows) (retail ? reply.Retail : reply.home).push(sale);
+  return reply;
+}
+
+/** A customer's sale lines in a window of delivery days, as staff see them: without the one-time codes. */
+export function customerSaleHistory(
+  db: Db,
+  caller: SessionUser,
+  customerId: number,
+  from: string,
+  to: string,
+): SaleHistoryEntry[] {
+  requireServedCustomer(db, caller, customerId);
+  return ownSaleLines(db, customerId, from, to).map(({ order_otp: _code, ...line }) => line as SaleHistoryEntry);
+}

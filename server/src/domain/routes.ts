@@ -1,0 +1,202 @@
+import type { Ctx } from '../context.ts';
+import type { Db } from '../db-type.ts';
+import type { SessionUser } from '../auth.ts';
+import type { RouteLog, RouteProductRow, UserType } from '../contract.ts';
+import { bad, notFound, utcToday } from '../util.ts';
+
+/**
+ * Delivery rounds: the routes a staff member works, the customers on them and what each receives,
+ * and the route logs that say what was delivered and what came back.
+ */
+
+export const RouteType = { doorstep: 1, truck: 2, farm: 3 } as const;
+export const Vertical = { home: 1, retail: 2, farm: 3 } as const;
+
+export type LogKind = 'delivered' | 'returned_product' | 'returned_container';
+
+/** The customers a staff member works with: those on the routes they work and those whose orders they carry. */
+export function servedCustomerIds(db: Db, staffId: number): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT rc.user_id AS id FROM route_customers rc JOIN route_staff rs ON rs.route_id = rc.route_id
+           WHERE rs.user_id = ?
+         UNION
+         SELECT g.user_id FROM order_allocations a JOIN sale_groups g ON g.id = a.sale_group_id
+           WHERE a.delivery_boy_id = ? AND a.withdrawn_at IS NULL`,
+      )
+      .all(staffId, staffId) as { id: number }[]
+  ).map((row) => row.id);
+}
+
+const isCustomer = (db: Db, userId: number): boolean =>
+  db.prepare("SELECT 1 FROM users WHERE id = ? AND user_type = 'Home Consumer'").get(userId) !== undefined;
+
+/** Whether the caller may see and serve this customer: an administrator any, staff their own. */
+export function servesCustomer(db: Db, caller: SessionUser, customerId: number): boolean {
+  if (!isCustomer(db, customerId)) return false;
+  if (caller.user_type === 'Admin') return true;
+  return servedCustomerIds(db, caller.id).includes(customerId);
+}
+
+/** Refuses a customer the caller does not serve as if there were none, so ids reveal nothing. */
+export function requireServedCustomer(db: Db, caller: SessionUser, customerId: number): void {
+  if (!servesCustomer(db, caller, customerId)) throw notFound('Customer not found');
+}
+
+/**
+ * The customers whose data the caller may list: null for an administrator (everyone), the own
+ * customers for staff. Given to SQL as a JSON list.
+ */
+export const customerScope = (db: Db, caller: SessionUser): number[] | null =>
+  caller.user_type === 'Admin' ? null : servedCustomerIds(db, caller.id);
+
+export const routeIdsOfStaff = (db: Db, staffId: number): number[] =>
+  (
+    db.prepare('SELECT route_id FROM route_staff WHERE user_id = ? ORDER BY route_id').all(staffId) as {
+      route_id: number;
+    }[]
+  ).map((row) => row.route_id);
+
+interface ProductRowData {
+  user_id: number;
+  route_id: number;
+  route_name: string;
+  product_id: number;
+  product: string;
+  quantity: number;
+  vertical_name: string | null;
+}
+
+interface LogRow {
+  user_id: number;
+  route_id: number | null;
+  product_id: number;
+  kind: LogKind;
+  counting: 'figure' | 'step';
+  quantity: number;
+}
+
+/** A row's figure of one kind: a 'figure' log sets it, a 'step' log adds to it, in the order received. */
+export function figureOf(logs: readonly Pick<LogRow, 'counting' | 'quantity'>[]): number {
+  let value = 0;
+  for (const log of logs) value = log.counting === 'figure' ? log.quantity : value + log.quantity;
+  return value;
+}
+
+/**
+ * The products each customer receives on their routes with the day's figures, keyed by the
+ * customer's id: the source of `route_user_list`.
+ */
+export function routeProductRows(
+  db: Db,
+  customerIds: readonly number[],
+  day: string,
+): Record<string, RouteProductRow[]> {
+  const ids = JSON.stringify(customerIds);
+  const rows = db
+    .prepare(
+      `SELECT rp.user_id, rp.route_id, r.name AS route_name, rp.product_id, p.name AS product, rp.quantity,
+         v.name AS vertical_name
+       FROM route_products rp
+         JOIN routes r ON r.id = rp.route_id
+         JOIN products p ON p.id = rp.product_id
+         JOIN users u ON u.id = rp.user_id
+         LEFT JOIN business_verticals v ON v.id = u.vertical_id
+       WHERE rp.user_id IN (SELECT value FROM json_each(?))
+       ORDER BY rp.user_id, rp.route_id, rp.sort, rp.id`,
+    )
+    .all(ids) as ProductRowData[];
+  const logs = db
+    .prepare(
+      `SELECT user_id, route_id, product_id, kind, counting, quantity FROM route_logs
+       WHERE day = ? AND user_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+    )
+    .all(day, ids) as LogRow[];
+  const figure = (row: ProductRowData, kind: LogKind) =>
+    figureOf(
+      logs.filter(
+        (l) =>
+          l.kind === kind &&
+          l.user_id === row.user_id &&
+          l.product_id === row.product_id &&
+          l.route_id === row.route_id,
+      ),
+    );
+  const byCustomer: Record<string, RouteProductRow[]> = {};
+  for (const row of rows) {
+    (byCustomer[String(row.user_id)] ??= []).push({
+      product: row.product,
+      product_id: row.product_id,
+      requested_route_id: row.route_id,
+      total_quantity: row.quantity,
+      delivered_product_quantity: figure(row, 'delivered'),
+      returned_product_quantity: figure(row, 'returned_product'),
+      returned_container_count: figure(row, 'returned_container'),
+      route__name: row.route_name,
+      vertical_name: row.vertical_name ?? '',
+    });
+  }
+  return byCustomer;
+}
+
+/** A route log as the body carries it: three common keys and one event group. */
+export type RouteLogInput = RouteLog;
+
+const EVENTS: {
+  kind: LogKind;
+  quantity: keyof RouteLogInput;
+  time: keyof RouteLogInput;
+  at: 'delivered' | 'returned';
+}[] = [
+  { kind: 'delivered', quantity: 'delivered_product_quantity', time: 'delivered_date_time', at: 'delivered' },
+  { kind: 'returned_product', quantity: 'returned_product_quantity', time: 'returned_datetime', at: 'returned' },
+  { kind: 'returned_container', quantity: 'returned_container_count', time: 'returned_datetime', at: 'returned' },
+];
+
+/**
+ * How a staff member's logs count. A delivery person's come from the detailed customer process,
+ * one per delivered sale or container handed back, so they add up; the route staff's come from
+ * the route list, which sends a row's whole figure at every key release, so the latest counts.
+ */
+export const countingOf = (userType: UserType): 'figure' | 'step' =>
+  userType === 'Delivery Person' ? 'step' : 'figure';
+
+/** Records one route log of the caller's; the event kind follows from its keys. */
+export function recordRouteLog(ctx: Ctx, caller: SessionUser, log: RouteLogInput): void {
+  const { db } = ctx;
+  const present = EVENTS.filter((e) => log[e.quantity] !== undefined);
+  if (present.length !== 1) {
+    throw bad('A route log holds one event: a delivered quantity, returned products or returned containers');
+  }
+  const event = present[0];
+  const time = log[event.time];
+  if (typeof time !== 'string') throw bad(`${event.time} is required`);
+  const lat = log[`${event.at}_latitude`];
+  const lng = log[`${event.at}_longitude`];
+  if ((lat === undefined) !== (lng === undefined)) throw bad('A position needs both latitude and longitude');
+  requireServedCustomer(db, caller, log.user_id);
+  if (log.route_id !== null && !routeIdsOfStaff(db, caller.id).includes(log.route_id)) {
+    throw notFound('Route not found');
+  }
+  if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(log.product_id)) throw notFound('Product not found');
+  const now = ctx.now();
+  db.prepare(
+    `INSERT INTO route_logs (kind, counting, user_id, route_id, product_id, quantity, day, event_time, latitude, longitude,
+       staff_id, staff_user_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    event.kind,
+    countingOf(caller.user_type),
+    log.user_id,
+    log.route_id,
+    log.product_id,
+    Number(log[event.quantity]),
+    utcToday(now),
+    time,
+    lat === undefined ? null : String(lat).trim(),
+    lng === undefined ? null : String(lng).trim(),
+    caller.id,
+    caller.user_type,
+    now.toISOString(),
+  );
+}
