@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { snapshot, startServer, walletOf, type TestServer } from './helpers.ts';
+import { PASSWORD, snapshot, startServer, walletOf, type TestServer } from './helpers.ts';
 import { addDays, utcToday } from '../src/util.ts';
 import { routeProductRows } from '../src/domain/routes.ts';
 
@@ -659,7 +659,9 @@ describe('the server clock', () => {
     const set = await s.call('POST', '/__test__/state', { body: { now: '2027-01-03T06:00:00Z' } });
     assert.equal(set.status, 200);
     await s.call('POST', '/__test__/reset');
-    const token = await s.login(ADMIN);
+    // A real sign-in: its session is stamped with the server's clock.
+    const signIn = await s.call('POST', '/main/authenticate/login/', { body: { user_name: ADMIN, password: PASSWORD } });
+    const token = (signIn.body as { token: string }).token;
     const day = (await post('serve/sale/history/', token, { order_date: '2027-01-03' })).body;
     assert.ok(day.home.length > 0, 'the seed follows the set day');
     const created = s.db.prepare('SELECT created_at FROM sessions ORDER BY created_at DESC').get() as {
