@@ -43,6 +43,11 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
 
 export const sha256 = (value: string): string => createHash('sha256').update(value).digest('hex');
 
+/** The queries on sessions by user, by name, for the query-plan test. */
+export const SESSION_SQL = {
+  revokeAll: 'DELETE FROM sessions WHERE user_id = ?',
+} as const;
+
 export function createSession(db: Db, userId: number, now: Date): string {
   const token = randomBytes(32).toString('hex');
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
@@ -54,7 +59,7 @@ export function createSession(db: Db, userId: number, now: Date): string {
 }
 
 export function revokeSessionsOf(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  db.prepare(SESSION_SQL.revokeAll).run(userId);
 }
 
 // ---- the caller of a token operation

@@ -24,7 +24,10 @@ describe('database file', () => {
       assert.equal((again.prepare('SELECT count(*) AS n FROM advertisements').get() as { n: number }).n, 0);
       assert.equal(migrate(again), false);
       const steps = again.prepare('SELECT id FROM schema_migrations').all();
-      assert.deepEqual(steps, [{ id: 1 }]);
+      assert.deepEqual(
+        steps,
+        readMigrations().map((step) => ({ id: step.id })),
+      );
       resetToSeed(again, { demoPassword: 'pw' });
       assert.equal((again.prepare('SELECT count(*) AS n FROM advertisements').get() as { n: number }).n, 2);
       assert.equal(
@@ -76,7 +79,10 @@ describe('schema steps', () => {
       ];
       assert.equal(migrate(db, steps), false);
       assert.equal(migrate(db, steps), false);
-      assert.deepEqual(db.prepare('SELECT id FROM schema_migrations ORDER BY id').all(), [{ id: 1 }, { id: 100 }]);
+      assert.deepEqual(
+        db.prepare('SELECT id FROM schema_migrations ORDER BY id').all(),
+        steps.map((step) => ({ id: step.id })),
+      );
       assert.equal((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n, 8);
       assert.equal((db.prepare('SELECT count(*) AS n FROM extra').get() as { n: number }).n, 0);
     } finally {

@@ -10,6 +10,24 @@ import { placeOrder, walletOf, type CheckedOrder } from './sales.ts';
  * and the app asks for the outcome afterwards.
  */
 
+/**
+ * The queries that filter or join payments, their log and the orders they pay, by name: the
+ * query-plan test reads each one and fails on a full scan of a table that grows.
+ */
+export const PAYMENT_SQL = {
+  ownPayment: 'SELECT status, reason, sale_group_id FROM payments WHERE id = ? AND user_id = ?',
+  payment: 'SELECT * FROM payments WHERE id = ?',
+  expire: "UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
+  markPaid: "UPDATE payments SET status = 'paid', sale_group_id = ?, finished_at = ? WHERE id = ?",
+  markFailed: "UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ?",
+  markDeclined: "UPDATE payments SET status = 'declined', finished_at = ? WHERE id = ? AND status = 'pending'",
+  ownOrders: `
+    SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status,
+      (SELECT group_concat(s.product_name || ' x ' || s.quantity, ', ') FROM sales s WHERE s.sale_group_id = g.id) AS items
+    FROM sale_groups g JOIN sale_statuses st ON st.id = g.status_id WHERE g.user_id = ?`,
+  ownPaymentLog: 'SELECT id, date, description, amount_paise, status_id, type FROM payment_log WHERE user_id = ?',
+} as const;
+
 export const PAYMENT_LIFETIME_MS = 60 * 60 * 1000;
 export const PAYMENT_ID = /^[0-9a-f]{32}$/;
 
@@ -51,9 +69,8 @@ export function startPayment(ctx: Ctx, userId: number, order: CheckedOrder, orig
 
 /** The outcome of an own payment, as the cart shows it. */
 export function paymentOutcome(db: Db, userId: number, paymentId: string) {
-  const payment = db
-    .prepare('SELECT status, reason, sale_group_id FROM payments WHERE id = ? AND user_id = ?')
-    .get(paymentId, userId) as Pick<PaymentRow, 'status' | 'reason' | 'sale_group_id'> | undefined;
+  const payment = db.prepare(PAYMENT_SQL.ownPayment).get(paymentId, userId) as
+    Pick<PaymentRow, 'status' | 'reason' | 'sale_group_id'> | undefined;
   if (!payment) throw notFound('Payment not found');
   switch (payment.status) {
     case 'paid':
@@ -68,9 +85,7 @@ export function paymentOutcome(db: Db, userId: number, paymentId: string) {
 }
 
 export const findPayment = (db: Db, id: string) =>
-  PAYMENT_ID.test(id)
-    ? (db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined)
-    : undefined;
+  PAYMENT_ID.test(id) ? (db.prepare(PAYMENT_SQL.payment).get(id) as PaymentRow | undefined) : undefined;
 
 export const paymentExpired = (ctx: Ctx, p: PaymentRow) =>
   ctx.now().getTime() - Date.parse(p.created_at) > PAYMENT_LIFETIME_MS;
@@ -88,37 +103,25 @@ export function pay(ctx: Ctx, payment: PaymentRow): void {
   const { db } = ctx;
   const nowIso = ctx.now().toISOString();
   if (paymentExpired(ctx, payment)) {
-    db.prepare(
-      "UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
-    ).run('the payment page has expired', nowIso, payment.id);
+    db.prepare(PAYMENT_SQL.expire).run('the payment page has expired', nowIso, payment.id);
     return;
   }
   const placed = placeOrder(ctx, payment.user_id, JSON.parse(payment.order_json) as CheckedOrder, payment.wallet_paise);
   if (placed.ok) {
-    db.prepare("UPDATE payments SET status = 'paid', sale_group_id = ?, finished_at = ? WHERE id = ?").run(
-      placed.saleGroupId,
-      nowIso,
-      payment.id,
-    );
+    db.prepare(PAYMENT_SQL.markPaid).run(placed.saleGroupId, nowIso, payment.id);
     if (payment.online_paise > 0) {
       logPayment(ctx, payment, `Online payment for order #${placed.saleGroupId}`, PaymentStatus.success);
     }
   } else {
     const reason = typeof placed.reason === 'string' ? placed.reason : placed.reason.message;
-    db.prepare("UPDATE payments SET status = 'failed', reason = ?, finished_at = ? WHERE id = ?").run(
-      reason,
-      nowIso,
-      payment.id,
-    );
+    db.prepare(PAYMENT_SQL.markFailed).run(reason, nowIso, payment.id);
   }
 }
 
 /** "Decline" on the payment page: nothing is placed. */
 export function decline(ctx: Ctx, payment: PaymentRow): void {
   if (payment.status !== 'pending') return;
-  ctx.db
-    .prepare("UPDATE payments SET status = 'declined', finished_at = ? WHERE id = ? AND status = 'pending'")
-    .run(ctx.now().toISOString(), payment.id);
+  ctx.db.prepare(PAYMENT_SQL.markDeclined).run(ctx.now().toISOString(), payment.id);
   logPayment(ctx, payment, 'Online payment declined', PaymentStatus.failed);
 }
 
@@ -130,13 +133,7 @@ const PAYMENT_STATUS_WORD: Record<number, string> = {
 
 /** The customer's log of sales and payments, newest first. */
 export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
-  const sales = db
-    .prepare(
-      `SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status,
-         (SELECT group_concat(s.product_name || ' x ' || s.quantity, ', ') FROM sales s WHERE s.sale_group_id = g.id) AS items
-       FROM sale_groups g JOIN sale_statuses st ON st.id = g.status_id WHERE g.user_id = ?`,
-    )
-    .all(userId) as {
+  const sales = db.prepare(PAYMENT_SQL.ownOrders).all(userId) as {
     id: number;
     order_date: string;
     total_paise: number;
@@ -144,9 +141,7 @@ export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
     status: string;
     items: string;
   }[];
-  const payments = db
-    .prepare('SELECT id, date, description, amount_paise, status_id, type FROM payment_log WHERE user_id = ?')
-    .all(userId) as {
+  const payments = db.prepare(PAYMENT_SQL.ownPaymentLog).all(userId) as {
     id: number;
     date: string;
     description: string;
