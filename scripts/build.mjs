@@ -1,0 +1,10 @@
+#!/usr/bin/env node
+// The app's build wherever it is built (npm start, the browser tests, CI, npm run perf): the
+// Angular build, then the compressed copies the server sends. Arguments go to `ng build`.
+import { spawnSync } from 'node:child_process';
+import { precompress } from './precompress.mjs';
+
+const built = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], { stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
+const { files, before, after } = precompress('www/browser');
+console.log(`precompressed ${files} files: ${before} bytes, ${after} as brotli`);
