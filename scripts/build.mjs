@@ -4,7 +4,12 @@
 import { spawnSync } from 'node:child_process';
 import { precompress } from './precompress.mjs';
 
-const built = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], { stdio: 'inherit' });
+// The chunk optimizer merges the many small chunks of the initial set (and of each page) into a few:
+// fewer requests, each one waited for on a phone's slow round trip, and better compression.
+const built = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 if (built.status !== 0) process.exit(built.status ?? 1);
 const { files, before, after } = precompress('www/browser');
 console.log(`precompressed ${files} files: ${before} bytes, ${after} as brotli`);

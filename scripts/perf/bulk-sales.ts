@@ -31,7 +31,13 @@ function random(seed: number): () => number {
   };
 }
 
-const STATUSES = [SaleStatus.delivered, SaleStatus.delivered, SaleStatus.delivered, SaleStatus.cancelled, SaleStatus.new];
+const STATUSES = [
+  SaleStatus.delivered,
+  SaleStatus.delivered,
+  SaleStatus.delivered,
+  SaleStatus.cancelled,
+  SaleStatus.new,
+];
 
 /** The Sunday on or before a "YYYY-MM-DD" day. */
 function sundayOnOrBefore(day: string): string {
@@ -86,7 +92,8 @@ export function addBulkSales(db: Db, opts: BulkOptions): { sales: number; groups
       createdAt: stamp,
       lines,
     });
-    if (walletPaise < total) logPayment.run(userId, orderDate, 'Online payment', total - walletPaise, PaymentStatus.success);
+    if (walletPaise < total)
+      logPayment.run(userId, orderDate, 'Online payment', total - walletPaise, PaymentStatus.success);
     groups++;
   };
 

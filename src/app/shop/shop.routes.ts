@@ -51,8 +51,11 @@ export const SHOP_ROUTES: Routes = areaRoutes(SHOP_GUARD, [
   },
 ]);
 
+/** The home tab's page; the tabs container starts fetching it as soon as it is fetched itself. */
+export const loadHomeTab = () => import('./tab1/tab1.page').then((m) => m.Tab1Page);
+
 /** The shop's tabs in the tabs container: the home tab and the orders tab. */
 export const SHOP_TABS: Routes = areaRoutes(SHOP_GUARD, [
-  { path: 'tab1', loadComponent: () => import('./tab1/tab1.page').then((m) => m.Tab1Page) },
+  { path: 'tab1', loadComponent: loadHomeTab },
   { path: 'tab2', loadComponent: () => import('./tab2/tab2.page').then((m) => m.Tab2Page) },
 ]);
