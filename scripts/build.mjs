@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { precompress } from './precompress.mjs';
 
-// The chunk optimizer merges the many small chunks of the initial set (and of each page) into a few:
+// The chunk optimizer merges the many small chunks of the initial set into one:
 // fewer requests, each one waited for on a phone's slow round trip, and better compression.
 const built = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
   stdio: 'inherit',

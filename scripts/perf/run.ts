@@ -4,6 +4,7 @@
 //   npm run perf                      build, then measure
 //   npm run perf -- --no-build        measure the app already in www/browser
 //   npm run perf -- --runs 3          page loads per figure (the median is taken; 5 unless told)
+//   npm run perf -- --pages-only      no sale-history load (for trying page changes)
 // Settings: PERF_PORT (8240), CHROMIUM_PATH.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -33,6 +34,7 @@ const LOAD = { rate: 1000, seconds: 10, warmUpSeconds: 2 };
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const build = !args.includes('--no-build');
+const pagesOnly = args.includes('--pages-only');
 const port = Number(process.env['PERF_PORT'] ?? 8240);
 const base = `http://127.0.0.1:${port}`;
 const staticDir = 'www/browser';
@@ -115,15 +117,17 @@ async function main(): Promise<number> {
       step(`home tab run ${i + 1}: first card ${cards[i].toFixed(0)} ms`);
     }
 
-    step(`sale history: ${LOAD.rate} requests/s for ${LOAD.seconds} s`);
     const today = utcToday(new Date());
     // The sale-history page's own window: two days either side of today.
-    const history = runLoadProcess({
-      url: `${base}/main/serve/sale/history/`,
-      token: session.token,
-      body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
-      ...LOAD,
-    });
+    const history: LoadResult = pagesOnly
+      ? { sent: 0, failed: 0, p50: NaN, p99: NaN, max: NaN }
+      : (step(`sale history: ${LOAD.rate} requests/s for ${LOAD.seconds} s`),
+        runLoadProcess({
+          url: `${base}/main/serve/sale/history/`,
+          token: session.token,
+          body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
+          ...LOAD,
+        }));
 
     const figures = [
       { name: 'initial JS+CSS, gzip (bytes)', value: bundle.gzip, budget: BUDGET.initialGzip },
@@ -144,7 +148,11 @@ async function main(): Promise<number> {
     for (const f of figures) {
       const fails = f.budget !== undefined && !(f.value <= f.budget);
       over ||= fails;
-      const value = Number.isInteger(f.value) ? f.value.toLocaleString('en-US') : f.value.toFixed(2);
+      const value = Number.isInteger(f.value)
+        ? f.value.toLocaleString('en-US')
+        : f.name.endsWith('(ms)') && f.value >= 100
+          ? Math.round(f.value).toLocaleString('en-US')
+          : f.value.toFixed(2);
       const budget = f.budget === undefined ? '' : `≤ ${Math.floor(f.budget).toLocaleString('en-US')}`;
       console.log(`${f.name} | ${value} | ${budget}${fails ? '  OVER' : ''}`);
     }

@@ -52,9 +52,10 @@ export class AppComponent {
   readonly user = signal<RootUserRecord>({ ...GUEST_RECORD });
   readonly profile_complete_percentage = signal(0);
 
-  private readonly subscriptions = new Subscription();
   /** False until a navigation has shown a page. */
-  private pageShown = false;
+  readonly pageShown = signal(false);
+
+  private readonly subscriptions = new Subscription();
 
   constructor() {
     this.http.getCustomerProfileFilledPercentage().subscribe({
@@ -116,7 +117,7 @@ export class AppComponent {
 
   /** A start whose first page cannot open (not built, or refused) shows the login page. */
   private showSomePage(): void {
-    if (!this.pageShown) void this.open('login');
+    if (!this.pageShown()) void this.open('login');
   }
 
   /** Tells a customer whose pincode is not served, once per sign-in reply that says so. */
@@ -165,7 +166,7 @@ export class AppComponent {
     const navigation = asRoot ? this.nav.navigateRoot(url) : this.nav.navigateForward(url);
     return navigation.then(
       (opened) => {
-        if (opened !== false) this.pageShown = true;
+        if (opened !== false) this.pageShown.set(true);
       },
       (error: unknown) => logFailure(`Opening "${url}"`, error),
     );
