@@ -5,6 +5,7 @@
 //   npm run perf -- --no-build        measure the app already in www/browser
 //   npm run perf -- --runs 3          page loads per figure (the median is taken; 5 unless told)
 //   npm run perf -- --pages-only      no sale-history load (for trying page changes)
+//   npm run perf -- --load-only       the sale-history load alone
 // Settings: PERF_PORT (8240), CHROMIUM_PATH.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,6 +36,7 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const build = !args.includes('--no-build');
 const pagesOnly = args.includes('--pages-only');
+const loadOnly = args.includes('--load-only');
 const port = Number(process.env['PERF_PORT'] ?? 8240);
 const base = `http://127.0.0.1:${port}`;
 const staticDir = 'www/browser';
@@ -107,12 +109,12 @@ async function main(): Promise<number> {
     const session = await signIn(HEAVY_CUSTOMER);
 
     const starts = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (loadOnly ? 0 : runs); i++) {
       starts.push(await measureStart(base, '/', 'app-login img.logo'));
       step(`"/" run ${i + 1}: FCP ${starts[i].fcp.toFixed(0)} ms, LCP ${starts[i].lcp.toFixed(0)} ms`);
     }
     const cards = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (loadOnly ? 0 : runs); i++) {
       cards.push(await measureFirstCard(base, session));
       step(`home tab run ${i + 1}: first card ${cards[i].toFixed(0)} ms`);
     }
