@@ -1,10 +1,10 @@
 import { CanMatchFn, Routes } from '@angular/router';
 import { authGuard, authMatchGuard } from '../services/auth.guard';
-import { loadHomeTab } from '../shop/shop.routes';
+import { startHomeTab } from '../shop/shop.routes';
 
-/** The tabs container; the home tab, where it opens, is fetched alongside it rather than after it. */
+/** The tabs container; the home tab, where it opens, starts alongside it rather than after it. */
 const tabs = () => {
-  void loadHomeTab().catch(() => undefined);
+  startHomeTab();
   return import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES);
 };
 
