@@ -132,9 +132,11 @@ async function main(): Promise<number> {
         }));
 
     const figures = [
-      { name: 'initial JS+CSS, gzip (bytes)', value: bundle.gzip, budget: BUDGET.initialGzip },
-      { name: 'initial JS+CSS, raw (bytes)', value: bundle.raw },
-      { name: 'initial files', value: bundle.files.length },
+      { name: 'initial JS+CSS, gzip (bytes)', value: bundle.initial.gzip, budget: BUDGET.initialGzip },
+      { name: 'initial JS+CSS, raw (bytes)', value: bundle.initial.raw },
+      { name: 'initial files', value: bundle.initial.files.length },
+      { name: "login page's preloaded chunks, gzip (bytes)", value: bundle.preloaded.gzip },
+      { name: "login page's preloaded chunks", value: bundle.preloaded.files.length },
       { name: 'FCP of "/" (ms)', value: median(starts.map((s) => s.fcp)), budget: BUDGET.fcp },
       { name: 'LCP of "/" (ms)', value: median(starts.map((s) => s.lcp)) },
       { name: 'bytes of the "/" load', value: median(starts.map((s) => s.bytes)) },
