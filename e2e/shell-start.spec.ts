@@ -3,6 +3,7 @@ import {
   ACCOUNTS,
   DEMO_PASSWORD,
   expect,
+  pressBackButton,
   signInAs,
   signInThroughLoginPage,
   test,
@@ -191,7 +192,7 @@ test.describe('start-up and sign-in', () => {
       (window as unknown as { exits: number }).exits = 0;
       window.addEventListener('pelluna:exit', () => (window as unknown as { exits: number }).exits++);
     });
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBackButton(page);
     await expect.poll(() => page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(1);
   });
 });

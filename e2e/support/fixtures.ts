@@ -134,8 +134,13 @@ export async function signInThroughLoginPage(page: Page, mobile: string, passwor
     .click();
 }
 
-/** Fires the hardware back button as the device shell would. */
+/**
+ * Fires the hardware back button as the device shell would. Ionic starts listening for it in the
+ * first idle moment after the app is up, so the press waits for one: a first page can be on screen
+ * before that.
+ */
 export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
