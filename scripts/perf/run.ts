@@ -31,6 +31,14 @@ const BUDGET = {
 
 const SALES = 50_000;
 const LOAD = { rate: 1000, seconds: 10, warmUpSeconds: 2 };
+/** Load runs; the one with the median p99 is reported (a shared machine's other work shows in a tail). */
+const LOAD_RUNS = 3;
+
+/** The run whose p99 is the median of the runs. */
+function medianRun(count: number, run: (i: number) => LoadResult): LoadResult {
+  const results = Array.from({ length: count }, (_, i) => run(i)).sort((a, b) => a.p99 - b.p99);
+  return results[Math.floor(results.length / 2)];
+}
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -123,13 +131,18 @@ async function main(): Promise<number> {
     // The sale-history page's own window: two days either side of today.
     const history: LoadResult = pagesOnly
       ? { sent: 0, failed: 0, p50: NaN, p99: NaN, max: NaN }
-      : (step(`sale history: ${LOAD.rate} requests/s for ${LOAD.seconds} s`),
-        runLoadProcess({
-          url: `${base}/main/serve/sale/history/`,
-          token: session.token,
-          body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
-          ...LOAD,
-        }));
+      : medianRun(LOAD_RUNS, (i) => {
+          const result = runLoadProcess({
+            url: `${base}/main/serve/sale/history/`,
+            token: session.token,
+            body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
+            ...LOAD,
+          });
+          step(
+            `sale history run ${i + 1} (${LOAD.rate} requests/s for ${LOAD.seconds} s): p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms`,
+          );
+          return result;
+        });
 
     const figures = [
       { name: 'initial JS+CSS, gzip (bytes)', value: bundle.initial.gzip, budget: BUDGET.initialGzip },
