@@ -3,6 +3,7 @@ import {
   ACCOUNTS,
   DEMO_PASSWORD,
   expect,
+  openSideMenu,
   pressBackButton,
   signInAs,
   signInThroughLoginPage,
@@ -36,7 +37,7 @@ async function expectMenu(page: Page, titles: string[], footer: 'Log In' | 'Log 
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await openSideMenu(page);
   await expect(page.locator('ion-menu ion-title')).toBeVisible();
 }
 

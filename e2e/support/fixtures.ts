@@ -134,6 +134,12 @@ export async function signInThroughLoginPage(page: Page, mobile: string, passwor
     .click();
 }
 
+/** Opens the side menu as a swipe would; the menu loads once the first page is shown. */
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+}
+
 /**
  * Fires the hardware back button as the device shell would. Ionic starts listening for it in the
  * first idle moment after the app is up, so the press waits for one: a first page can be on screen
