@@ -326,8 +326,13 @@ describe('paid order and the payment page', () => {
       400,
     );
     assert.equal((await s.app.inject({ method: 'GET', url: '/main/payment/page/0123/' })).statusCode, 404);
+    // Two hours on, then back: the later tests seed and ask for the day of the real clock.
     s.advance(2 * 60 * 60 * 1000);
-    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    try {
+      await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    } finally {
+      s.advance(-2 * 60 * 60 * 1000);
+    }
     assert.equal(groupsOf('9000000001'), 3);
   });
 });
