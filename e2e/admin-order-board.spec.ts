@@ -156,3 +156,30 @@ test.describe('the order board', () => {
     await expect((await row(page, 'Deepa', 'Paneer')).locator('.status')).toHaveText('Processed');
   });
 });
+
+test('the board scrolls 5,000 lines of a day drawing only the cards in view', async ({ page, hooks }) => {
+  void hooks;
+  const home = Array.from({ length: 5000 }, (_, i) => ({
+    sale_id: 100000 + i,
+    user_id: 1,
+    first_name: `customer ${i + 1}`,
+    last_name: 'Test',
+    community: 'Community',
+    product: 'Fresh Curd',
+    order_quantity: 1,
+    unit: 'Nos',
+    sale_status_id: i % 2 === 0 ? 1 : 2,
+    sale_status: i % 2 === 0 ? 'Ordered' : 'Processed',
+  }));
+  await page.route('**/main/serve/sale/history/', (route) => route.fulfill({ json: { Retail: [], home } }));
+  await openBoard(page);
+  await expect(rows(page).first()).toContainText('customer 1');
+  expect(await rows(page).count()).toBeLessThan(40);
+  const started = Date.now();
+  await board(page)
+    .locator('cdk-virtual-scroll-viewport')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows(page).filter({ hasText: 'customer 5000' })).toBeVisible();
+  expect(Date.now() - started).toBeLessThan(3000);
+  expect(await rows(page).count()).toBeLessThan(40);
+});

@@ -101,7 +101,10 @@ describe('allocating orders to delivery persons', () => {
     await post(ALLOCATION, admin, [item(priya, idOf(DP))]);
     const once = snapshot(s.db);
     // Again, as a number and as text, and twice in one list.
-    for (const body of [[item(priya, idOf(DP))], [item(priya, idOf(DP)), { ...item(priya, idOf(DP)), delete: false }]]) {
+    for (const body of [
+      [item(priya, idOf(DP))],
+      [item(priya, idOf(DP)), { ...item(priya, idOf(DP)), delete: false }],
+    ]) {
       const r = await post(ALLOCATION, admin, body);
       assert.deepEqual(r.body, { status: 1 });
     }

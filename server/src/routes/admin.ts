@@ -26,10 +26,7 @@ const allocationItem = (withdrawal: boolean): Schema =>
 
 /** A list of orders to allocate, or one allocation to withdraw (`delete` true). */
 const allocationBody: Schema = {
-  anyOf: [
-    S.array(allocationItem(false), { title: 'allocations', min: 1, max: MAX_ALLOCATIONS }),
-    allocationItem(true),
-  ],
+  anyOf: [S.array(allocationItem(false), { title: 'allocations', min: 1, max: MAX_ALLOCATIONS }), allocationItem(true)],
   message: 'Send a list of orders to allocate, or one allocation with delete true',
 };
 
