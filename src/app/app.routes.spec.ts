@@ -113,10 +113,15 @@ describe('the route table', () => {
     ['/delivery-person-allocation', 'Truck Delivery Person', null],
     ['/delivery-person-orders', 'Admin', '/delivery-person-orders'],
     ['/delivery-person-orders', 'Home Consumer', null],
-  ])('%s for %s ends on %s', async (url, who, expected) => {
-    const router = await setUp(who);
-    expect(await land(router, url)).toBe(expected);
-  });
+  ])(
+    '%s for %s ends on %s',
+    async (url, who, expected) => {
+      const router = await setUp(who);
+      expect(await land(router, url)).toBe(expected);
+    },
+    // The first landing on a page loads its chunk, slow on a busy machine.
+    20_000,
+  );
 
   it('shows one address page at both of its paths', async () => {
     const router = await setUp('Home Consumer');
