@@ -71,6 +71,26 @@ const allocatedOrder = () =>
     )
     .get(DELIVERY_PERSON) as { id: number; otp: number };
 const customerBody = () => ({ user_id: String(idOf(ROUTE_CUSTOMER)) });
+/** An open order allocated to nobody, as the allocation screen sends it to the demo delivery person. */
+const allocationBody = () => {
+  const order = s.db
+    .prepare(
+      `SELECT g.user_id, q.id AS code FROM sale_groups g JOIN order_sequence_codes q ON q.sale_group_id = g.id
+       WHERE g.status_id IN (1, 2) AND g.id NOT IN (SELECT sale_group_id FROM order_allocations WHERE withdrawn_at IS NULL)
+       ORDER BY g.id`,
+    )
+    .get() as { user_id: number; code: number };
+  return [
+    {
+      user: order.user_id,
+      delivery_boy_id: String(idOf(DELIVERY_PERSON)),
+      product_sequence_code_id: order.code,
+      product_tracking_status_id: 1,
+      order_date: today,
+      reason: 'null',
+    },
+  ];
+};
 const codeBody = () => ({ sale_group_id: allocatedOrder().id, customer_otp: allocatedOrder().otp });
 const STAFF: UserType[] = ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery'];
 const STAFF_AND_ADMIN: UserType[] = [...STAFF, 'Admin'];
@@ -344,6 +364,7 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
     shape: anyJson,
   },
   getDeliveryPersonList: { users: ['Admin'], shape: listOf('user_id', 'first_name', 'username') },
+  deliveryBoyOrderAllocation: { users: ['Admin'], body: allocationBody, shape: hasKeys('status') },
 };
 
 /** The error body key each operation's screen reads. */

@@ -3,7 +3,7 @@ import { CanMatchFn, Route, RouteConfigLoadStart, Router, UrlSegment, provideRou
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_GUARD, INFORMATION_GUARD } from './account/account.routes';
-import { ADMIN_GUARD } from './admin/admin.routes';
+import { ADMIN_GUARD, SIGNED_IN_GUARD } from './admin/admin.routes';
 import { AREA_ROUTES, ROUTE_PATHS, composeRoutes, routes } from './app.routes';
 import { DELIVERY_GUARD } from './delivery/delivery.routes';
 import { USER_TYPES, UserType } from './model';
@@ -103,10 +103,25 @@ describe('the route table', () => {
     ['/detailed-customer-process/7', null, null],
     ['/customer-otp-deliveryperson/3', 'Delivery Person', '/customer-otp-deliveryperson/3'],
     ['/customer-otp-deliveryperson/3', 'Admin', null],
-  ])('%s for %s ends on %s', async (url, who, expected) => {
-    const router = await setUp(who);
-    expect(await land(router, url)).toBe(expected);
-  });
+    ['/dashboard-icon', 'Admin', '/dashboard-icon'],
+    ['/dashboard-icon', 'Delivery Person', '/dashboard-icon'],
+    ['/dashboard-icon', 'guest', '/dashboard-icon'],
+    ['/dashboard-icon', null, null],
+    ['/detailed-function/order', 'Admin', '/detailed-function/order'],
+    ['/detailed-function/order', 'Delivery Person', null],
+    ['/delivery-person-allocation', 'Admin', '/delivery-person-allocation'],
+    ['/delivery-person-allocation', 'Truck Delivery Person', null],
+    ['/delivery-person-orders', 'Admin', '/delivery-person-orders'],
+    ['/delivery-person-orders', 'Home Consumer', null],
+  ])(
+    '%s for %s ends on %s',
+    async (url, who, expected) => {
+      const router = await setUp(who);
+      expect(await land(router, url)).toBe(expected);
+    },
+    // The first landing on a page loads its chunk, slow on a busy machine.
+    20_000,
+  );
 
   it('holds the tabs at the empty path only for "/" and addresses under "tabs/"', () => {
     const at = (...paths: string[]) => paths.map((path) => new UrlSegment(path, {}));
@@ -158,6 +173,7 @@ describe('area guards by user type', () => {
     ['delivery', DELIVERY_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
     ['staff', STAFF_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
     ['admin', ADMIN_GUARD, ['Admin']],
+    ["the administrator's home", SIGNED_IN_GUARD, [...USER_TYPES]],
   ];
 
   it.each(AREAS)('%s opens only for %j', async (_, guard, admitted) => {

@@ -1,7 +1,33 @@
 import { Routes } from '@angular/router';
+import { USER_TYPES } from '../model';
 import { allowUserTypes, areaRoutes } from '../services/user-type.guard';
 
 /** Administration is the administrator's. */
 export const ADMIN_GUARD = allowUserTypes('Admin');
 
-export const ADMIN_ROUTES: Routes = areaRoutes(ADMIN_GUARD, []);
+/** The administrator's home opens for every signed-in user: other user types get two tiles into the delivery screens. */
+export const SIGNED_IN_GUARD = allowUserTypes(...USER_TYPES);
+
+export const ADMIN_ROUTES: Routes = areaRoutes(ADMIN_GUARD, [
+  {
+    path: 'dashboard-icon',
+    canMatch: [SIGNED_IN_GUARD],
+    loadComponent: () => import('./dashboard-icon/dashboard-icon.page').then((m) => m.DashboardIconPage),
+  },
+  {
+    path: 'detailed-function/:type',
+    loadComponent: () => import('./all-orders/all-orders.page').then((m) => m.AllOrdersPage),
+  },
+  {
+    path: 'delivery-person-allocation',
+    loadComponent: () =>
+      import('./delivery-person-allocation/delivery-person-allocation.page').then(
+        (m) => m.DeliveryPersonAllocationPage,
+      ),
+  },
+  {
+    path: 'delivery-person-orders',
+    loadComponent: () =>
+      import('./delivery-person-orders/delivery-person-orders.page').then((m) => m.DeliveryPersonOrdersPage),
+  },
+]);
