@@ -99,4 +99,40 @@ test.describe('the day sale lists', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await page.screenshot({ path: test.info().outputPath('day-list-all-320.png') });
   });
+
+  test('a day of 5,000 sales scrolls drawing only the rows in view, and a cancel far down finds its row', async ({
+    page,
+    hooks,
+    dialogs,
+  }) => {
+    void hooks;
+    const sales = Array.from({ length: 5000 }, (_, i) => ({
+      sale_id: 900000 + i,
+      user_id: 100000 + i,
+      first_name: `shop ${i + 1}`,
+      last_name: 'Owner',
+      community: 'Guindy',
+      product: 'Fresh Cow Milk',
+      order_quantity: 10,
+      unit: 'Nos',
+      sale_status_id: 2,
+      sale_status: 'Processed',
+    }));
+    await page.route('**/main/serve/sale/history/', (route) => route.fulfill({ json: { Retail: sales, home: [] } }));
+    await page.route('**/main/change/sale/status/', (route) => route.fulfill({ json: { sale_status_id: 7 } }));
+    await signInAs(page, ACCOUNTS.admin, '/');
+    await openInApp(page, '/delivery-retail');
+    const rows = page.locator('.sales .row');
+    await expect(rows.first()).toContainText('Shop\u00a01 Owner');
+    expect(await rows.count()).toBeLessThan(60);
+    const started = Date.now();
+    await page.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = rows.filter({ hasText: 'Shop\u00a05000 Owner' });
+    await expect(last).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(await rows.count()).toBeLessThan(60);
+    await last.getByRole('button', { name: 'Cancel Fresh Cow Milk of Shop' }).click();
+    await dialogs.expectShown('Sure about cancelling this "Order"');
+    await expect(last).toContainText('Cancelled');
+  });
 });
