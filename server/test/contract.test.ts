@@ -363,6 +363,31 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
     }),
     shape: anyJson,
   },
+  changeCrateCount: {
+    users: STAFF_AND_ADMIN,
+    body: () => ({ container_id: 1, ...customerBody(), container_count: 2 }),
+    shape: anyJson,
+  },
+  serveTransactionMethod: { users: STAFF_AND_ADMIN, shape: listOf('id', 'name') },
+  registerTransactionLog: {
+    users: STAFF_AND_ADMIN,
+    body: () => ({
+      date: today,
+      transaction_method: 1,
+      from_user: idOf(ROUTE_CUSTOMER),
+      to_user: 5,
+      amount: 10,
+      reference_id: null,
+      transaction_direction: 1,
+      transaction_status: 1,
+    }),
+    shape: hasKeys('date', 'transaction_method_name', 'reference_id', 'amount', 'transaction_status_name'),
+  },
+  serveTransactionLogHistory: {
+    users: STAFF_AND_ADMIN,
+    body: () => ({ ...customerBody(), purpose: 'Display' }),
+    shape: listOf('date', 'transaction_method_name', 'reference_id', 'amount', 'transaction_status_name'),
+  },
   getDeliveryPersonList: { users: ['Admin'], shape: listOf('user_id', 'first_name', 'username') },
   deliveryBoyOrderAllocation: { users: ['Admin'], body: allocationBody, shape: hasKeys('status') },
 };

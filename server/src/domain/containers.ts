@@ -212,3 +212,21 @@ export function recordDamage(ctx: Ctx, caller: SessionUser, input: DamageInput):
     return balance;
   })();
 }
+
+/**
+ * The crate counter of the delivery dialog: the customer's whole count of one returnable
+ * container, as counted at the door (never below 0).
+ */
+export function setCrateCount(
+  ctx: Ctx,
+  caller: SessionUser,
+  customerId: number,
+  containerId: number,
+  count: number,
+): number {
+  const { db } = ctx;
+  requireServedCustomer(db, caller, customerId);
+  returnableContainer(db, containerId);
+  db.transaction(() => setBalance(db, customerId, containerId, count, ctx.now()))();
+  return count;
+}

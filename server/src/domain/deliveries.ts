@@ -311,6 +311,10 @@ export function initiatedSales(ctx: Ctx, caller: SessionUser, customerId: number
     .all(customerId) as { container_id: number; count: number }[]) {
     containers[String(row.container_id)] = row.count;
   }
+  // A returnable container of a listed sale that the customer holds none of counts 0.
+  for (const line of Object.values(sales).flat()) {
+    if (line.container_is_returnable && line.container_id !== null) containers[String(line.container_id)] ??= 0;
+  }
   return { sales, containers };
 }
 

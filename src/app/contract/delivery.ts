@@ -241,14 +241,27 @@ export interface DamageContainerRequest {
   returned_longitude?: string;
 }
 
+/** A payment staff take from a customer: the payment form's whole value. */
 export interface PaymentRecord {
-  [key: string]: unknown;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** The chosen method's `id` as served. */
+  transaction_method: number | string;
+  /** The paying customer. */
+  from_user: number | string;
+  /** The account the payment is made to (a setting). */
+  to_user: number;
+  amount: number;
+  /** null when never typed. */
+  reference_id: string | null;
+  transaction_direction: number;
+  transaction_status: number;
 }
 
 export interface PaymentHistoryEntry {
   date: string;
   transaction_method_name: string;
-  reference_id: string;
+  reference_id: string | null;
   amount: number;
   transaction_status_name: string;
 }
