@@ -103,6 +103,11 @@ describe('the route table', () => {
     ['/detailed-customer-process/7', null, null],
     ['/customer-otp-deliveryperson/3', 'Delivery Person', '/customer-otp-deliveryperson/3'],
     ['/customer-otp-deliveryperson/3', 'Admin', null],
+    ['/delivery-customer-list', 'Admin', '/delivery-customer-list'],
+    ['/delivery-customer-list', 'Duveve Delivery', '/delivery-customer-list'],
+    ['/delivery-customer-list', 'Home Consumer', null],
+    ['/delivery-sales-overview', 'Delivery Person', '/delivery-sales-overview'],
+    ['/delivery-sales-overview', 'Admin', null],
   ])('%s for %s ends on %s', async (url, who, expected) => {
     const router = await setUp(who);
     expect(await land(router, url)).toBe(expected);
