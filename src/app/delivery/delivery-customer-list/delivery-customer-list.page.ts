@@ -152,7 +152,8 @@ export class DeliveryCustomerListPage {
   /** Every home consumer, for the administrator. */
   async getAllCustomerList(refresh?: RefreshEvent): Promise<void> {
     const overlay = await this.loading.create({ spinner: 'bubbles', message: 'Please Wait..' }).catch(() => null);
-    void overlay?.present().catch(() => undefined);
+    // Shown before the request goes: a reply that came first could not close it.
+    await overlay?.present().catch(() => undefined);
     this.http.serveCustomerList().subscribe({
       next: (reply) => {
         this.customer_list.set(Array.isArray(reply?.['Home Consumer']) ? reply['Home Consumer'] : []);
