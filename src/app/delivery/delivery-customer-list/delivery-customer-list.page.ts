@@ -29,6 +29,7 @@ import { HttpService, errorText, logFailure } from '../../services/http.service'
 import { SessionState } from '../../services/session-state';
 import { withPosition } from '../customer-detailed-process/detailed-process-rules';
 import { telLink } from '../delivery-boy-dashboard/dashboard-rules';
+import { readPositionInto } from '../shared/position';
 import { FIGURE_ICONS, RouteOverviewComponent } from '../shared/route-overview/route-overview.component';
 import {
   FigureKind,
@@ -196,10 +197,7 @@ export class DeliveryCustomerListPage {
   }
 
   getCurrentPosition(): void {
-    this.positions
-      .current()
-      .then((position) => this.current.set({ latitude: position.latitude, longitude: position.longitude }))
-      .catch((error: unknown) => logFailure('Reading the position', error));
+    readPositionInto(this.positions, this.current);
   }
 
   mapLink(customer: Customer): string {
