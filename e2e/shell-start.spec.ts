@@ -109,12 +109,14 @@ test.describe('start-up and sign-in', () => {
       mobile: ACCOUNTS.truckDelivery,
       menu: ['Home'],
       firstPage: '/delivery-customer-list',
+      built: 'app-delivery-customer-list',
     },
     {
       who: 'a route delivery person',
       mobile: ACCOUNTS.duveveDelivery,
       menu: ['Home'],
       firstPage: '/delivery-customer-list',
+      built: 'app-delivery-customer-list',
     },
   ];
   for (const { who, mobile, menu, firstPage, built } of STAFF) {

@@ -95,6 +95,14 @@ const codeBody = () => ({ sale_group_id: allocatedOrder().id, customer_otp: allo
 const STAFF: UserType[] = ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery'];
 const STAFF_AND_ADMIN: UserType[] = [...STAFF, 'Admin'];
 const ORDER_LISTS: UserType[] = ['Delivery Person', 'Admin'];
+const OVERVIEW_KEYS = [
+  'product',
+  'total_quantity',
+  'delivered_product_quantity',
+  'returned_product_quantity',
+  'returned_container_count',
+  'diff_qty',
+];
 
 /** The operations served now: who may call them, a body that works, and the reply shape screens read. */
 const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => unknown; shape: Shape }>> = {
@@ -333,6 +341,20 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
       delivered_longitude: '80.2707',
     }),
     shape: anyJson,
+  },
+  serveRoutes: { users: STAFF, shape: hasKeys('customer', 'route_user_list') },
+  serveCustomerList: { users: ['Admin'], shape: hasKeys('Home Consumer') },
+  serveTruckOverview: { users: STAFF, shape: listOf(...OVERVIEW_KEYS) },
+  serveDeliveryPersonOverview: { users: STAFF, shape: listOf(...OVERVIEW_KEYS) },
+  serveDuveveDeliveryOverview: { users: STAFF, shape: listOf(...OVERVIEW_KEYS) },
+  serveReportForFarmLevelOverview: {
+    users: ['Duveve Delivery'],
+    shape: hasKeys('report_date', 'file_name', 'overview', 'rows', 'csv'),
+  },
+  serveSaleStatusProductAndCustomerwise: {
+    users: ['Delivery Person'],
+    body: () => ({ user_type: 'Delivery Person' }),
+    shape: hasKeys('customer_wise', 'product_wise'),
   },
   serveSaleHistory: { users: STAFF_AND_ADMIN, body: () => ({ order_date: today }), shape: hasKeys('Retail', 'home') },
   changeSaleStatus: {

@@ -121,6 +121,11 @@ describe('the route table', () => {
     ['/delivery-person-allocation', 'Truck Delivery Person', null],
     ['/delivery-person-orders', 'Admin', '/delivery-person-orders'],
     ['/delivery-person-orders', 'Home Consumer', null],
+    ['/delivery-customer-list', 'Admin', '/delivery-customer-list'],
+    ['/delivery-customer-list', 'Duveve Delivery', '/delivery-customer-list'],
+    ['/delivery-customer-list', 'Home Consumer', null],
+    ['/delivery-sales-overview', 'Delivery Person', '/delivery-sales-overview'],
+    ['/delivery-sales-overview', 'Admin', null],
   ])(
     '%s for %s ends on %s',
     async (url, who, expected) => {

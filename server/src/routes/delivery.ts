@@ -20,10 +20,12 @@ import {
   daySales,
   deliverOrder,
   initiatedSales,
+  saleStatusSummary,
   userBalance,
 } from '../domain/deliveries.ts';
-import { recordRouteLog } from '../domain/routes.ts';
-import { jsonString, whole } from '../util.ts';
+import { farmOverviewReport, routeOverview } from '../domain/overviews.ts';
+import { RouteType, homeConsumers, recordRouteLog, staffRound } from '../domain/routes.ts';
+import { jsonString, utcToday, whole } from '../util.ts';
 
 /** The delivery screens: customer orders and codes, routes, day sale lists, containers and payments. */
 
@@ -138,8 +140,12 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     }),
 
     // ---- routes, route logs and overviews
-    notBuilt('serveRoutes'),
-    notBuilt('serveCustomerList'),
+    route('serveRoutes', {
+      users: DELIVERY_STAFF,
+      handler: (req) => staffRound(db, req.user.id, utcToday(ctx.now())),
+    }),
+
+    route('serveCustomerList', { users: ['Admin'], handler: () => ({ 'Home Consumer': homeConsumers(db) }) }),
 
     route('registerRouteLogs', {
       users: DELIVERY_STAFF,
@@ -156,11 +162,34 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
       },
     }),
 
-    notBuilt('serveTruckOverview'),
-    notBuilt('serveDeliveryPersonOverview'),
-    notBuilt('serveDuveveDeliveryOverview'),
-    notBuilt('serveReportForFarmLevelOverview'),
-    notBuilt('serveSaleStatusProductAndCustomerwise'),
+    // The route lists ask for all three overviews after every log, whatever the round; each covers
+    // the caller's own routes of its type.
+    route('serveTruckOverview', {
+      users: DELIVERY_STAFF,
+      handler: (req) => routeOverview(db, req.user.id, RouteType.truck, utcToday(ctx.now())),
+    }),
+
+    route('serveDeliveryPersonOverview', {
+      users: DELIVERY_STAFF,
+      handler: (req) => routeOverview(db, req.user.id, RouteType.doorstep, utcToday(ctx.now())),
+    }),
+
+    route('serveDuveveDeliveryOverview', {
+      users: DELIVERY_STAFF,
+      handler: (req) => routeOverview(db, req.user.id, RouteType.farm, utcToday(ctx.now())),
+    }),
+
+    route('serveReportForFarmLevelOverview', {
+      users: ['Duveve Delivery'],
+      handler: (req) => farmOverviewReport(db, req.user.id, utcToday(ctx.now())),
+    }),
+
+    // The screen sends its stored user type; the session's is the one that counts.
+    route('serveSaleStatusProductAndCustomerwise', {
+      users: ['Delivery Person'],
+      body: S.object({ user_type: S.anyText('user_type', 40) }),
+      handler: (req) => saleStatusSummary(db, req.user, utcToday(ctx.now())),
+    }),
 
     // ---- day sale lists and sale status
 

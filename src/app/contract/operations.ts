@@ -46,6 +46,7 @@ import type {
   DamageReason,
   DamageContainerRequest,
   DaySalesReply,
+  FarmOverviewReport,
   IdName,
   InitiatedSales,
   OrderedCustomer,
@@ -205,7 +206,7 @@ export const OPERATIONS = {
     serveTruckOverview: get<RouteOverviewRow[]>('main/serve/truck/overview/'),
     serveDeliveryPersonOverview: get<RouteOverviewRow[]>('main/serve/delivery/person/overview/'),
     serveDuveveDeliveryOverview: get<RouteOverviewRow[]>('main/serve/duveve/delivery/overview/'),
-    serveReportForFarmLevelOverview: get<unknown>('main/serve/overview/report/for/duveve/'),
+    serveReportForFarmLevelOverview: get<FarmOverviewReport>('main/serve/overview/report/for/duveve/'),
     serveSaleStatusProductAndCustomerwise: post<{ user_type: string }, SaleStatusSummary>(
       'main/serve/sale/status/product/and/customer/wise/',
     ),
