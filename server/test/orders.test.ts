@@ -327,8 +327,13 @@ describe('paid order and the payment page', () => {
     );
     assert.equal((await s.app.inject({ method: 'GET', url: '/main/payment/page/0123/' })).statusCode, 404);
     s.advance(2 * 60 * 60 * 1000);
-    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
-    assert.equal(groupsOf('9000000001'), 3);
+    try {
+      await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+      assert.equal(groupsOf('9000000001'), 3);
+    } finally {
+      // The later tests compare with the real day; two hours on would cross midnight late in the evening.
+      s.advance(-2 * 60 * 60 * 1000);
+    }
   });
 });
 
