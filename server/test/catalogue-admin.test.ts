@@ -188,10 +188,11 @@ describe('product groups', () => {
     assert.equal(r.body.status, 'saved');
   });
 
-  it('a name that a shown group has, in any case, is "already exists"; a deleted group\'s name brings it back empty', async () => {
+  it("a name that a shown group has, in any case, is refused; a deleted group's name brings it back empty", async () => {
     const before = snapshot(s.db);
     const same = await send('saveProductGroup', { product_group_name: 'fresh milk', product_group_img: PNG_URL });
-    assert.deepEqual(same.body, { status: 'already exists' });
+    assert.equal(same.status, 409);
+    assert.deepEqual(same.body, { message: 'Product group already exists' });
     assert.equal(snapshot(s.db), before);
 
     const cheese = groupId('Cheese');

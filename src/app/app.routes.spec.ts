@@ -103,6 +103,12 @@ describe('the route table', () => {
     ['/detailed-customer-process/7', null, null],
     ['/customer-otp-deliveryperson/3', 'Delivery Person', '/customer-otp-deliveryperson/3'],
     ['/customer-otp-deliveryperson/3', 'Admin', null],
+    ['/view-products', 'Admin', '/view-products'],
+    ['/add-new-product', 'Admin', '/add-new-product'],
+    ['/admin-wastages', 'Admin', '/admin-wastages'],
+    ['/view-products', 'Home Consumer', null],
+    ['/add-new-product', 'Delivery Person', null],
+    ['/admin-wastages', null, null],
   ])('%s for %s ends on %s', async (url, who, expected) => {
     const router = await setUp(who);
     expect(await land(router, url)).toBe(expected);

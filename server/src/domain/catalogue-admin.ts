@@ -36,19 +36,22 @@ const nextSort = (db: Db, sql: string, ...params: unknown[]): number =>
 /** Names are told apart without regard to case or surrounding blanks. */
 const SAME_NAME = 'lower(trim(name)) = lower(trim(?))';
 
-export type GroupSaved = { status: 'saved'; new_id: number } | { status: 'already exists' };
+export interface GroupSaved {
+  status: 'saved';
+  new_id: number;
+}
 
 /**
  * A new group with its picture, last in the shop's order. A group of the same name that is shown
- * already is refused; one that was deleted comes back under that name, empty, with the new picture
- * (its old products stay deleted).
+ * already is refused (409); one that was deleted comes back under that name, empty, with the new
+ * picture (its old products stay deleted).
  */
 export function saveGroup(ctx: Ctx, name: string, picture: Picture): GroupSaved {
   const { db } = ctx;
   const wanted = name.trim();
   return db.transaction((): GroupSaved => {
     if (db.prepare(`SELECT 1 FROM product_groups WHERE is_active = 1 AND ${SAME_NAME}`).get(wanted)) {
-      return { status: 'already exists' };
+      throw new HttpError(409, 'Product group already exists');
     }
     const pictureId = storePicture(db, picture, ctx.now());
     const sort = nextSort(db, 'SELECT coalesce(max(sort), -1) + 1 AS next FROM product_groups');
