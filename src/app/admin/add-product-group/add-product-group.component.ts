@@ -11,7 +11,7 @@ import { ImageFileReader } from '../../platform/image-file/image-file-reader';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
-import { refusalText } from '../shared/refusal';
+import { reportFailure } from '../shared/refusal';
 
 export const CHOOSE_IMAGES_TEXT = 'Choose images';
 
@@ -80,9 +80,7 @@ export class AddProductGroupComponent {
       },
       error: (error: unknown) => {
         this.sending.set(false);
-        logFailure('Saving a product group', error);
-        const refusal = refusalText(error);
-        if (refusal) this.messages.alert(refusal);
+        reportFailure(this.messages, 'Saving a product group', error);
       },
     });
   }

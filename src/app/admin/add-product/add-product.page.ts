@@ -22,7 +22,7 @@ import { IdName, NewGroupReply, ProductGroup, ProductUnit } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
-import { refusalText } from '../shared/refusal';
+import { reportFailure } from '../shared/refusal';
 import { ProductFields, newProductBody, productMrp } from './add-product-rules';
 
 export const PRODUCT_EXISTS_TEXT = 'Product already exists';
@@ -158,9 +158,7 @@ export class AddProductPage {
       },
       error: (error: unknown) => {
         this.saving.set(false);
-        logFailure('Saving a product', error);
-        const refusal = refusalText(error);
-        if (refusal) this.messages.alert(refusal);
+        reportFailure(this.messages, 'Saving a product', error);
       },
     });
   }

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GroupedProduct } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { GlobalService } from '../../services/global.service';
+import { cowMilkRecord } from '../shared/testing';
 import { EditProductsComponent } from './edit-products.component';
 
 const UPDATE = 'main/update/products/';
@@ -14,16 +14,7 @@ function setUp() {
   TestBed.configureTestingModule({ providers: [...provideTestApp()] });
   const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss').mockResolvedValue(true);
   const toast = vi.spyOn(TestBed.inject(GlobalService), 'displayToast').mockResolvedValue();
-  const record: GroupedProduct = {
-    product_id: 8,
-    name: 'Fresh Cow Milk',
-    short_name: 'Cow Milk',
-    code: 'MILK-1L',
-    availability: 200,
-    quantity: 1,
-    unit: 'Litre',
-    price: 68,
-  };
+  const record = cowMilkRecord();
   const edited = vi.fn();
   const dialog = TestBed.runInInjectionContext(() => new EditProductsComponent());
   dialog.value = record;

@@ -10,7 +10,7 @@ import { GroupedProduct } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
-import { refusalText } from '../shared/refusal';
+import { reportFailure } from '../shared/refusal';
 
 type EditedField = 'name' | 'short_name' | 'code' | 'availability';
 
@@ -82,9 +82,7 @@ export class EditProductsComponent implements OnInit {
         },
         error: (error: unknown) => {
           this.sending.set(false);
-          logFailure('Correcting a product', error);
-          const refusal = refusalText(error);
-          if (refusal) this.messages.alert(refusal);
+          reportFailure(this.messages, 'Correcting a product', error);
         },
       });
   }

@@ -1,4 +1,5 @@
-import { isErrorReply } from '../../services/http.service';
+import { MessageBox } from '../../platform/message-box/message-box';
+import { isErrorReply, logFailure } from '../../services/http.service';
 
 /**
  * The server's own text when it refused a request for what was sent (a 4xx with `message`), so
@@ -9,4 +10,11 @@ export function refusalText(error: unknown): string | null {
   const body = error.body as Record<string, unknown> | null;
   const text = body && typeof body === 'object' ? body['message'] : undefined;
   return typeof text === 'string' && text.trim() ? text : null;
+}
+
+/** A failed save: written to the console, and the server's refusal, if it is one, shown in a message box. */
+export function reportFailure(messages: MessageBox, context: string, error: unknown): void {
+  logFailure(context, error);
+  const text = refusalText(error);
+  if (text) messages.alert(text);
 }

@@ -6,23 +6,14 @@ import { GroupedProduct, ProductGroupWithProducts } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { GlobalService } from '../../services/global.service';
+import { cowMilkRecord } from '../shared/testing';
 import { ViewProductsPage } from './view-products.page';
 
 const LIST = 'main/get/product/group/based/products/';
 const DELETE = 'main/delete/productgroup/products/';
 
-const milk = (): GroupedProduct => ({
-  product_id: 8,
-  name: 'Fresh Cow Milk',
-  short_name: 'Cow Milk',
-  code: 'MILK-1L',
-  availability: 200,
-  quantity: 1,
-  unit: 'Litre',
-  price: 68,
-});
 const groups = (): ProductGroupWithProducts[] => [
-  { group_id: 4, group_name: 'Fresh Milk', group_img: 'data:image/png;base64,AA==', product_list: [milk()] },
+  { group_id: 4, group_name: 'Fresh Milk', group_img: 'data:image/png;base64,AA==', product_list: [cowMilkRecord()] },
   { group_id: 7, group_name: 'Honey', group_img: '', product_list: [] },
 ];
 

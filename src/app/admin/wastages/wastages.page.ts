@@ -18,7 +18,7 @@ import { Wastage } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
-import { refusalText } from '../shared/refusal';
+import { reportFailure } from '../shared/refusal';
 import { INVALID_INPUTS_TEXT, saveRefusal, wastageRefusal } from './wastage-rules';
 
 /** A product offered for wastage. */
@@ -123,9 +123,7 @@ export class WastagesPage {
       },
       error: (error: unknown) => {
         this.saving.set(false);
-        logFailure('Saving a wastage', error);
-        const text = refusalText(error);
-        if (text) this.messages.alert(text);
+        reportFailure(this.messages, 'Saving a wastage', error);
       },
     });
   }
