@@ -412,6 +412,43 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
   },
   getDeliveryPersonList: { users: ['Admin'], shape: listOf('user_id', 'first_name', 'username') },
   deliveryBoyOrderAllocation: { users: ['Admin'], body: allocationBody, shape: hasKeys('status') },
+  getProductUnits: { users: ['Admin'], shape: listOf('id', 'display_name') },
+  getProductContainers: { users: ['Admin'], shape: listOf('id', 'name') },
+  saveProductGroup: {
+    users: ['Admin'],
+    body: () => ({ product_group_name: 'Honey', product_group_img: 'data:image/png;base64,iVBORw0KGgo=' }),
+    shape: hasKeys('status', 'new_id'),
+  },
+  saveProductItems: {
+    users: ['Admin'],
+    body: () => ({ product_group_id: 4, product_name: 'Goat Milk', quantity: 500, unit_id: 4, price: 40 }),
+    shape: (v) => isObj(v) && v['status'] === 'successfully',
+  },
+  getProductGroupBasedProducts: {
+    users: ['Admin'],
+    shape: (v) =>
+      listOf('group_id', 'group_name', 'group_img', 'product_list')(v) &&
+      (v as { product_list: unknown }[]).every((g) =>
+        listOf('product_id', 'name', 'short_name', 'code', 'availability', 'quantity', 'unit', 'price')(g.product_list),
+      ),
+  },
+  updateProductItems: {
+    users: ['Admin'],
+    body: () => ({ id: 8, name: 'Fresh Cow Milk', short_name: 'Cow Milk', code: 'MILK-1L', availability: 5 }),
+    shape: (v) => v === 'updated',
+  },
+  deleteProductGroup: {
+    users: ['Admin'],
+    body: () => ({ product_id: 8, type: 'product' }),
+    shape: (v) => v === 'deleted',
+  },
+  serveAllProducts: { users: ['Admin'], shape: listOf('id', 'product_name') },
+  serveProducts: { users: ['Admin'], body: () => ({ product_id: 8 }), shape: hasKeys('current_quantity') },
+  serveWastageProducts: {
+    users: ['Admin'],
+    body: () => ({ product_id: 8, enter_wastage: 2, before_wastage_quantity: 200, reason: null }),
+    shape: anyJson,
+  },
 };
 
 /** The error body key each operation's screen reads. */

@@ -126,6 +126,12 @@ describe('the route table', () => {
     ['/delivery-customer-list', 'Home Consumer', null],
     ['/delivery-sales-overview', 'Delivery Person', '/delivery-sales-overview'],
     ['/delivery-sales-overview', 'Admin', null],
+    ['/view-products', 'Admin', '/view-products'],
+    ['/add-new-product', 'Admin', '/add-new-product'],
+    ['/admin-wastages', 'Admin', '/admin-wastages'],
+    ['/view-products', 'Home Consumer', null],
+    ['/add-new-product', 'Delivery Person', null],
+    ['/admin-wastages', null, null],
   ])(
     '%s for %s ends on %s',
     async (url, who, expected) => {

@@ -19,6 +19,10 @@ interface ContainerRow {
 export const containerById = (db: Db, id: number) =>
   db.prepare('SELECT id, name, is_returnable FROM containers WHERE id = ?').get(id) as ContainerRow | undefined;
 
+/** Every container, for the package choice of a new product. */
+export const containerList = (db: Db): { id: number; name: string }[] =>
+  db.prepare('SELECT id, name FROM containers ORDER BY id').all() as { id: number; name: string }[];
+
 /** The container a product goes out in, if any. */
 export const containerOfProduct = (db: Db, productId: number) =>
   db

@@ -1,10 +1,16 @@
+import type { BodyOf } from '../contract.ts';
 import { ADMIN } from '../api/access.ts';
 import { defineArea, notBuilt, route } from '../api/route.ts';
 import { S, type Schema } from '../api/schema.ts';
 import type { OrderAllocation } from '../contract.ts';
 import { allocateOrders, withdrawAllocation, type AllocationInput } from '../domain/allocations.ts';
 import { deliveryPersons } from '../domain/delivery-staff.ts';
-import { whole } from '../util.ts';
+import { productNames, stockOf } from '../domain/catalogue.ts';
+import * as catalogueAdmin from '../domain/catalogue-admin.ts';
+import { containerList } from '../domain/containers.ts';
+import { PICTURE_MAX_DATA_URL, PICTURE_REFUSAL, readPicture } from '../domain/pictures.ts';
+import { recordWastage } from '../domain/wastage.ts';
+import { jsonString, toPaise, whole } from '../util.ts';
 
 /** Orders allocated in one request, at most. */
 const MAX_ALLOCATIONS = 1000;
@@ -61,16 +67,89 @@ export const adminRoutes = defineArea('admin', (ctx) => [
   notBuilt('toDeletePincode'),
 
   // ---- products, groups and wastage
-  notBuilt('getProductUnits'),
-  notBuilt('getProductContainers'),
-  notBuilt('saveProductGroup'),
-  notBuilt('saveProductItems'),
-  notBuilt('getProductGroupBasedProducts'),
-  notBuilt('updateProductItems'),
-  notBuilt('deleteProductGroup'),
-  notBuilt('serveAllProducts'),
-  notBuilt('serveProducts'),
-  notBuilt('serveWastageProducts'),
+  route('getProductUnits', { users: ADMIN, handler: () => catalogueAdmin.productUnits(ctx.db) }),
+  route('getProductContainers', { users: ADMIN, handler: () => containerList(ctx.db) }),
+  route('saveProductGroup', {
+    users: ADMIN,
+    body: S.object({
+      product_group_name: S.text('Product group name', { max: 100, message: 'Enter product group name' }),
+      product_group_img: S.text('Product group img', { max: PICTURE_MAX_DATA_URL, message: PICTURE_REFUSAL }),
+    }),
+    bodyLimit: PICTURE_MAX_DATA_URL + 4096,
+    handler: (req) =>
+      catalogueAdmin.saveGroup(ctx, req.body.product_group_name, readPicture(req.body.product_group_img)),
+  }),
+  route('saveProductItems', {
+    users: ADMIN,
+    body: newProductBody,
+    handler: (req) => ({ status: catalogueAdmin.saveProduct(ctx.db, newProduct(req.body)) }),
+  }),
+  route('getProductGroupBasedProducts', { users: ADMIN, handler: () => catalogueAdmin.groupedProducts(ctx.db) }),
+  route('updateProductItems', {
+    users: ADMIN,
+    body: S.object({
+      id: S.id('id', 'Product not found'),
+      name: S.text('Name', { max: 100 }),
+      short_name: S.blankable(S.anyText('Short Name', 100)),
+      code: S.blankable(S.anyText('Code', 50)),
+      availability: STOCK('Current Qty'),
+    }),
+    handler: (req, reply) => {
+      const b = req.body;
+      catalogueAdmin.updateProduct(ctx.db, {
+        id: whole(b.id),
+        name: b.name,
+        shortName: b.short_name ?? null,
+        code: b.code ?? null,
+        stock: b.availability as number,
+      });
+      return jsonString(reply, 'updated');
+    },
+  }),
+  route('deleteProductGroup', {
+    users: ADMIN,
+    body: S.object({
+      product_id: S.id('product_id'),
+      type: S.oneOf(['product_group', 'product'], 'type'),
+    }),
+    handler: (req, reply) => {
+      const id = whole(req.body.product_id);
+      if (req.body.type === 'product_group') {
+        catalogueAdmin.deleteGroup(ctx, id);
+        return jsonString(reply, 'Deleted');
+      }
+      catalogueAdmin.deleteProduct(ctx, id);
+      return jsonString(reply, 'deleted');
+    },
+  }),
+  route('serveAllProducts', {
+    users: ADMIN,
+    handler: () => productNames(ctx.db).map((p) => ({ id: p.id, product_name: p.name })),
+  }),
+  route('serveProducts', {
+    users: ADMIN,
+    body: S.object({ product_id: S.id('product_id', 'Select Product') }),
+    handler: (req) => ({ current_quantity: stockOf(ctx.db, whole(req.body.product_id)) }),
+  }),
+  route('serveWastageProducts', {
+    users: ADMIN,
+    body: S.object({
+      product_id: S.id('product_id', 'Select Product'),
+      enter_wastage: S.count('enter_wastage', 1, MAX_STOCK, 'Enter valid quanity'),
+      before_wastage_quantity: S.nullable(S.number('before_wastage_quantity', { min: -MAX_STOCK, max: MAX_STOCK })),
+      reason: S.nullable(S.anyText('Reason for wastage', 500)),
+    }),
+    handler: (req) => {
+      const b = req.body;
+      const left = recordWastage(ctx, req.user, {
+        productId: whole(b.product_id as number),
+        quantity: b.enter_wastage as number,
+        shownBefore: b.before_wastage_quantity,
+        reason: b.reason,
+      });
+      return { status: 'stored', current_quantity: left };
+    },
+  }),
 
   // ---- reports
   notBuilt('serveTodayOrderStatics'),
@@ -81,3 +160,50 @@ export const adminRoutes = defineArea('admin', (ctx) => [
   notBuilt('serveOverallSaleHistory'),
   notBuilt('serveCumulativeSales'),
 ]);
+
+// ---- products, groups and wastage: bodies
+
+/** Stock is counted in whole packs. */
+const MAX_STOCK = 1_000_000;
+const STOCK = (title: string) => S.count(title, 0, MAX_STOCK);
+const MAX_PRICE = 1_000_000;
+
+/**
+ * What the new product form sends: a field never filled is left out and an emptied number is null,
+ * but a product needs its group, name, pack size, unit and price.
+ */
+const newProductBody = S.object(
+  {
+    product_group_id: S.id('product_group_id', 'Select the product group'),
+    product_name: S.text('Product name', { max: 100 }),
+    quantity: S.number('Qty', { min: 0, above: true, max: 100_000 }),
+    unit_id: S.id('unit_id', 'Select the unit'),
+    price: S.number('Price', { min: 0, above: true, max: MAX_PRICE }),
+  },
+  {
+    short_name: S.blankable(S.anyText('Short name', 100)),
+    product_code: S.blankable(S.anyText('Product code', 50)),
+    description: S.blankable(S.anyText('Description', 1000)),
+    gst: S.nullable(S.number('GST %', { min: 0, max: 100 })),
+    product_mrp: S.nullable(S.number('MRP', { min: 0, max: MAX_PRICE * 2 })),
+    container_id: S.nullable(S.id('container_id', 'Package not found')),
+    aviability: S.nullable(STOCK('Product Availability')),
+  },
+);
+
+function newProduct(b: BodyOf<'saveProductItems'>): catalogueAdmin.NewProductInput {
+  return {
+    groupId: whole(b.product_group_id as number),
+    name: b.product_name as string,
+    shortName: b.short_name ?? null,
+    code: b.product_code ?? null,
+    description: b.description ?? null,
+    packSize: b.quantity as number,
+    unitId: whole(b.unit_id as number),
+    pricePaise: toPaise(b.price as number),
+    gstPercent: b.gst ?? null,
+    mrpPaise: b.product_mrp === null || b.product_mrp === undefined ? null : toPaise(b.product_mrp),
+    containerId: b.container_id === null || b.container_id === undefined ? null : whole(b.container_id),
+    stock: b.aviability ?? 0,
+  };
+}

@@ -30,4 +30,17 @@ export const ADMIN_ROUTES: Routes = areaRoutes(ADMIN_GUARD, [
     loadComponent: () =>
       import('./delivery-person-orders/delivery-person-orders.page').then((m) => m.DeliveryPersonOrdersPage),
   },
+  // Products, groups and wastage
+  {
+    path: 'view-products',
+    loadComponent: () => import('./view-products/view-products.page').then((m) => m.ViewProductsPage),
+  },
+  {
+    path: 'add-new-product',
+    loadComponent: () => import('./add-product/add-product.page').then((m) => m.AddProductPage),
+  },
+  {
+    path: 'admin-wastages',
+    loadComponent: () => import('./wastages/wastages.page').then((m) => m.WastagesPage),
+  },
 ]);

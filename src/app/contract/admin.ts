@@ -95,6 +95,18 @@ export interface NewProduct {
   aviability: number;
 }
 
+/**
+ * The body of `saveProductItems` as the new product form sends it: a field never filled is left
+ * out, an emptied number goes as null.
+ */
+export type NewProductForm = { [K in keyof NewProduct]?: NewProduct[K] | null };
+
+export interface NewGroupReply {
+  status: string;
+  /** The new group's id, with the status "saved". */
+  new_id?: number;
+}
+
 export interface GroupedProduct {
   product_id: number;
   name: string;
@@ -114,10 +126,24 @@ export interface ProductGroupWithProducts {
 }
 
 export interface Wastage {
-  product_id: number;
-  enter_wastage: number;
-  before_wastage_quantity: number;
-  reason: string;
+  product_id: number | null;
+  enter_wastage: number | null;
+  before_wastage_quantity: number | null;
+  reason: string | null;
+}
+
+/** The corrections of the product edit dialog; an emptied quantity goes as null. */
+export interface ProductCorrection {
+  id: number;
+  name: string;
+  short_name: string;
+  code: string;
+  availability: number | null;
+}
+
+export interface ProductUnit {
+  id: number;
+  display_name: string;
 }
 
 export interface StatusReply<S = string> {

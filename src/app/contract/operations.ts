@@ -66,11 +66,13 @@ import type {
   DeliveryPerson,
   DeliveryPersonForm,
   DeliveryTimesByProduct,
-  GroupedProduct,
-  NewProduct,
+  NewGroupReply,
+  NewProductForm,
   OrderAllocation,
   OrderableProducts,
+  ProductCorrection,
   ProductGroupWithProducts,
+  ProductUnit,
   Route,
   SaleRegistration,
   StatusReply,
@@ -269,18 +271,14 @@ export const OPERATIONS = {
     getAllPincodeList: get<{ pincode: string | number }[]>('main/serve/all/pincode/'),
     toAddNewPincode: post<{ new_pincode: string }, StatusReply>('main/add/new/pincode/'),
     toDeletePincode: post<{ pincode: string | number }, StatusReply>('main/delete/pincode/'),
-    getProductUnits: get<{ id: number; display_name: string }[]>('main/serve/product/unit/'),
+    getProductUnits: get<ProductUnit[]>('main/serve/product/unit/'),
     getProductContainers: get<IdName[]>('main/serve/product/conatainers/'),
-    saveProductGroup: post<
-      { product_group_name: string; product_group_img: string },
-      { status: string; new_id: number }
-    >('main/save/product/group/'),
-    saveProductItems: post<NewProduct, StatusReply>('main/save/new/product/list/'),
+    saveProductGroup: post<{ product_group_name: string; product_group_img: string }, NewGroupReply>(
+      'main/save/product/group/',
+    ),
+    saveProductItems: post<NewProductForm, StatusReply>('main/save/new/product/list/'),
     getProductGroupBasedProducts: get<ProductGroupWithProducts[]>('main/get/product/group/based/products/'),
-    updateProductItems: post<
-      Pick<GroupedProduct, 'name' | 'short_name' | 'code' | 'availability'> & { id: number },
-      unknown
-    >('main/update/products/'),
+    updateProductItems: post<ProductCorrection, unknown>('main/update/products/'),
     deleteProductGroup: post<{ product_id: number; type: 'product_group' | 'product' }, unknown>(
       'main/delete/productgroup/products/',
     ),
