@@ -25,6 +25,7 @@ const STYLE = `
   th, td { border: 1px solid #bbb; padding: 6px 8px; text-align: left; vertical-align: top; }
   th { background: #eee; }
   td.amount { text-align: right; white-space: nowrap; }
+  td:nth-child(2), td:nth-child(3), td:nth-child(5) { white-space: nowrap; }
 `;
 
 interface OrderFacts {
