@@ -132,6 +132,18 @@ describe('the route table', () => {
     ['/view-products', 'Home Consumer', null],
     ['/add-new-product', 'Delivery Person', null],
     ['/admin-wastages', null, null],
+    ['/overall-sale-view/today', 'Admin', '/overall-sale-view/today'],
+    ['/overall-sale-view/today', 'Delivery Person', null],
+    ['/future-orders', 'Admin', '/future-orders'],
+    ['/admin-overview', 'Admin', '/admin-overview'],
+    ['/admin-overview', 'Truck Delivery Person', null],
+    ['/delivery-boy-customer-list', 'Admin', '/delivery-boy-customer-list'],
+    ['/delivery-boy-customer-list', 'Delivery Person', null],
+    ['/delivery-personlist', 'Admin', '/delivery-personlist'],
+    ['/create-delivery-person', 'Admin', '/create-delivery-person'],
+    ['/create-delivery-person', 'Home Consumer', null],
+    ['/pincode-mgmt', 'Admin', '/pincode-mgmt'],
+    ['/pincode-mgmt', null, null],
   ])(
     '%s for %s ends on %s',
     async (url, who, expected) => {

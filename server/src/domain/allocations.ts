@@ -2,6 +2,7 @@ import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import { SaleStatus, type AllocatedOrder, type OrderedCustomer } from '../contract.ts';
 import { bad, notFound } from '../util.ts';
+import { isDeliveryPerson } from './delivery-staff.ts';
 
 /**
  * Open orders and their allocation to delivery persons. Every order has a sequence code (written
@@ -70,9 +71,6 @@ export const allocationOf = (db: Db, saleGroupId: number): number | null =>
 /** Whether the order is allocated to this caller now. */
 export const isAllocatedTo = (db: Db, saleGroupId: number, staffId: number): boolean =>
   allocationOf(db, saleGroupId) === staffId;
-
-const isDeliveryPerson = (db: Db, userId: number) =>
-  db.prepare("SELECT 1 FROM users WHERE id = ? AND user_type = 'Delivery Person'").get(userId) !== undefined;
 
 /** The order of a sequence code id, checked against the customer it is said to belong to. */
 function orderOfSequence(db: Db, sequenceCodeId: number, customerId: number): { id: number; status_id: number } {

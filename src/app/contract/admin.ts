@@ -1,4 +1,6 @@
 import type { CustomerProfileForm } from './account';
+import type { RouteOverviewRow } from './delivery';
+import type { UserType } from './user-types';
 
 /** Records of staff customer service and administration, with the keys the screens read. */
 
@@ -148,4 +150,73 @@ export interface ProductUnit {
 
 export interface StatusReply<S = string> {
   status: S;
+}
+
+// ---- reports
+
+/** Per product name, the quantity of the day's lines in each status. */
+export type DayStatistics = Record<string, { count: number; status_id: number }[]>;
+
+export interface ProductEntry {
+  product_id: number;
+  name: string;
+}
+
+/** The quantity of one product ordered for one delivery day. */
+export interface OrderedQuantity {
+  ordered_quantity: number;
+}
+
+/**
+ * The quantities ordered per product and delivery day: `product` holds the rows, every other key
+ * is a delivery day ("YYYY-MM-DD") holding each product's quantity by product id.
+ */
+export type SaleDetailsByProduct = { product: ProductEntry[] } & Record<
+  string,
+  ProductEntry[] | Record<string, OrderedQuantity>
+>;
+
+export interface SaleDetailsRequest {
+  requested_date: string;
+  /** Every customer's orders… */
+  for_all?: 'For Overview';
+  /** …or one customer's. */
+  request_for_user?: number | string;
+}
+
+export type UsersByType = Partial<Record<UserType, { user_id: number; first_name: string; last_name: string }[]>>;
+
+/** One route type's routes with the day's figures per product. */
+export interface RouteTypeOverview {
+  route_type_id: number;
+  route_type: string;
+  day: string;
+  routes: { route_id: number; route_name: string; overview: RouteOverviewRow[] }[];
+}
+
+/** A window of delivery days, both ends included. */
+export interface SaleHistoryWindow {
+  from_date: string;
+  to_date: string;
+}
+
+/** One delivery day's sales; quantities and amounts (rupees) of the lines not cancelled. */
+export interface SaleHistoryDay {
+  date: string;
+  order_count: number;
+  line_count: number;
+  quantity: number;
+  amount: number;
+  delivered_amount: number;
+  cancelled_amount: number;
+}
+
+export interface CumulativeSales {
+  from_date: string;
+  to_date: string;
+  /** Per product, the quantity and amount of the window's lines not cancelled, in catalogue order. */
+  products: { product_id: number; name: string; quantity: number; amount: number }[];
+  /** Per delivery day with lines, the day's amount and the running total up to it. */
+  days: { date: string; amount: number; cumulative_amount: number }[];
+  total_amount: number;
 }

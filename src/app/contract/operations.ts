@@ -61,8 +61,10 @@ import type {
   StaffSaleHistoryRequest,
 } from './delivery';
 import type {
+  CumulativeSales,
   CustomerPreferences,
   CustomerRegistration,
+  DayStatistics,
   DeliveryPerson,
   DeliveryPersonForm,
   DeliveryTimesByProduct,
@@ -74,8 +76,14 @@ import type {
   ProductGroupWithProducts,
   ProductUnit,
   Route,
+  RouteTypeOverview,
+  SaleDetailsByProduct,
+  SaleDetailsRequest,
+  SaleHistoryDay,
+  SaleHistoryWindow,
   SaleRegistration,
   StatusReply,
+  UsersByType,
   Wastage,
 } from './admin';
 
@@ -267,7 +275,7 @@ export const OPERATIONS = {
     getCustomerListPDF: get<string>('main/customer/order/list/pdf/'),
     getDeliveryPersonList: get<DeliveryPerson[]>('main/serve/delivery/person/list/'),
     toCreateNewDeliveryPerson: post<DeliveryPersonForm, StatusReply>('main/new/deliver/person/map/'),
-    deleteDeliveryPerson: post<{ user_id: number | string }, unknown>('main/delete/delivery/person/'),
+    deleteDeliveryPerson: post<{ user_id: number | string }, string>('main/delete/delivery/person/'),
     getAllPincodeList: get<{ pincode: string | number }[]>('main/serve/all/pincode/'),
     toAddNewPincode: post<{ new_pincode: string }, StatusReply>('main/add/new/pincode/'),
     toDeletePincode: post<{ pincode: string | number }, StatusReply>('main/delete/pincode/'),
@@ -288,20 +296,17 @@ export const OPERATIONS = {
     ),
     serveWastageProducts: post<Wastage, unknown>('main/save/wastage/product/'),
     // Reports
-    serveTodayOrderStatics: post<{ date: string }, Record<string, { count: number; status_id: number }[]>>(
-      'main/serve/today/order/statics/',
+    serveTodayOrderStatics: post<{ date: string }, DayStatistics>('main/serve/today/order/statics/'),
+    serveSaleDetailsByProduct: post<SaleDetailsRequest, SaleDetailsByProduct>(
+      'main/serve/sale/detail/by/product/wise/',
     ),
-    serveSaleDetailsByProduct: post<
-      { requested_date: string; for_all?: 'For Overview'; request_for_user?: number | string },
-      Record<string, unknown>
-    >('main/serve/sale/detail/by/product/wise/'),
-    serveUserWithUserType: get<Record<string, { user_id: number; first_name: string; last_name: string }[]>>(
-      'main/serve/user/with/user/type/',
-    ),
+    serveUserWithUserType: get<UsersByType>('main/serve/user/with/user/type/'),
     serveRouteTypes: get<IdName[]>('main/serve/route/types/'),
-    serveOverviewByRouteType: post<{ route_type_id: number | string }, unknown>('main/serve/overview/by/route/type/'),
-    serveOverallSaleHistory: post<unknown, unknown>('main/serve/overall/sale/history/'),
-    serveCumulativeSales: post<unknown, unknown>('main/serve/cumulative/order/'),
+    serveOverviewByRouteType: post<{ route_type_id: number | string }, RouteTypeOverview>(
+      'main/serve/overview/by/route/type/',
+    ),
+    serveOverallSaleHistory: post<SaleHistoryWindow, SaleHistoryDay[]>('main/serve/overall/sale/history/'),
+    serveCumulativeSales: post<SaleHistoryWindow, CumulativeSales>('main/serve/cumulative/order/'),
   }),
 } as const satisfies Record<string, Operation<never, unknown>>;
 
