@@ -185,6 +185,12 @@ describe('accounts by user type and route types', () => {
       { id: 2, name: 'Truck' },
       { id: 3, name: 'Farm' },
     ]);
+    // The seed's own deliveries of the day on the round count too.
+    const milkRow = async () =>
+      (await post('serve/overview/by/route/type/', { route_type_id: 2 }, token)).body.routes[0].overview.find(
+        (row: { product: string }) => row.product === nameOf(MILK),
+      );
+    const seeded = await milkRow();
     const truck = await s.login('9000000300');
     const shop = idOf('9000001201');
     const logged = await s.call('POST', '/main/register/route/log/', {
@@ -217,10 +223,10 @@ describe('accounts by user type and route types', () => {
     assert.deepEqual(milk, {
       product: nameOf(MILK),
       total_quantity: standing,
-      delivered_product_quantity: 15,
-      returned_product_quantity: 0,
-      returned_container_count: 0,
-      diff_qty: standing - 15,
+      delivered_product_quantity: seeded.delivered_product_quantity + 15,
+      returned_product_quantity: seeded.returned_product_quantity,
+      returned_container_count: seeded.returned_container_count,
+      diff_qty: standing - seeded.delivered_product_quantity - 15,
     });
     assert.equal((await post('serve/overview/by/route/type/', { route_type_id: 99 }, token)).status, 404);
   });
