@@ -163,13 +163,17 @@ async function main(): Promise<number> {
     console.log('--- | ---: | ---:');
     let over = false;
     for (const f of figures) {
-      const fails = f.budget !== undefined && !(f.value <= f.budget);
+      // A figure left out by --pages-only or --load-only is not judged.
+      const measured = !Number.isNaN(f.value);
+      const fails = measured && f.budget !== undefined && !(f.value <= f.budget);
       over ||= fails;
-      const value = Number.isInteger(f.value)
-        ? f.value.toLocaleString('en-US')
-        : f.name.endsWith('(ms)') && f.value >= 100
-          ? Math.round(f.value).toLocaleString('en-US')
-          : f.value.toFixed(2);
+      const value = !measured
+        ? 'not measured'
+        : Number.isInteger(f.value)
+          ? f.value.toLocaleString('en-US')
+          : f.name.endsWith('(ms)') && f.value >= 100
+            ? Math.round(f.value).toLocaleString('en-US')
+            : f.value.toFixed(2);
       const budget = f.budget === undefined ? '' : `≤ ${Math.floor(f.budget).toLocaleString('en-US')}`;
       console.log(`${f.name} | ${value} | ${budget}${fails ? '  OVER' : ''}`);
     }
