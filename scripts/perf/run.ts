@@ -11,6 +11,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { limitVariable } from '../../server/src/api/limits.ts';
 import { openDb } from '../../server/src/db.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/src/seed/index.ts';
 import { addDays, utcToday } from '../../server/src/util.ts';
@@ -109,7 +110,16 @@ async function main(): Promise<number> {
   step(`${seeded.sales} sales in ${seeded.groups} added orders`);
 
   const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      STATIC_DIR: staticDir,
+      // The load comes from one address at 1,000 requests/s: the per-address limit would answer
+      // it with 429s. The limiter still runs, so its cost is in the figures.
+      [limitVariable('requests')]: '1000000/1m',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
