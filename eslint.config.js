@@ -2,6 +2,62 @@
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Overlays open through `Overlays` (src/app/services/overlays.ts), which loads each one on first use.
+// Ionic's overlay controllers are not provided at the root, so a page that injects one fails at run
+// time (NG0201), and a static import would bring the overlay's code into the first load.
+const OVERLAY_MESSAGE = 'Open overlays through Overlays (services/overlays.ts).';
+const OVERLAY_CONTROLLERS = ['alert', 'toast', 'loading', 'action-sheet', 'popover', 'modal'];
+const DIALOG_MESSAGE =
+  'Open dialogs through Overlays (services/overlays.ts); only a dialog that closes itself may inject ModalController (list its file in eslint.config.js).';
+
+/** The restricted imports, less the controllers a file may use (`modal` for self-closing dialogs). */
+function overlayImports(allowed = []) {
+  const kinds = OVERLAY_CONTROLLERS.filter((kind) => !allowed.includes(kind));
+  const className = (kind) => `${kind.replace(/(^|-)(\w)/g, (_, __, c) => c.toUpperCase())}Controller`;
+  const functionName = (kind) => `${kind.replace(/-(\w)/g, (_, c) => c.toUpperCase())}Controller`;
+  return [
+    'error',
+    {
+      paths: [
+        ...kinds.map((kind) => ({
+          name: `@ionic/angular/${kind}-controller`,
+          message: kind === 'modal' ? DIALOG_MESSAGE : OVERLAY_MESSAGE,
+        })),
+        ...['@ionic/angular', '@ionic/angular/common', '@ionic/angular/standalone'].map((name) => ({
+          name,
+          importNames: kinds.map(className),
+          message: OVERLAY_MESSAGE,
+        })),
+        { name: '@ionic/core/components', importNames: kinds.map(functionName), message: OVERLAY_MESSAGE },
+        {
+          name: '@ionic/angular/provide',
+          message:
+            'provideIonicAngular registers the dialog and popover controllers at the root: use provideIonic (app.config.ts).',
+        },
+      ],
+    },
+  ];
+}
+
+const overlayDynamicImports = (allowed = []) => [
+  'error',
+  {
+    selector: `ImportExpression[source.value=/^@ionic\\/angular\\/(${OVERLAY_CONTROLLERS.filter((kind) => !allowed.includes(kind)).join('|')})-controller$/]`,
+    message: OVERLAY_MESSAGE,
+  },
+];
+
+/** Dialogs that close themselves: created by `Overlays.modal`, they inject ModalController to dismiss. */
+const SELF_CLOSING_DIALOGS = [
+  'src/app/delivery/cancel-order-reason/cancel-order-reason.component.ts',
+  'src/app/delivery/otp-deliver-boy/otp-deliver-boy.page.ts',
+  'src/app/shell/register/register.component.ts',
+  'src/app/shop/add-to-cart/add-to-cart.component.ts',
+  'src/app/admin/add-product-group/add-product-group.component.ts',
+  'src/app/admin/edit-products/edit-products.component.ts',
+  'src/app/delivery/customer-delivery/customer-delivery.component.ts',
+];
+
 module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
@@ -11,6 +67,27 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/**/*.spec.ts',
+      'src/app/services/overlays.ts',
+      'src/app/platform/testing.ts',
+      'src/app/*/shared/testing.ts',
+      'src/testing/**',
+    ],
+    rules: {
+      'no-restricted-imports': overlayImports(),
+      'no-restricted-syntax': overlayDynamicImports(),
+    },
+  },
+  {
+    files: SELF_CLOSING_DIALOGS,
+    rules: {
+      'no-restricted-imports': overlayImports(['modal']),
+      'no-restricted-syntax': overlayDynamicImports(['modal']),
     },
   },
   {

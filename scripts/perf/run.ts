@@ -11,6 +11,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { limitVariable } from '../../server/src/api/limits.ts';
 import { openDb } from '../../server/src/db.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/src/seed/index.ts';
 import { addDays, utcToday } from '../../server/src/util.ts';
@@ -109,7 +110,16 @@ async function main(): Promise<number> {
   step(`${seeded.sales} sales in ${seeded.groups} added orders`);
 
   const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      STATIC_DIR: staticDir,
+      // The load comes from one address at 1,000 requests/s: the per-address limit would answer
+      // it with 429s. The limiter still runs, so its cost is in the figures.
+      [limitVariable('requests')]: '1000000/1m',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
@@ -163,13 +173,17 @@ async function main(): Promise<number> {
     console.log('--- | ---: | ---:');
     let over = false;
     for (const f of figures) {
-      const fails = f.budget !== undefined && !(f.value <= f.budget);
+      // A figure left out by --pages-only or --load-only is not judged.
+      const measured = !Number.isNaN(f.value);
+      const fails = measured && f.budget !== undefined && !(f.value <= f.budget);
       over ||= fails;
-      const value = Number.isInteger(f.value)
-        ? f.value.toLocaleString('en-US')
-        : f.name.endsWith('(ms)') && f.value >= 100
-          ? Math.round(f.value).toLocaleString('en-US')
-          : f.value.toFixed(2);
+      const value = !measured
+        ? 'not measured'
+        : Number.isInteger(f.value)
+          ? f.value.toLocaleString('en-US')
+          : f.name.endsWith('(ms)') && f.value >= 100
+            ? Math.round(f.value).toLocaleString('en-US')
+            : f.value.toFixed(2);
       const budget = f.budget === undefined ? '' : `≤ ${Math.floor(f.budget).toLocaleString('en-US')}`;
       console.log(`${f.name} | ${value} | ${budget}${fails ? '  OVER' : ''}`);
     }

@@ -4,9 +4,9 @@ import { ProtectedStore, SecureStorageProtectedStore } from './protected-store/p
 import { CapacitorDeviceShell, DeviceShell } from './device/device-shell';
 import { MessageBox, WindowMessageBox } from './message-box/message-box';
 import { GeolocationPositionReader, PositionReader } from './position/position-reader';
-import { InAppBrowser, PlatformInAppBrowser } from './in-app-browser/in-app-browser';
+import { InAppBrowser, LazyInAppBrowser } from './in-app-browser/in-app-browser';
 import { CapacitorSystemBrowser, SystemBrowser } from './system-browser/system-browser';
-import { BrowserPdfShare, PdfShare } from './pdf/pdf-share';
+import { LazyPdfShare, PdfShare } from './pdf/pdf-share';
 import { BrowserImageFileReader, ImageFileReader } from './image-file/image-file-reader';
 
 /** The real device capabilities. */
@@ -17,9 +17,9 @@ export function providePlatform(): Provider[] {
     { provide: DeviceShell, useClass: CapacitorDeviceShell },
     { provide: MessageBox, useClass: WindowMessageBox },
     { provide: PositionReader, useClass: GeolocationPositionReader },
-    { provide: InAppBrowser, useClass: PlatformInAppBrowser },
+    { provide: InAppBrowser, useClass: LazyInAppBrowser },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
-    { provide: PdfShare, useClass: BrowserPdfShare },
+    { provide: PdfShare, useClass: LazyPdfShare },
     { provide: ImageFileReader, useClass: BrowserImageFileReader },
   ];
 }
