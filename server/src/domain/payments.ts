@@ -146,7 +146,7 @@ const PAYMENT_STATUS_WORD: Record<number, string> = {
 export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
   const sales = db
     .prepare(
-      `SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status,
+      `SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status, g.is_sample,
          (SELECT group_concat(s.product_name || ' x ' || s.quantity, ', ') FROM sales s WHERE s.sale_group_id = g.id) AS items
        FROM sale_groups g JOIN sale_statuses st ON st.id = g.status_id WHERE g.user_id = ?`,
     )
@@ -156,6 +156,7 @@ export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
     total_paise: number;
     status_id: number;
     status: string;
+    is_sample: number;
     items: string;
   }[];
   const payments = db
@@ -171,7 +172,7 @@ export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
   const entries = [
     ...sales.map((s) => ({
       date: s.order_date,
-      description: `Order #${s.id}: ${s.items}`,
+      description: `${s.is_sample ? 'Sample order' : 'Order'} #${s.id}: ${s.items}`,
       amount: toRupees(s.total_paise),
       status: s.status,
       status_id: s.status_id,

@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../auth.ts';
 import { utcToday } from '../util.ts';
 import { seedBase } from './base.ts';
 import { seedDelivery } from './delivery.ts';
+import { seedStaff } from './staff.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -23,7 +24,7 @@ export interface SeedEnv {
 export type SeedStep = (db: Db, env: SeedEnv) => void;
 
 /** The demo data of each area, in this order; a later step may use the rows of an earlier one. */
-const STEPS: SeedStep[] = [seedBase, seedDelivery];
+const STEPS: SeedStep[] = [seedBase, seedDelivery, seedStaff];
 
 // scrypt is slow on purpose; the demo hash is computed once per password and process.
 const hashCache = new Map<string, string>();
