@@ -103,6 +103,16 @@ describe('the route table', () => {
     ['/detailed-customer-process/7', null, null],
     ['/customer-otp-deliveryperson/3', 'Delivery Person', '/customer-otp-deliveryperson/3'],
     ['/customer-otp-deliveryperson/3', 'Admin', null],
+    ['/register-customer', 'Delivery Person', '/register-customer'],
+    ['/register-customer', 'Admin', '/register-customer'],
+    ['/register-customer', 'Home Consumer', null],
+    ['/assign-route', 'Truck Delivery Person', '/assign-route'],
+    ['/assign-route', null, null],
+    ['/all-customer-details', 'Admin', '/all-customer-details'],
+    ['/all-customer-details', 'guest', null],
+    ['/customer-profile/42', 'Admin', '/customer-profile/42'],
+    ['/customer-profile/42', 'Duveve Delivery', '/customer-profile/42'],
+    ['/customer-profile/42', 'Home Consumer', null],
   ])('%s for %s ends on %s', async (url, who, expected) => {
     const router = await setUp(who);
     expect(await land(router, url)).toBe(expected);
