@@ -17,7 +17,7 @@ import { DateFieldComponent } from '../shared/date-field.component';
 import { FROM_AFTER_TO, getBorderColor, getColor, legibleStatus, saleDate } from './sale-history-rules';
 
 /** Height of one sale card, for the virtual list. */
-export const SALE_CARD_PX = 64;
+export const SALE_CARD_PX = 72;
 
 /** One customer's sale lines in a window of order dates, with each status in colour; read only. */
 @Component({

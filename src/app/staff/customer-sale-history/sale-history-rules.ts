@@ -35,4 +35,5 @@ const LEGIBLE: Record<string, string> = { grey: '#5f5f5f', skyblue: '#1b6a8f', r
 export const legibleStatus = (colour: string): string => LEGIBLE[colour] ?? colour;
 
 /** A sale's order date on its card, "05-Mar-27". */
-export const saleDate = (date: unknown): string => formatCalendarDate(typeof date === 'string' ? date : null, 'dd-MMM-yy');
+export const saleDate = (date: unknown): string =>
+  formatCalendarDate(typeof date === 'string' ? date : null, 'dd-MMM-yy');

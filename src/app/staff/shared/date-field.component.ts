@@ -56,6 +56,9 @@ import { IonModal } from '@ionic/angular/ion-modal';
     .date {
       width: 100%;
       margin: 0;
+      --padding-start: 6px;
+      --padding-end: 6px;
+      white-space: nowrap;
     }
     ion-modal.date-modal {
       --width: 320px;
