@@ -36,11 +36,16 @@ export async function pickDate(page: Page, screen: Locator, field: string, date:
   const picker = page.locator('ion-modal.date-modal ion-datetime').last();
   await expect(picker).toBeVisible();
   const [year, month, day] = date.split('-').map(Number);
-  const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
-  for (let i = 0; i < 4 && !(await target.isVisible()); i++) {
+  // Page by the shown month, not by whether the day is drawn: the months beside it are drawn too.
+  const wanted = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  const shown = picker.locator('.calendar-month-year');
+  await expect(shown).toHaveText(/\w+ \d{4}/);
+  for (let i = 0; i < 4 && !(await shown.innerText()).includes(wanted); i++) {
     await picker.getByRole('button', { name: 'Next month' }).click();
     await page.waitForTimeout(400);
   }
+  await expect(shown).toContainText(wanted);
+  const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
   await target.click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal.date-modal ion-datetime')).toHaveCount(0);
