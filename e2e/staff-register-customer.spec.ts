@@ -50,8 +50,20 @@ test.describe('a delivery person registers a customer on his round', () => {
     const cases: [string, [string, string][]][] = [
       ['Mobile Number should not less than 10!', [['Mobile', '912345678']]],
       ['Mobile Number should not less than 10!', [['Mobile', '-912345678']]],
-      ['Pincode should not less than 6!', [['Mobile', '9123456780'], ['Pincode', '60000']]],
-      ['Latitude should be a number between -90 and 90!', [['Pincode', '600001'], ['Latitude', 'north']]],
+      [
+        'Pincode should not less than 6!',
+        [
+          ['Mobile', '9123456780'],
+          ['Pincode', '60000'],
+        ],
+      ],
+      [
+        'Latitude should be a number between -90 and 90!',
+        [
+          ['Pincode', '600001'],
+          ['Latitude', 'north'],
+        ],
+      ],
     ];
     for (const [message, changes] of cases) {
       for (const [field, value] of changes) await fillField(form, field, value);
