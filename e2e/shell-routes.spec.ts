@@ -1,4 +1,12 @@
-import { ACCOUNTS, expect, navigateInApp, signInAs, signInThroughLoginPage, test } from './support/fixtures';
+import {
+  ACCOUNTS,
+  expect,
+  navigateInApp,
+  openSideMenu,
+  signInAs,
+  signInThroughLoginPage,
+  test,
+} from './support/fixtures';
 
 test.describe('route table and tabs', () => {
   test('both mounts show the tabs, "/app" and "/auth" redirect to "/tabs/tab1"', async ({ page, hooks }) => {
@@ -59,7 +67,7 @@ test.describe('route table and tabs', () => {
     await page.goto('/login');
     await expect(page.locator('app-login img.logo')).toBeVisible();
     await expect(page.getByRole('link', { name: 'Login Issues?' })).toHaveAttribute('href', 'tel:+919000000999');
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+    await openSideMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -3,6 +3,8 @@ import {
   ACCOUNTS,
   DEMO_PASSWORD,
   expect,
+  openSideMenu,
+  pressBackButton,
   signInAs,
   signInThroughLoginPage,
   test,
@@ -35,7 +37,7 @@ async function expectMenu(page: Page, titles: string[], footer: 'Log In' | 'Log 
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await openSideMenu(page);
   await expect(page.locator('ion-menu ion-title')).toBeVisible();
 }
 
@@ -205,7 +207,7 @@ test.describe('start-up and sign-in', () => {
       (window as unknown as { exits: number }).exits = 0;
       window.addEventListener('pelluna:exit', () => (window as unknown as { exits: number }).exits++);
     });
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBackButton(page);
     await expect.poll(() => page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(1);
   });
 });

@@ -60,7 +60,8 @@ const suites = {
     return { status, passed: count('pass'), failed: count('fail') + count('cancelled') };
   },
   e2e() {
-    const build = run('npx', ['ng', 'build']);
+    // The same build as npm start: the app and its precompressed copies.
+    const build = run('npm', ['run', 'build']);
     if (build !== 0) return { status: build, passed: 0, failed: 1 };
     const file = join(RESULTS, 'e2e.json');
     rmSync(file, { force: true });

@@ -150,8 +150,19 @@ export async function signInThroughLoginPage(page: Page, mobile: string, passwor
     .click();
 }
 
-/** Fires the hardware back button as the device shell would. */
+/** Opens the side menu as a swipe would; the menu loads once the first page is shown. */
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+}
+
+/**
+ * Fires the hardware back button as the device shell would. Ionic starts listening for it in the
+ * first idle moment after the app is up, so the press waits for one: a first page can be on screen
+ * before that.
+ */
 export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
@@ -160,6 +171,9 @@ export async function pressBackButton(page: Page): Promise<void> {
  * reload would start over at the first page).
  */
 export async function openInApp(page: Page, path: string): Promise<void> {
+  // The start has placed the user once it left the bare address and its chunks have arrived.
+  await page.waitForFunction(() => location.pathname !== '/');
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   await navigateInApp(page, path);
   await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));

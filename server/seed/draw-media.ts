@@ -1,10 +1,11 @@
-// Draws the demo pictures once (group pictures as PNG, advertisements as JPEG) with the
+// Draws the demo pictures once (group pictures as palette PNG, advertisements as JPEG) with the
 // system Chromium; the results are committed under media/ and read by the seed.
 // Run: node --import tsx server/seed/draw-media.ts
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { palettePng } from './palette-png.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, 'media');
@@ -84,21 +85,53 @@ const ads: Record<string, string> = {
   ),
 };
 
+/**
+ * Sizes by how the screens draw them, at most twice their CSS pixels, so the home tab's two
+ * picture replies stay small: a group picture fills at most 96 px of a product card; an
+ * advertisement spans the width of a 390 px phone, at 4:1.
+ */
+const GROUP_PX = 160;
+const AD_SIZE = { width: 780, height: 195 };
+const AD_QUALITY = 0.4;
+/** Colours of a group picture's palette: flat drawings need few, the edges take the rest. */
+const GROUP_COLOURS = 32;
+
 const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();
-  const shoot = async (svg: string, file: string, type: 'png' | 'jpeg', w: number, h: number) => {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.screenshot({
-      path: join(out, file),
-      type,
-      omitBackground: type === 'png',
-      ...(type === 'jpeg' ? { quality: 85 } : {}),
-    });
-  };
-  for (const [name, svg] of Object.entries(groups)) await shoot(svg, `group-${name}.png`, 'png', 256, 256);
-  for (const [name, svg] of Object.entries(ads)) await shoot(svg, `${name}.jpg`, 'jpeg', 1200, 300);
+  /** The picture drawn by the browser at the given size: its RGBA pixels, or a JPEG of it. */
+  const draw = (svg: string, width: number, height: number, jpegQuality?: number) =>
+    page.evaluate(
+      async ({ svg, width, height, jpegQuality }) => {
+        const image = new Image();
+        image.src = 'data:image/svg+xml;base64,' + btoa(svg);
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d')!;
+        if (jpegQuality !== undefined) {
+          // A JPEG has no transparency: the rounded corners go white, as on the page behind them.
+          context.fillStyle = '#ffffff';
+          context.fillRect(0, 0, width, height);
+        }
+        context.drawImage(image, 0, 0, width, height);
+        if (jpegQuality !== undefined) return canvas.toDataURL('image/jpeg', jpegQuality).split(',')[1];
+        const data = context.getImageData(0, 0, width, height).data;
+        let text = '';
+        for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+        return btoa(text);
+      },
+      { svg, width, height, jpegQuality },
+    );
+  for (const [name, svg] of Object.entries(groups)) {
+    const pixels = Buffer.from(await draw(svg, GROUP_PX, GROUP_PX), 'base64');
+    writeFileSync(join(out, `group-${name}.png`), palettePng(pixels, GROUP_PX, GROUP_PX, GROUP_COLOURS));
+  }
+  for (const [name, svg] of Object.entries(ads)) {
+    const jpeg = Buffer.from(await draw(svg, AD_SIZE.width, AD_SIZE.height, AD_QUALITY), 'base64');
+    writeFileSync(join(out, `${name}.jpg`), jpeg);
+  }
 } finally {
   await browser.close();
 }

@@ -1,8 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { extname } from 'node:path';
 import type { Db } from './db-type.ts';
 import type { Ctx } from './context.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed/index.ts';
@@ -21,6 +20,7 @@ import { staffRoutes } from './routes/staff.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { paymentPageRoutes } from './routes/payment-pages.ts';
 import { testHookRoutes } from './routes/test-hooks.ts';
+import { compressReplies, serveBuiltApp } from './serving.ts';
 
 /** Every operation of the table, declared in the file of its area. */
 export const AREA_ROUTES: readonly AreaRoutes[] = [
@@ -199,6 +199,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY } });
   const guards = await installLimits(app, { ...DEFAULT_LIMITS, ...opts.limits });
+  // Compression covers every route registered after it.
+  await compressReplies(app);
 
   // Pictures of the demo data, also available by address.
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
@@ -207,11 +209,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(async (pages) => paymentPageRoutes(pages, ctx));
   if (ctx.testHooks) testHookRoutes(app, ctx);
 
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
-  const indexHtml = staticDir && existsSync(join(staticDir, 'index.html')) ? join(staticDir, 'index.html') : null;
-  if (staticDir && indexHtml) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false, index: false });
-  }
+  const builtApp = await serveBuiltApp(app, opts.staticDir);
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
@@ -223,12 +221,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (path.startsWith('/main/')) return reply.code(404).send(NOT_AVAILABLE);
     if (
       req.method === 'GET' &&
-      indexHtml &&
+      builtApp &&
       !path.startsWith('/__test__/') &&
       !path.startsWith('/media/') &&
       extname(path) === ''
     ) {
-      return reply.type('text/html; charset=utf-8').send(readFileSync(indexHtml));
+      return builtApp.sendIndex(req, reply);
     }
     return reply.code(404).send({ message: 'Not found' });
   });

@@ -119,6 +119,11 @@ export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 /** The last use is written at most this often, so that reads stay reads. */
 const LAST_USE_STEP_MS = 60 * 60 * 1000;
 
+/** The queries on sessions by user, by name, for the query-plan test. */
+export const SESSION_SQL = {
+  revokeAll: 'DELETE FROM sessions WHERE user_id = ?',
+} as const;
+
 export function createSession(db: Db, userId: number, now: Date): string {
   const token = randomBytes(32).toString('hex');
   const stamp = now.toISOString();
@@ -135,7 +140,7 @@ export function createSession(db: Db, userId: number, now: Date): string {
 }
 
 export function revokeSessionsOf(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  db.prepare(SESSION_SQL.revokeAll).run(userId);
 }
 
 // ---- the caller of a token operation

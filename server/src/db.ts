@@ -57,10 +57,33 @@ export interface OpenOptions {
   now?: Date;
 }
 
+/** Texts kept compiled; the server's queries are a few hundred fixed texts. */
+const STATEMENT_CACHE_LIMIT = 1000;
+
+/**
+ * Each statement text is compiled once and its statement reused: every request runs the same few
+ * queries, and compiling them again each time costs time and leaves garbage whose collection
+ * stalls the requests behind it. A statement's mode switches (pluck, raw, expand) would carry
+ * over to the next user, so none of the server's code uses them.
+ */
+export function reuseStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      if (compiled.size < STATEMENT_CACHE_LIMIT) compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (and on first creation seeds) the database; ':memory:' gives a fresh seeded one. */
 export function openDb(path: string = DEFAULT_DB_PATH, opts: OpenOptions = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const db = new Database(path);
+  reuseStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (migrate(db)) {

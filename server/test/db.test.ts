@@ -104,3 +104,27 @@ describe('schema steps', () => {
     }
   });
 });
+
+describe('statements', () => {
+  it('are compiled once per text and give each call its own parameters', () => {
+    const db = openDb(':memory:', { demoPassword: 'pw' });
+    try {
+      const byMobile = 'SELECT first_name FROM users WHERE mobile = ?';
+      assert.equal(db.prepare(byMobile), db.prepare(byMobile));
+      assert.notEqual(db.prepare(byMobile), db.prepare('SELECT last_name FROM users WHERE mobile = ?'));
+      const first = (mobile: string) => (db.prepare(byMobile).get(mobile) as { first_name: string }).first_name;
+      assert.deepEqual(
+        [first('9000000001'), first('9000000002'), first('9000000001')],
+        ['Anitha', 'Karthik', 'Anitha'],
+      );
+      // A schema step after a statement was kept: the kept statement sees the new column.
+      const all = 'SELECT * FROM users WHERE mobile = ?';
+      assert.equal('nickname' in (db.prepare(all).get('9000000001') as object), false);
+      db.exec('ALTER TABLE users ADD COLUMN nickname TEXT');
+      db.prepare("UPDATE users SET nickname = 'Ani' WHERE mobile = '9000000001'").run();
+      assert.equal((db.prepare(all).get('9000000001') as { nickname: string }).nickname, 'Ani');
+    } finally {
+      db.close();
+    }
+  });
+});

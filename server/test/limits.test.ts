@@ -110,7 +110,7 @@ describe('rate limits', () => {
     for (const [name, text] of Object.entries(DEFAULT_LIMIT_TEXTS)) {
       assert.match(
         readme,
-        new RegExp(`\\| \`${limitVariable(name as keyof typeof DEFAULT_LIMIT_TEXTS)}\` \\| \`${text}\` \\|`),
+        new RegExp(`\\| \`${limitVariable(name as keyof typeof DEFAULT_LIMIT_TEXTS)}\` +\\| \`${text}\` +\\|`),
       );
     }
   });

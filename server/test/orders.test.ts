@@ -326,8 +326,14 @@ describe('paid order and the payment page', () => {
       400,
     );
     assert.equal((await s.app.inject({ method: 'GET', url: '/main/payment/page/0123/' })).statusCode, 404);
-    s.advance(2 * 60 * 60 * 1000);
-    await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    // Back to the real clock after, so the later tests' "today" is the server's near midnight too.
+    const twoHours = 2 * 60 * 60 * 1000;
+    s.advance(twoHours);
+    try {
+      await s.app.inject({ method: 'POST', url: `${pageOf(reply.body.payement_url)}pay/` });
+    } finally {
+      s.advance(-twoHours);
+    }
     assert.equal(groupsOf('9000000001'), 3);
   });
 });

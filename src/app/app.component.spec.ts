@@ -69,15 +69,51 @@ describe('root screen start-up', () => {
     expect(root.profile_complete_percentage()).toBe(90);
   });
 
-  it('a stored administrator session shows the login page first, then the tiles with the administrator menu', async () => {
+  it('a stored administrator session opens the tiles at once, with the administrator menu', async () => {
     const { root, device, opened } = setUp({ 'auth-token': 't', user_type: 'Admin', user: { first_name: 'Priya' } });
     device.signalReady();
     await settle();
-    expect(opened).toEqual(['login', 'dashboard-icon']);
+    expect(opened).toEqual(['dashboard-icon']);
     expect(root.is_logged()).toBe(true);
     expect(titles(root)).toEqual(['Home', 'Orders', 'Delivery-Home', 'Today Sale History']);
     expect(root.appPages()[0].url).toBe('/dashboard-icon');
     expect(root.user().first_name).toBe('Priya');
+  });
+
+  it.each([
+    ['a customer', { 'auth-token': 't', user_type: 'Home Consumer' }, ['/app/tabs/tab1']],
+    ['a guest', { 'auth-token': 't', user_type: 'guest' }, ['']],
+    ['a route delivery person', { 'auth-token': 't', user_type: 'Duveve Delivery' }, ['/delivery-customer-list']],
+    ['a user type without a token', { user_type: 'Home Consumer' }, ['login']],
+    ['a token of an unknown user type', { 'auth-token': 't', user_type: 'Farmer' }, ['login']],
+  ])('the first page of %s is the only page opened at start', async (_, stored, expected) => {
+    const { device, opened } = setUp(stored);
+    device.signalReady();
+    await settle();
+    expect(opened).toEqual(expected);
+  });
+
+  it('nothing opens before the stored session has been read, and a first page that cannot open gives the login page', async () => {
+    let release!: () => void;
+    const { device, opened } = setUp({ 'auth-token': 't', user_type: 'Admin' }, (store) => {
+      const read = store.get.bind(store);
+      vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+        if (key === 'auth-token') await new Promise<void>((resolve) => (release = resolve));
+        return read(key);
+      });
+    });
+    const nav = TestBed.inject(NavController);
+    vi.mocked(nav.navigateRoot).mockImplementation(async (url) => {
+      opened.push(String(url));
+      // The page is not built yet: its route is missing.
+      return url !== 'dashboard-icon';
+    });
+    device.signalReady();
+    await settle();
+    expect(opened).toEqual([]);
+    release();
+    await settle();
+    expect(opened).toEqual(['dashboard-icon', 'login']);
   });
 
   it.each([
@@ -111,7 +147,7 @@ describe('root screen start-up', () => {
     expect(titles(root)).toEqual(menu);
   });
 
-  it('a first page that does not open gives the login page again, not an empty screen', async () => {
+  it('a first page that does not open after a sign-in leaves the login page shown, not an empty screen', async () => {
     const { device, session, auth, opened } = setUp();
     const nav = TestBed.inject(NavController);
     vi.mocked(nav.navigateRoot).mockImplementation(async (url) => {
@@ -123,7 +159,7 @@ describe('root screen start-up', () => {
     await session.storeUserType('Truck Delivery Person');
     auth.authenticationState.next(true);
     await settle();
-    expect(opened).toEqual(['login', '/delivery-customer-list', 'login']);
+    expect(opened).toEqual(['login', '/delivery-customer-list']);
   });
 
   it('an unknown user type keeps the menu and the page', async () => {
@@ -138,7 +174,7 @@ describe('root screen start-up', () => {
     expect(titles(root)).toEqual(['Home', 'Cart', 'Profile', 'Wish list']);
   });
 
-  it('a sign-out while the user type is still being read does not open the first page', async () => {
+  it('a sign-out while the stored session is still being read opens the login page only', async () => {
     let release!: () => void;
     const { device, auth, opened } = setUp({ user_type: 'Admin' }, (store) => {
       const read = store.get.bind(store);
@@ -154,7 +190,7 @@ describe('root screen start-up', () => {
     auth.authenticationState.next(false);
     release();
     await settle();
-    expect(opened).toEqual(['login', 'login']);
+    expect(opened).toEqual(['login']);
   });
 });
 

@@ -52,6 +52,9 @@ export class AppComponent {
   readonly user = signal<RootUserRecord>({ ...GUEST_RECORD });
   readonly profile_complete_percentage = signal(0);
 
+  /** False until a navigation has shown a page. */
+  readonly pageShown = signal(false);
+
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -72,21 +75,25 @@ export class AppComponent {
     this.subscriptions.add(
       this.events.getuserProfileFilledPercentage().subscribe((value) => this.profile_complete_percentage.set(value)),
     );
-    this.subscriptions.add(
-      this.auth.authenticationState
-        .pipe(
-          tap((signedIn) => (signedIn ? this.onSignedIn() : this.onSignedOut())),
-          // The user's first page waits for the session's first read; a newer state drops the wait.
-          switchMap((signedIn) => (signedIn ? from(this.session.ready) : EMPTY)),
-        )
-        .subscribe(() => this.placeUser()),
+    // The state is followed from the moment the stored session is known: a user who has one goes
+    // straight to their first page, without the login page in between.
+    void this.auth.known.then(() =>
+      this.subscriptions.add(
+        this.auth.authenticationState
+          .pipe(
+            tap((signedIn) => (signedIn ? this.onSignedIn() : this.onSignedOut())),
+            // The user's first page waits for the session's first read; a newer state drops the wait.
+            switchMap((signedIn) => (signedIn ? from(this.session.ready) : EMPTY)),
+          )
+          .subscribe(() => this.placeUser()),
+      ),
     );
   }
 
   private onSignedOut(): void {
     this.is_logged.set(false);
     this.appPages.set(GUEST_MENU);
-    this.open('login');
+    void this.open('login');
   }
 
   private onSignedIn(): void {
@@ -99,17 +106,18 @@ export class AppComponent {
     const user = this.session.user();
     if (user) this.user.set(user as RootUserRecord);
     const userType = this.session.userType();
-    if (!isUserType(userType)) return;
+    if (!isUserType(userType)) {
+      this.showSomePage();
+      return;
+    }
     const landing = LANDING[userType];
     this.appPages.set(landing.menu);
-    // The first page's navigation supersedes the login page's; should it fail (a page the user
-    // may not open), the login page is opened again rather than leaving an empty screen.
-    this.nav
-      .navigateRoot(landing.firstPage)
-      .then((opened) => {
-        if (opened === false) this.open('login');
-      })
-      .catch((error: unknown) => logFailure(`Opening "${landing.firstPage}"`, error));
+    void this.open(landing.firstPage).then(() => this.showSomePage());
+  }
+
+  /** A start whose first page cannot open (not built, or refused) shows the login page. */
+  private showSomePage(): void {
+    if (!this.pageShown()) void this.open('login');
   }
 
   /** Tells a customer whose pincode is not served, once per sign-in reply that says so. */
@@ -138,12 +146,12 @@ export class AppComponent {
 
   /** A menu row: its page becomes the new root. */
   openPage(page: MenuPage): void {
-    this.open(page.url);
+    void this.open(page.url);
     void this.menu.close();
   }
 
   logIn(): void {
-    this.open('login', false);
+    void this.open('login', false);
     void this.menu.close();
   }
 
@@ -154,8 +162,13 @@ export class AppComponent {
   }
 
   /** Pages not built yet have no route: the navigation fails and the current page stays. */
-  private open(url: string, asRoot = true): void {
+  private open(url: string, asRoot = true): Promise<void> {
     const navigation = asRoot ? this.nav.navigateRoot(url) : this.nav.navigateForward(url);
-    navigation.catch((error: unknown) => logFailure(`Opening "${url}"`, error));
+    return navigation.then(
+      (opened) => {
+        if (opened !== false) this.pageShown.set(true);
+      },
+      (error: unknown) => logFailure(`Opening "${url}"`, error),
+    );
   }
 }

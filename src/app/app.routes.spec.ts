@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CanMatchFn, Route, Router, provideRouter } from '@angular/router';
+import { CanMatchFn, Route, RouteConfigLoadStart, Router, UrlSegment, provideRouter } from '@angular/router';
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_GUARD, INFORMATION_GUARD } from './account/account.routes';
@@ -10,7 +10,7 @@ import { USER_TYPES, UserType } from './model';
 import { provideTestApp } from './platform/testing';
 import { AuthenticationService } from './services/authentication.service';
 import { SessionState } from './services/session-state';
-import { SHELL_ROUTES } from './shell/shell.routes';
+import { SHELL_ROUTES, tabsAtRoot } from './shell/shell.routes';
 import { EditAddressPage } from './shop/edit-address/edit-address.page';
 import { SHOP_GUARD } from './shop/shop.routes';
 import { STAFF_GUARD } from './staff/staff.routes';
@@ -118,6 +118,36 @@ describe('the route table', () => {
     expect(await land(router, url)).toBe(expected);
   });
 
+  it('holds the tabs at the empty path only for "/" and addresses under "tabs/"', () => {
+    const at = (...paths: string[]) => paths.map((path) => new UrlSegment(path, {}));
+    const cases: [UrlSegment[], boolean][] = [
+      [at(), true],
+      [at('tabs', 'tab1'), true],
+      [at('tabs'), true],
+      [at('login'), false],
+      [at('cart'), false],
+      [at('app', 'tabs', 'tab1'), false],
+    ];
+    for (const [segments, matches] of cases) {
+      expect(tabsAtRoot({} as Route, segments), segments.join('/')).toBe(matches);
+    }
+  });
+
+  it.each<[string, Who, string[]]>([
+    ['/login', null, ['login']],
+    ['/cart', null, ['cart']],
+    ['/app/tabs/tab2', 'Home Consumer', ['app', 'tab2']],
+    ['/tabs/tab1', 'guest', ['', 'tab1']],
+  ])('%s for %s fetches only the code of its own routes', async (url, who, fetched) => {
+    const router = await setUp(who);
+    const loads: string[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof RouteConfigLoadStart) loads.push(event.route.path ?? '');
+    });
+    await router.navigateByUrl(url);
+    expect(loads).toEqual(fetched);
+  });
+
   it('shows one address page at both of its paths', async () => {
     const router = await setUp('Home Consumer');
     const shown = async (url: string) => {
@@ -150,8 +180,10 @@ describe('area guards by user type', () => {
   });
 
   it('the shell is open to everyone; its "auth" only while signed in, and leads to the customer tabs', async () => {
+    // The empty path's one guard looks at the address only, never at the user.
     const open = SHELL_ROUTES.filter((route) => route.path !== 'auth');
-    expect(open.filter((route) => route.canMatch || route.canActivate)).toEqual([]);
+    expect(open.filter((route) => route.canActivate)).toEqual([]);
+    expect(open.flatMap((route) => route.canMatch ?? [])).toEqual([tabsAtRoot]);
     for (const who of everyone) {
       const router = await setUp(who);
       expect(await land(router, '/login'), String(who)).toBe('/login');

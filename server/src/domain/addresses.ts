@@ -2,6 +2,13 @@ import type { Db } from '../db-type.ts';
 import type { UserAddress } from '../contract.ts';
 import { notFound } from '../util.ts';
 
+/** The queries on a customer's addresses, by name, for the query-plan test. */
+export const ADDRESS_SQL = {
+  ownAddress: 'SELECT * FROM addresses WHERE id = ? AND user_id = ?',
+  ownAddresses: 'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_primary DESC, id',
+  dropPrimary: 'UPDATE addresses SET is_primary = 0 WHERE user_id = ?',
+} as const;
+
 export interface AddressRow {
   id: number;
   user_id: number;
@@ -48,12 +55,10 @@ export const homeAddress = (db: Db, userId: number) =>
     AddressRow | undefined;
 
 export const ownAddress = (db: Db, userId: number, id: number) =>
-  db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined;
+  db.prepare(ADDRESS_SQL.ownAddress).get(id, userId) as AddressRow | undefined;
 
 export function addressList(db: Db, userId: number): UserAddress[] {
-  const rows = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_primary DESC, id')
-    .all(userId) as AddressRow[];
+  const rows = db.prepare(ADDRESS_SQL.ownAddresses).all(userId) as AddressRow[];
   return rows.map(addressRecord);
 }
 
@@ -70,7 +75,7 @@ export function saveAddress(db: Db, userId: number, id: number | null, values: A
   if (id !== null && !ownAddress(db, userId, id)) throw notFound('Address not found');
   if (!isServed(db, values.pincode)) return false;
   db.transaction(() => {
-    if (values.is_primary) db.prepare('UPDATE addresses SET is_primary = 0 WHERE user_id = ?').run(userId);
+    if (values.is_primary) db.prepare(ADDRESS_SQL.dropPrimary).run(userId);
     const params = [
       values.pincode,
       values.door_no,

@@ -10,6 +10,22 @@ import { placeOrder, walletOf, type CheckedOrder } from './sales.ts';
  * and the app asks for the outcome afterwards.
  */
 
+/**
+ * The queries that filter or join payments, their log and the orders they pay, by name: the
+ * query-plan test reads each one and fails on a full scan of a table that grows.
+ */
+export const PAYMENT_SQL = {
+  ownPayment: 'SELECT status, reason, sale_group_id FROM payments WHERE id = ? AND user_id = ?',
+  payment: 'SELECT * FROM payments WHERE id = ?',
+  finish:
+    "UPDATE payments SET status = ?, reason = ?, sale_group_id = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
+  ownOrders: `
+    SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status, g.is_sample,
+      (SELECT group_concat(s.product_name || ' x ' || s.quantity, ', ') FROM sales s WHERE s.sale_group_id = g.id) AS items
+    FROM sale_groups g JOIN sale_statuses st ON st.id = g.status_id WHERE g.user_id = ?`,
+  ownPaymentLog: 'SELECT id, date, description, amount_paise, status_id, type FROM payment_log WHERE user_id = ?',
+} as const;
+
 export const PAYMENT_LIFETIME_MS = 60 * 60 * 1000;
 export const PAYMENT_ID = /^[0-9a-f]{32}$/;
 
@@ -51,9 +67,8 @@ export function startPayment(ctx: Ctx, userId: number, order: CheckedOrder) {
 
 /** The outcome of an own payment, as the cart shows it. */
 export function paymentOutcome(db: Db, userId: number, paymentId: string) {
-  const payment = db
-    .prepare('SELECT status, reason, sale_group_id FROM payments WHERE id = ? AND user_id = ?')
-    .get(paymentId, userId) as Pick<PaymentRow, 'status' | 'reason' | 'sale_group_id'> | undefined;
+  const payment = db.prepare(PAYMENT_SQL.ownPayment).get(paymentId, userId) as
+    Pick<PaymentRow, 'status' | 'reason' | 'sale_group_id'> | undefined;
   if (!payment) throw notFound('Payment not found');
   switch (payment.status) {
     case 'paid':
@@ -68,9 +83,7 @@ export function paymentOutcome(db: Db, userId: number, paymentId: string) {
 }
 
 export const findPayment = (db: Db, id: string) =>
-  PAYMENT_ID.test(id)
-    ? (db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow | undefined)
-    : undefined;
+  PAYMENT_ID.test(id) ? (db.prepare(PAYMENT_SQL.payment).get(id) as PaymentRow | undefined) : undefined;
 
 export const paymentExpired = (ctx: Ctx, p: PaymentRow) =>
   ctx.now().getTime() - Date.parse(p.created_at) > PAYMENT_LIFETIME_MS;
@@ -128,11 +141,7 @@ function finish(
   reason: string | null,
   saleGroupId: number | null = null,
 ): void {
-  const done = ctx.db
-    .prepare(
-      "UPDATE payments SET status = ?, reason = ?, sale_group_id = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
-    )
-    .run(status, reason, saleGroupId, ctx.now().toISOString(), id);
+  const done = ctx.db.prepare(PAYMENT_SQL.finish).run(status, reason, saleGroupId, ctx.now().toISOString(), id);
   if (done.changes !== 1) throw new HttpError(409, 'The payment was already completed');
 }
 
@@ -144,13 +153,7 @@ const PAYMENT_STATUS_WORD: Record<number, string> = {
 
 /** The customer's log of sales and payments, newest first. */
 export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
-  const sales = db
-    .prepare(
-      `SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status, g.is_sample,
-         (SELECT group_concat(s.product_name || ' x ' || s.quantity, ', ') FROM sales s WHERE s.sale_group_id = g.id) AS items
-       FROM sale_groups g JOIN sale_statuses st ON st.id = g.status_id WHERE g.user_id = ?`,
-    )
-    .all(userId) as {
+  const sales = db.prepare(PAYMENT_SQL.ownOrders).all(userId) as {
     id: number;
     order_date: string;
     total_paise: number;
@@ -159,9 +162,7 @@ export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
     is_sample: number;
     items: string;
   }[];
-  const payments = db
-    .prepare('SELECT id, date, description, amount_paise, status_id, type FROM payment_log WHERE user_id = ?')
-    .all(userId) as {
+  const payments = db.prepare(PAYMENT_SQL.ownPaymentLog).all(userId) as {
     id: number;
     date: string;
     description: string;

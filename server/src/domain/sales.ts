@@ -4,6 +4,28 @@ import { SaleStatus, type CartLine, type RatingName, type SaleHistoryEntry } fro
 import { addDays, bad, HttpError, notFound, randomCode, utcToday, weekday } from '../util.ts';
 import { addressText, isServed, ownAddress, type AddressRow } from './addresses.ts';
 
+/**
+ * The queries that filter or join orders, by name: the query-plan test reads each one and fails on
+ * a full scan of a table that grows.
+ */
+export const SALE_SQL = {
+  ownSaleLines: `
+    SELECT s.delivery_date AS order_date, s.product_name AS product, s.quantity AS order_quantity, s.sale_status_id,
+      st.name AS sale_status, g.otp AS order_otp,
+      COALESCE(r.name, CASE WHEN g.feedback_at IS NULL THEN '-' ELSE 'Feedback' END) AS user_rating_name,
+      g.review AS user_review, g.id AS sale_group_id, s.id AS sale_id, s.product_id, s.delivery_date,
+      t.name AS delivery_time, s.piece, s.amount_paise / 100.0 AS amount
+    FROM sales s
+      JOIN sale_groups g ON g.id = s.sale_group_id
+      JOIN sale_statuses st ON st.id = s.sale_status_id
+      JOIN delivery_times t ON t.id = s.delivery_time_id
+      LEFT JOIN rating_names r ON r.id = g.rating_id
+    WHERE g.user_id = ? AND s.delivery_date BETWEEN ? AND ?
+    ORDER BY s.delivery_date DESC, g.id DESC, s.id`,
+  ownGroupFeedback: 'SELECT status_id, feedback_at FROM sale_groups WHERE id = ? AND user_id = ?',
+  recordFeedback: 'UPDATE sale_groups SET rating_id = ?, review = ?, feedback_at = ? WHERE id = ?',
+} as const;
+
 export const MAX_ORDER_LINES = 50;
 export const MAX_QUANTITY = 999;
 const ORDER_CODE_DIGITS = 4;
@@ -256,22 +278,7 @@ export function placeWalletOrder(ctx: Ctx, userId: number, order: CheckedOrder) 
  */
 export function ownSaleLines(db: Db, userId: number, from: string, to: string): SaleHistoryEntry[] {
   if (from > to) throw bad('"From date" should not greater than "To date"');
-  return db
-    .prepare(
-      `SELECT s.delivery_date AS order_date, s.product_name AS product, s.quantity AS order_quantity, s.sale_status_id,
-         st.name AS sale_status, g.otp AS order_otp,
-         COALESCE(r.name, CASE WHEN g.feedback_at IS NULL THEN '-' ELSE 'Feedback' END) AS user_rating_name,
-         g.review AS user_review, g.id AS sale_group_id, s.id AS sale_id, s.product_id, s.delivery_date,
-         t.name AS delivery_time, s.piece, s.amount_paise / 100.0 AS amount
-       FROM sales s
-         JOIN sale_groups g ON g.id = s.sale_group_id
-         JOIN sale_statuses st ON st.id = s.sale_status_id
-         JOIN delivery_times t ON t.id = s.delivery_time_id
-         LEFT JOIN rating_names r ON r.id = g.rating_id
-       WHERE g.user_id = ? AND s.delivery_date BETWEEN ? AND ?
-       ORDER BY s.delivery_date DESC, g.id DESC, s.id`,
-    )
-    .all(userId, from, to) as SaleHistoryEntry[];
+  return db.prepare(SALE_SQL.ownSaleLines).all(userId, from, to) as SaleHistoryEntry[];
 }
 
 export const ratingNames = (db: Db): RatingName[] =>
@@ -289,16 +296,10 @@ export function saveFeedback(
   if (rateId === null && comment === null) throw bad('Please select any feedback option');
   if (rateId !== null && !db.prepare('SELECT 1 FROM rating_names WHERE id = ?').get(rateId))
     throw bad('Unknown feedback category');
-  const group = db
-    .prepare('SELECT status_id, feedback_at FROM sale_groups WHERE id = ? AND user_id = ?')
-    .get(groupId, userId) as { status_id: number; feedback_at: string | null } | undefined;
+  const group = db.prepare(SALE_SQL.ownGroupFeedback).get(groupId, userId) as
+    { status_id: number; feedback_at: string | null } | undefined;
   if (!group) throw notFound('Order not found');
   if (group.status_id !== SaleStatus.delivered) throw bad('Only a delivered order can be rated');
   if (group.feedback_at !== null) throw new HttpError(409, 'Feedback has already been given for this order');
-  db.prepare('UPDATE sale_groups SET rating_id = ?, review = ?, feedback_at = ? WHERE id = ?').run(
-    rateId,
-    comment,
-    ctx.now().toISOString(),
-    groupId,
-  );
+  db.prepare(SALE_SQL.recordFeedback).run(rateId, comment, ctx.now().toISOString(), groupId);
 }

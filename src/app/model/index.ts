@@ -1,9 +1,10 @@
+// Dates stay out of this file: they bring date-fns, which the first load does without. Import them
+// from './dates'.
 export * from './session';
 export * from './catalogue';
 export * from './address';
 export * from './orders';
 export * from './delivery';
 export * from './admin';
-export * from './dates';
 export * from './numbers';
 export * from './names';

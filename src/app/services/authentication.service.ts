@@ -20,9 +20,11 @@ export class AuthenticationService {
 
   /** Replays the current value to each new subscriber; false until a session is known. */
   readonly authenticationState = new BehaviorSubject<boolean>(false);
+  /** Settles once the device is ready and the stored session has been read into the state. */
+  readonly known: Promise<void>;
 
   constructor() {
-    inject(DeviceShell)
+    this.known = inject(DeviceShell)
       .ready()
       .then(() => this.checkToken())
       .catch(() => undefined);

@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../environments/environment';
 import { CartLine, StoreKey } from '../model';
 import { KeyValueStore } from '../platform/store/key-value-store';
+import { Overlays } from './overlays';
 import { resolveServerUrl } from './server-url';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -13,7 +13,7 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
   private readonly store = inject(KeyValueStore);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
@@ -49,7 +49,7 @@ export class GlobalService {
   }
 
   async displayToast(message: string, position: ToastPosition = 'bottom', duration = 2000): Promise<void> {
-    const toast = await this.toasts.create({ message, position, duration });
+    const toast = await this.overlays.toast({ message, position, duration });
     await toast.present();
   }
 

@@ -1,11 +1,22 @@
-import { Routes } from '@angular/router';
+import { CanMatchFn, Routes } from '@angular/router';
 import { authGuard, authMatchGuard } from '../services/auth.guard';
+import { startHomeTab } from '../shop/shop.routes';
 
-const tabs = () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES);
+/** The tabs container; the home tab, where it opens, starts alongside it rather than after it. */
+const tabs = () => {
+  startHomeTab();
+  return import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES);
+};
+
+/**
+ * The empty path holds the tabs only at "/" and under "tabs/": any other address passes it by
+ * without fetching the tabs container.
+ */
+export const tabsAtRoot: CanMatchFn = (_route, segments) => segments.length === 0 || segments[0].path === 'tabs';
 
 /** The shell's routes: open to every user type. */
 export const SHELL_ROUTES: Routes = [
-  { path: '', loadChildren: tabs },
+  { path: '', canMatch: [tabsAtRoot], loadChildren: tabs },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'app', loadChildren: tabs },
   {

@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { HomeCatalogue } from './tab1/home-catalogue';
 import { CUSTOMER_ACCESS, allowUserTypes, areaRoutes } from '../services/user-type.guard';
 
 /** The shop is the customer's: customers, guests and anyone not signed in. */
@@ -51,8 +53,20 @@ export const SHOP_ROUTES: Routes = areaRoutes(SHOP_GUARD, [
   },
 ]);
 
+/** The home tab's page; the tabs container starts fetching it as soon as it is fetched itself. */
+export const loadHomeTab = () => import('./tab1/tab1.page').then((m) => m.Tab1Page);
+
+/**
+ * Called, in an injection context, as the tabs container is fetched: the home tab's code and its
+ * first catalogue requests start together with it.
+ */
+export function startHomeTab(): void {
+  void loadHomeTab().catch(() => undefined);
+  inject(HomeCatalogue).askAhead();
+}
+
 /** The shop's tabs in the tabs container: the home tab and the orders tab. */
 export const SHOP_TABS: Routes = areaRoutes(SHOP_GUARD, [
-  { path: 'tab1', loadComponent: () => import('./tab1/tab1.page').then((m) => m.Tab1Page) },
+  { path: 'tab1', loadComponent: loadHomeTab },
   { path: 'tab2', loadComponent: () => import('./tab2/tab2.page').then((m) => m.Tab2Page) },
 ]);

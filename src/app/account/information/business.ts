@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { formatCalendarDate } from '../../model';
+import { formatCalendarDate } from '../../model/dates';
 
 /** The business details of the information pages (settings of the app). */
 export const BUSINESS = environment.business;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../../services/overlays';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -80,7 +80,7 @@ export class ProfileFormComponent {
   private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
   private readonly position = inject(PositionReader);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
 
   /** After a successful save: back to the home tab (the profile page), or stay on the form (the tab). */
   readonly returnHome = input(false, { transform: booleanAttribute });
@@ -185,7 +185,7 @@ export class ProfileFormComponent {
 
   /** A new mobile number counts once the code sent to it comes back with the form. */
   private async askCode(body: CustomerProfileForm, message: string): Promise<void> {
-    const prompt = await this.alerts.create({
+    const prompt = await this.overlays.alert({
       header: CODE_PROMPT_HEADER,
       message,
       backdropDismiss: false,

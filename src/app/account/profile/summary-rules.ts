@@ -1,4 +1,5 @@
-import { formatCalendarDate, formatStatementAmount } from '../../model';
+import { formatStatementAmount } from '../../model';
+import { formatCalendarDate } from '../../model/dates';
 
 const SALE = 'sale';
 

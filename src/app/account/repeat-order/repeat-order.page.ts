@@ -12,13 +12,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addDays } from 'date-fns';
-import {
-  CustomerRepeatOrderRegistration,
-  ProductName,
-  RepeatOrderDay,
-  formatCalendarDate,
-  localDate,
-} from '../../model';
+import { CustomerRepeatOrderRegistration, ProductName, RepeatOrderDay } from '../../model';
+import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';

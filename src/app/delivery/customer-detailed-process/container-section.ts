@@ -1,6 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ContainerBalance, DamageReason, RouteLog, routeLogStamp } from '../../model';
+import { ContainerBalance, DamageReason, RouteLog } from '../../model';
+import { routeLogStamp } from '../../model/dates';
 import type { MessageBox } from '../../platform/message-box/message-box';
 import type { DevicePosition } from '../../platform/position/position-reader';
 import type { ToastPosition } from '../../services/global.service';

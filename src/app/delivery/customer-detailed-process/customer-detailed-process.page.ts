@@ -8,11 +8,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Overlays } from '../../services/overlays';
 import { addIcons } from 'ionicons';
 import { call, caretDown, caretForward, close, location } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { Customer, InitiatedSaleLine, RouteLog, SaleStatus, SaleStatusChangeRequest, routeLogStamp } from '../../model';
+import { Customer, InitiatedSaleLine, RouteLog, SaleStatus, SaleStatusChangeRequest } from '../../model';
+import { routeLogStamp } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { DevicePosition, PositionReader } from '../../platform/position/position-reader';
 import { DataTransferService } from '../../services/data-transfer.service';
@@ -71,7 +72,7 @@ export class CustomerDetailedProcessPage {
   private readonly global = inject(GlobalService);
   private readonly messages = inject(MessageBox);
   private readonly positions = inject(PositionReader);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
 
   /** The customer of the path: used when nothing (or another customer) was handed over. */
   private readonly pathUserId = inject(ActivatedRoute).snapshot.paramMap.get('user_id') ?? '';
@@ -161,7 +162,7 @@ export class CustomerDetailedProcessPage {
   async serveInitiatedSales(): Promise<void> {
     const user_id = this.customerId();
     if (user_id === null) return;
-    const overlay = await this.loading.create({ spinner: 'dots' }).catch(() => null);
+    const overlay = await this.overlays.loading({ spinner: 'dots' }).catch(() => null);
     await overlay?.present().catch(() => undefined);
     this.http.serveInitiatedSales({ user_id }).subscribe({
       next: (reply) => {
@@ -232,7 +233,7 @@ export class CustomerDetailedProcessPage {
   ): Promise<void> {
     if (this.changing) return;
     this.changing = true;
-    const overlay = await this.loading.create({ spinner: 'lines-small' }).catch(() => null);
+    const overlay = await this.overlays.loading({ spinner: 'lines-small' }).catch(() => null);
     await overlay?.present().catch(() => undefined);
     try {
       await firstValueFrom(this.http.changeSaleStatus(request));

@@ -12,7 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../../services/overlays';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
 import { CustomerOrdersDetails, SaleGroup } from '../../model';
@@ -59,7 +59,7 @@ export class CustomerProductsListsPage {
   private readonly http = inject(HttpService);
   private readonly session = inject(SessionState);
   private readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
 
   /** The customer as the path gives it, sent as text. */
   readonly user_id = inject(ActivatedRoute).snapshot.paramMap.get('user_id') ?? '';
@@ -121,7 +121,7 @@ export class CustomerProductsListsPage {
         kind === 'otp'
           ? (await import('../otp-deliver-boy/otp-deliver-boy.page')).OtpDeliverBoyPage
           : (await import('../cancel-order-reason/cancel-order-reason.component')).CancelOrderReasonComponent;
-      const modal = await this.modals.create({
+      const modal = await this.overlays.modal({
         component,
         componentProps: { hobli_data },
         cssClass: kind === 'otp' ? 'otp-modal' : 'change-modal',

@@ -27,7 +27,8 @@ import { CHECK_OTP_TEXT, DELIVERED_TEXT, NO_ORDER_TEXT, codeMatched, otpRequest 
 })
 export class OtpDeliverBoyPage {
   private readonly http = inject(HttpService);
-  private readonly modals = inject(ModalController);
+  // Absent when the screen is opened as a page rather than as a dialog.
+  private readonly modals = inject(ModalController, { optional: true });
   private readonly nav = inject(NavController);
   private readonly messages = inject(MessageBox);
   private readonly global = inject(GlobalService);
@@ -85,7 +86,7 @@ export class OtpDeliverBoyPage {
 
   /** "Close": the dialog gives false; the page goes back. */
   close(result = false): Promise<unknown> {
-    if (!this.hobli_data) return this.nav.back() as unknown as Promise<unknown>;
+    if (!this.hobli_data || !this.modals) return this.nav.back() as unknown as Promise<unknown>;
     return this.modals.dismiss(result).catch((error: unknown) => logFailure('Closing the code dialog', error));
   }
 }

@@ -47,12 +47,13 @@ export class CapacitorDeviceShell extends DeviceShell {
 
   async styleStatusBarDefault(): Promise<void> {
     // The status bar plugin has no browser implementation.
-    if (!Capacitor.isPluginAvailable('StatusBar')) return;
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return;
     await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideSplashScreen(): Promise<void> {
-    if (!Capacitor.isPluginAvailable('SplashScreen')) return;
+    // Only a device shows a splash screen; in a browser the plugin would be fetched for nothing.
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('SplashScreen')) return;
     await SplashScreen.hide();
   }
 

@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { call, keyOutline, phonePortraitOutline } from 'ionicons/icons';
@@ -21,7 +19,7 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
-import { RegisterComponent } from '../register/register.component';
+import { Overlays } from '../../services/overlays';
 
 export const USER_NAME_EMPTY = 'Username should not be empty!';
 export const PASSWORD_EMPTY = 'Password should not be empty!';
@@ -42,8 +40,7 @@ export class LoginPage {
   private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStore);
   private readonly messages = inject(MessageBox);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly device = inject(DeviceShell);
@@ -98,7 +95,7 @@ export class LoginPage {
   }
 
   async forgetPassword(): Promise<void> {
-    const prompt = await this.alerts.create({
+    const prompt = await this.overlays.alert({
       header: 'Enter your mobile number to reset your password',
       inputs: [{ name: 'user_name', type: 'text', value: '', attributes: { 'aria-label': 'Mobile number' } }],
       buttons: [
@@ -148,7 +145,9 @@ export class LoginPage {
     if (this.registerOpen) return;
     this.registerOpen = true;
     try {
-      const modal = await this.modals.create({
+      // The registration dialog is fetched when it is first asked for.
+      const { RegisterComponent } = await import('../register/register.component');
+      const modal = await this.overlays.modal({
         component: RegisterComponent,
         cssClass: 'register-modal',
         backdropDismiss: false,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../../services/overlays';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
@@ -25,7 +25,7 @@ export interface ServiceAreaTexts {
 /** The not-served notice and the sheet for checking another pincode. */
 @Injectable({ providedIn: 'root' })
 export class ServiceAreaNotice {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly http = inject(HttpService);
   private readonly global = inject(GlobalService);
   private readonly messages = inject(MessageBox);
@@ -38,7 +38,7 @@ export class ServiceAreaNotice {
   /** Shows the notice headed by the pincode (none when the pincode is unknown). */
   async showNotServed(pincode: unknown, texts: ServiceAreaTexts = this.shellTexts()): Promise<void> {
     const header = pincode === null || pincode === undefined ? undefined : String(pincode);
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header,
       message: texts.notServed,
       backdropDismiss: false,
@@ -51,7 +51,7 @@ export class ServiceAreaNotice {
   }
 
   async showPincodeSheet(texts: ServiceAreaTexts = this.shellTexts()): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: 'Check with another pincode',
       backdropDismiss: false,
       inputs: [{ name: 'pincode', type: 'number', placeholder: 'Enter Pincode' }],

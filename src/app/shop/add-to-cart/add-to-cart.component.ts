@@ -9,7 +9,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,11 +22,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, closeCircle, removeCircleOutline } from 'ionicons/icons';
-import { DeliveryTimeOption, PIECE_SIZES, PieceSize, Product, StoreKey, localDate } from '../../model';
+import { DeliveryTimeOption, PIECE_SIZES, PieceSize, Product, StoreKey } from '../../model';
+import { localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
+import { Overlays } from '../../services/overlays';
 import { SessionState } from '../../services/session-state';
 import { WRITE_FAILED_TEXT, buildCartLine, checkEntry, dateProblem, lineAmount } from './cart-entry';
 
@@ -58,7 +59,7 @@ export class AddToCartComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -207,7 +208,7 @@ export class AddToCartComponent implements OnInit {
   }
 
   async showConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: 'Confirm Alert',
       message: 'Do you wish to add more products to cart',
       buttons: [

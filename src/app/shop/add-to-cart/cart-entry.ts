@@ -1,4 +1,5 @@
-import { CartLine, DeliveryTimeOption, PieceSize, Product, isSunday, localDate, roundToPaise } from '../../model';
+import { CartLine, DeliveryTimeOption, PieceSize, Product, roundToPaise } from '../../model';
+import { isSunday, localDate } from '../../model/dates';
 import { GUEST_FEATURE_TEXT } from '../shared/catalogue-rules';
 
 export const STOCK_CHANGED_TEXT =

@@ -8,26 +8,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, home } from 'ionicons/icons';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
-import {
-  CartLine,
-  OrderReply,
-  OrderRequest,
-  StoreKey,
-  UserAddress,
-  WalletBalanceReply,
-  formatCalendarDate,
-} from '../../model';
+import { CartLine, OrderReply, OrderRequest, StoreKey, UserAddress, WalletBalanceReply } from '../../model';
+import { formatCalendarDate } from '../../model/dates';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
+import { Overlays } from '../../services/overlays';
 import { ServiceAreaNotice } from '../../shell/service-area/service-area-notice';
 import { addressLines } from '../address-list/address-lines';
 import {
@@ -60,7 +53,7 @@ export class CartPage implements OnDestroy {
   private readonly global = inject(GlobalService);
   private readonly transfer = inject(DataTransferService);
   private readonly messages = inject(MessageBox);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(NavController);
   private readonly serviceArea = inject(ServiceAreaNotice);
@@ -160,7 +153,7 @@ export class CartPage implements OnDestroy {
     if (this.ordering() || !address || this.cart_products().length === 0) return;
     this.ordering.set(true);
     const request = orderRequest(this.cart_products(), address);
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: 'Confirm Alert',
       message: 'Are you sure to deliver the product to this address',
       buttons: [

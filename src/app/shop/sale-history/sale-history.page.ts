@@ -7,7 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SaleHistoryEntry, formatCalendarDate, utcDateAfterLocalDays } from '../../model';
+import { SaleHistoryEntry } from '../../model';
+import { formatCalendarDate, utcDateAfterLocalDays } from '../../model/dates';
 import { SaleHistoryQuery } from '../tab2/sale-history-query';
 import { historyColours, orderDate } from '../tab2/sale-history-rules';
 

@@ -1,10 +1,9 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { Product } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { HttpService, logFailure } from '../../services/http.service';
+import { Overlays } from '../../services/overlays';
 import { GUEST, SessionState } from '../../services/session-state';
 import { GUEST_FEATURE_TEXT } from './catalogue-rules';
 
@@ -14,8 +13,7 @@ export class ProductActions {
   private readonly http = inject(HttpService);
   private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
 
   /** The stored user type; none stored counts as a guest. */
   userType(): Promise<string> {
@@ -48,7 +46,7 @@ export class ProductActions {
   }
 
   async showDescription(name: string, description: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: name,
       subHeader: 'Description',
       message: description,
@@ -66,7 +64,7 @@ export class ProductActions {
     this.cartDialogOpen = true;
     try {
       const { AddToCartComponent } = await import('../add-to-cart/add-to-cart.component');
-      const modal = await this.modals.create({
+      const modal = await this.overlays.modal({
         component: AddToCartComponent,
         componentProps: { product },
         cssClass: 'inset-modal',

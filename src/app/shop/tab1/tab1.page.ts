@@ -34,6 +34,7 @@ import {
 import { ProductListPage } from '../shared/product-list-page';
 import { ProductCardComponent } from '../shared/product-card.component';
 import { AdSliderComponent } from './ad-slider.component';
+import { HomeCatalogue } from './home-catalogue';
 
 export const TOKEN_EXPIRED_TEXT = 'Your token has been expired, Login again';
 const REFRESH_DELAY_MS = 2000;
@@ -75,6 +76,7 @@ export class Tab1Page extends ProductListPage {
   private readonly browser = inject(SystemBrowser);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly ahead = inject(HomeCatalogue);
 
   readonly groups = signal<ProductGroup[]>([]);
   readonly selected_segment_id = signal<ProductGroup | null>(null);
@@ -148,7 +150,7 @@ export class Tab1Page extends ProductListPage {
   }
 
   getProductGroups(): void {
-    this.http.getProductGroups().subscribe({
+    (this.ahead.takeGroups() ?? this.http.getProductGroups()).subscribe({
       next: (reply) => {
         const groups = Array.isArray(reply) ? reply : [];
         const first = groups[0] ?? null;
@@ -182,7 +184,8 @@ export class Tab1Page extends ProductListPage {
   }
 
   getProducts(group: ProductGroup): void {
-    this.http.getProductsByGroup({ product_group_id: group.id }).subscribe({
+    const products = this.ahead.takeProducts(group.id) ?? this.http.getProductsByGroup({ product_group_id: group.id });
+    products.subscribe({
       next: (reply) => {
         // A late reply for a group no longer selected would show the wrong products.
         if (this.selected_segment_id()?.id !== group.id) return;
@@ -193,7 +196,7 @@ export class Tab1Page extends ProductListPage {
   }
 
   loadAdvertisement(): void {
-    this.http.serveAdvertisement().subscribe({
+    (this.ahead.takeAdvertisements() ?? this.http.serveAdvertisement()).subscribe({
       next: (reply) => this.advertisement_slides.set(Array.isArray(reply) ? reply : []),
       error: (error: unknown) => logFailure('Advertisements', error),
     });

@@ -1,4 +1,5 @@
-import { SaleHistoryEntry, formatCalendarDate } from '../../model';
+import { SaleHistoryEntry } from '../../model';
+import { formatCalendarDate } from '../../model/dates';
 
 export const DATE_ORDER_TEXT = '"From date" should not greater than "To date"';
 export const FROM_DATE_EMPTY_TEXT = '"From date" should not be empty';

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +15,7 @@ import {
   REGISTRATION_FAILED,
   SELECT_ROUTE,
 } from './assign-route.page';
+import { Overlays } from '../../services/overlays';
 
 const adyar = { route_id: 1, route_name: 'Adyar Doorstep Round' };
 const guindy = { route_id: 2, route_name: 'Guindy Truck Line' };
@@ -37,8 +37,8 @@ async function setUp(userType: string | null, routes: unknown = of([adyar, guind
       { provide: HttpService, useValue: http },
       { provide: GlobalService, useValue: { displayToast: async (text: string) => void toasts.push(text) } },
       {
-        provide: LoadingController,
-        useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) },
+        provide: Overlays,
+        useValue: { loading: async () => ({ present: async () => undefined, dismiss: async () => true }) },
       },
     ],
   });

@@ -8,7 +8,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { CustomerRegistration, Route } from '../../model';
@@ -17,6 +16,7 @@ import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
+import { Overlays } from '../../services/overlays';
 
 export const SELECT_ROUTE = 'Select Route!';
 export const NOTHING_HANDED_OVER = 'Register the customer first';
@@ -47,7 +47,7 @@ export class AssignRoutePage {
   private readonly transfer = inject(DataTransferService);
   private readonly messages = inject(MessageBox);
   private readonly global = inject(GlobalService);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
 
   readonly route_list = signal<Route[]>([]);
@@ -67,7 +67,7 @@ export class AssignRoutePage {
   }
 
   private async loadRoutes(): Promise<void> {
-    const overlay = await this.loading.create({ spinner: 'lines-small' }).catch(() => null);
+    const overlay = await this.overlays.loading({ spinner: 'lines-small' }).catch(() => null);
     await overlay?.present();
     this.http.serveRoutesForRegistration().subscribe({
       next: (routes) => {
@@ -98,7 +98,7 @@ export class AssignRoutePage {
     }
     record.route_id = route.route_id;
     this.sending.set(true);
-    const overlay = await this.loading.create({ spinner: 'dots' }).catch(() => null);
+    const overlay = await this.overlays.loading({ spinner: 'dots' }).catch(() => null);
     await overlay?.present();
     try {
       await firstValueFrom(this.http.registerCustomer(record));

@@ -1,7 +1,5 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Customer, RepeatOrderLine } from '../../model';
@@ -21,6 +19,7 @@ import {
   SELECT_DELIVERY_TIME,
   TODAY_QUESTION,
 } from './order-entry-rules';
+import { Overlays } from '../../services/overlays';
 
 const deepa = { user_id: 10, first_name: 'deepa', last_name: 'Venkatesh', mobile: '9000001101' } as Customer;
 const milk = { product_id: 8, name: 'Fresh Cow Milk' };
@@ -56,6 +55,7 @@ async function setUp(input: OrderEntryInput = deepa, host = document.createEleme
     present: vi.fn(async () => undefined),
     onDidDismiss: () => new Promise((resolve) => (closeRepeatDialog = resolve)),
   };
+  const create = vi.fn(async (options: unknown) => (void options, repeatModal) as never);
   TestBed.configureTestingModule({
     providers: [
       ...provideTestApp(),
@@ -63,9 +63,10 @@ async function setUp(input: OrderEntryInput = deepa, host = document.createEleme
       { provide: HttpService, useValue: http },
       { provide: GlobalService, useValue: { displayToast: async (text: string) => void toasts.push(text) } },
       {
-        provide: LoadingController,
+        provide: Overlays,
         useValue: {
-          create: async () => ({
+          modal: (options: unknown) => create(options),
+          loading: async () => ({
             present: async () => void overlays.shown++,
             dismiss: async () => Boolean(overlays.closed++ >= 0),
           }),
@@ -73,7 +74,6 @@ async function setUp(input: OrderEntryInput = deepa, host = document.createEleme
       },
     ],
   });
-  const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue(repeatModal as never);
   const dialog = TestBed.runInInjectionContext(() => new CustomerOrderComponent());
   dialog.value = input;
   dialog.ngOnInit();

@@ -19,7 +19,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addDays } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -44,8 +43,8 @@ import {
   RepeatOrderLine,
   SaleRegistration,
   titleCase,
-  utcDate,
 } from '../../model';
+import { utcDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
@@ -69,6 +68,7 @@ import {
   stepQuantity,
   without,
 } from './order-entry-rules';
+import { Overlays } from '../../services/overlays';
 
 /** The dialog's input: the customer of the row, and the key `sample` for a sample order. */
 export type OrderEntryInput = Customer & { sample?: unknown };
@@ -102,7 +102,7 @@ export class CustomerOrderComponent implements OnInit {
   private readonly global = inject(GlobalService);
   private readonly messages = inject(MessageBox);
   private readonly modals = inject(ModalController);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() value?: OrderEntryInput;
@@ -182,7 +182,7 @@ export class CustomerOrderComponent implements OnInit {
 
   private async loadForCustomer(): Promise<void> {
     const body = { user_id: this.customer_obj()?.user_id ?? '' };
-    const overlay = await this.loading.create({ spinner: 'lines-small' }).catch(() => null);
+    const overlay = await this.overlays.loading({ spinner: 'lines-small' }).catch(() => null);
     await overlay?.present();
     this.http.serveProductAvaillabelForUser(body).subscribe({
       next: (reply) => {
@@ -314,7 +314,7 @@ export class CustomerOrderComponent implements OnInit {
     failureText: (error: unknown) => string,
   ): Promise<void> {
     this.sending.set(true);
-    const overlay = await this.loading.create({ spinner: 'circles' }).catch(() => null);
+    const overlay = await this.overlays.loading({ spinner: 'circles' }).catch(() => null);
     await overlay?.present();
     try {
       await firstValueFrom(send(newIdempotencyKey()));
@@ -338,7 +338,7 @@ export class CustomerOrderComponent implements OnInit {
         customer_product: this.product_availabe_for_user(),
         delivery_time: this.delivery_times(),
       };
-      const modal = await this.modals.create({
+      const modal = await this.overlays.modal({
         component: RepeatOrdersComponent,
         componentProps: { value },
         htmlAttributes: { 'aria-label': 'Repeat Order' },

@@ -1,4 +1,5 @@
-import { OneTimeOrderLine, RepeatOrderLine, formatCalendarDate } from '../../model';
+import { OneTimeOrderLine, RepeatOrderLine } from '../../model';
+import { formatCalendarDate } from '../../model/dates';
 
 export const ENTER_QUANTITY = 'Enter Quantity';
 export const SELECT_DELIVERY_TIME = 'Select Delivery Time!';

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Customer, utcDateAfterLocalDays } from '../../model';
+import { Customer } from '../../model';
+import { utcDateAfterLocalDays } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { FakeMessageBox, provideTestApp } from '../../platform/testing';
 import { HttpService } from '../../services/http.service';

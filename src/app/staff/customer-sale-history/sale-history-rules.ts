@@ -1,4 +1,4 @@
-import { formatCalendarDate } from '../../model';
+import { formatCalendarDate } from '../../model/dates';
 
 export const FROM_AFTER_TO = '"From date" should not greater than "To date"';
 

@@ -1,5 +1,6 @@
 import { addDays, format } from 'date-fns';
-import { RepeatOrderDay, parseCalendarDate } from '../../model';
+import { RepeatOrderDay } from '../../model';
+import { parseCalendarDate } from '../../model/dates';
 import { withQuantity } from '../../account/repeat-order/repeat-order-rules';
 
 export const SELECT_PRODUCT = 'Select the Product!';

@@ -21,10 +21,9 @@ import {
   OrderableProducts,
   RepeatOrderDay,
   RepeatOrderLine,
-  formatCalendarDate,
-  localDate,
   titleCase,
 } from '../../model';
+import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { logFailure } from '../../services/http.service';
 import { DateFieldComponent } from '../shared/date-field.component';

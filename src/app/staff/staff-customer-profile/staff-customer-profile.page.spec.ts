@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Customer, TransactionLogEntry } from '../../model';
@@ -8,6 +7,7 @@ import { provideTestApp, settle } from '../../platform/testing';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { HttpService } from '../../services/http.service';
 import { StaffCustomerProfilePage } from './staff-customer-profile.page';
+import { Overlays } from '../../services/overlays';
 
 const deepa = { user_id: 10, first_name: 'deepa', last_name: 'Venkatesh', balance_amount: -120 } as Customer;
 const vessels = { '1': { container_id: 1, container_name: 'Milk Vessel', count: 3, product_id: 8 } };
@@ -30,7 +30,8 @@ function setUp(statement: unknown = of([entry])) {
     ],
   });
   const modal = { present: vi.fn(async () => undefined) };
-  const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue(modal as never);
+  const create = vi.fn(async (options: unknown) => (void options, modal) as never);
+  TestBed.overrideProvider(Overlays, { useValue: { modal: create } });
   const page = TestBed.runInInjectionContext(() => new StaffCustomerProfilePage());
   return { page, http, create, transfer: TestBed.inject(DataTransferService) };
 }

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { call, pin } from 'ionicons/icons';
 import { ContainerBalance, Customer, TransactionLogEntry, titleCase } from '../../model';
@@ -20,6 +19,7 @@ import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { cardOf, getColor } from './statement-rules';
+import { Overlays } from '../../services/overlays';
 
 /** Height of one statement row, for the virtual list. */
 export const STATEMENT_ROW_PX = 56;
@@ -46,7 +46,7 @@ export class StaffCustomerProfilePage {
   private readonly http = inject(HttpService);
   private readonly transfer = inject(DataTransferService);
   private readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly route = inject(ActivatedRoute);
 
   readonly customer_obj = signal<Customer | null>(null);
@@ -93,7 +93,7 @@ export class StaffCustomerProfilePage {
         kind === 'preferences'
           ? (await import('../customer-preference/customer-preference.component')).CustomerPreferenceComponent
           : (await import('../customer-sale-history/customer-sale-history.component')).CustomerSaleHistoryComponent;
-      const modal = await this.modals.create({
+      const modal = await this.overlays.modal({
         component,
         componentProps: { value: customer },
         cssClass: 'inset-modal',

@@ -1,0 +1,104 @@
+// Page-load timings in Debian's Chromium under a throttled phone profile, each run in a browser
+// of its own (empty cache, no open connections).
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
+
+/** A slow phone on a mobile network: the profile every page figure is taken under. */
+export const PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+};
+
+export interface StartFigures {
+  fcp: number;
+  lcp: number;
+  /** Bytes that came over the wire (headers included) until the page was settled. */
+  bytes: number;
+}
+
+/** The stored session the app reads at start, as the sign-in reply gives it. */
+export interface StoredSession {
+  token: string;
+  user: unknown;
+  user_type: string;
+  user_id: number;
+  user_profile_filled_percentage: number;
+}
+
+async function withPhone<T>(use: (page: Page, bytes: () => number) => Promise<T>): Promise<T> {
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.downloadBitsPerSecond / 8,
+      uploadThroughput: PHONE.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    return await use(page, () => bytes);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** First and largest paint of a cold start at an address, without a stored session. */
+export function measureStart(base: string, path: string, settledSelector: string): Promise<StartFigures> {
+  return withPhone(async (page, bytes) => {
+    await page.addInitScript({
+      content: `
+        window.lcp = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.lcp = Math.max(window.lcp, entry.startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      `,
+    });
+    await page.goto(base + path);
+    await page.locator(settledSelector).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    // The last candidate of the largest paint comes with the frame after the page settled.
+    await page.waitForTimeout(500);
+    const { fcp, lcp } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: (window as unknown as { lcp: number }).lcp,
+    }));
+    return { fcp, lcp, bytes: bytes() };
+  });
+}
+
+/** Milliseconds from the start of a signed-in cold start until the first product card is drawn. */
+export function measureFirstCard(base: string, session: StoredSession): Promise<number> {
+  return withPhone(async (page) => {
+    // Plain text: the functions of this file are rewritten by the TypeScript loader.
+    await page.addInitScript({
+      content: `
+        const session = ${JSON.stringify(session)};
+        for (const key of ['user', 'user_type', 'user_id', 'user_profile_filled_percentage']) {
+          localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(session[key]));
+        }
+        localStorage.setItem('CapacitorStorage.cart_product', '[]');
+        localStorage.setItem('capacitor-storage_auth-token', JSON.stringify(session.token));
+        window.firstCard = null;
+        const seen = new MutationObserver(() => {
+          if (window.firstCard !== null || !document.querySelector('app-product-card .product-card')) return;
+          seen.disconnect();
+          // The frame after the one that drew it: an upper bound of the moment it was on screen.
+          requestAnimationFrame(() => requestAnimationFrame((time) => (window.firstCard = time)));
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      `,
+    });
+    await page.goto(base + '/');
+    await page.waitForFunction(() => (window as unknown as { firstCard: number | null }).firstCard !== null, null, {
+      timeout: 60_000,
+    });
+    return page.evaluate(() => (window as unknown as { firstCard: number }).firstCard);
+  });
+}

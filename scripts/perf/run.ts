@@ -1,0 +1,189 @@
+// `npm run perf`: builds the app, starts the server on a scratch database with 50,000 sales, and
+// prints the figures of the budget below; any figure over its budget makes the exit code 1.
+// Not a test: it takes a few minutes and wants a quiet machine.
+//   npm run perf                      build, then measure
+//   npm run perf -- --no-build        measure the app already in www/browser
+//   npm run perf -- --runs 3          page loads per figure (the median is taken; 5 unless told)
+//   npm run perf -- --pages-only      no sale-history load (for trying page changes)
+//   npm run perf -- --load-only       the sale-history load alone
+// Settings: PERF_PORT (8240), CHROMIUM_PATH.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDb } from '../../server/src/db.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/src/seed/index.ts';
+import { addDays, utcToday } from '../../server/src/util.ts';
+import { addBulkSales, HEAVY_CUSTOMER } from './bulk-sales.ts';
+import { measureFirstCard, measureStart, type StoredSession } from './browser.ts';
+import { initialBundle } from './bundle.ts';
+import type { LoadPlan, LoadResult } from './load.ts';
+
+/** FCP of "/" of the Ionic conference sample app, served precompressed, same machine kind and profile. */
+const SAMPLE_FCP_MS = 4072;
+
+const BUDGET = {
+  fcp: 0.6 * SAMPLE_FCP_MS,
+  firstCard: 2500,
+  initialGzip: 135_000,
+  historyP99: 5,
+};
+
+const SALES = 50_000;
+const LOAD = { rate: 1000, seconds: 10, warmUpSeconds: 2 };
+/** Load runs; the one with the median p99 is reported (a shared machine's other work shows in a tail). */
+const LOAD_RUNS = 3;
+
+/** The run whose p99 is the median of the runs. */
+function medianRun(count: number, run: (i: number) => LoadResult): LoadResult {
+  const results = Array.from({ length: count }, (_, i) => run(i)).sort((a, b) => a.p99 - b.p99);
+  return results[Math.floor(results.length / 2)];
+}
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const build = !args.includes('--no-build');
+const pagesOnly = args.includes('--pages-only');
+const loadOnly = args.includes('--load-only');
+const port = Number(process.env['PERF_PORT'] ?? 8240);
+const base = `http://127.0.0.1:${port}`;
+const staticDir = 'www/browser';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function step(text: string) {
+  console.log(`perf: ${text}`);
+}
+
+async function waitForServer(server: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the server stopped (exit code ${server.exitCode})`);
+    try {
+      const reply = await fetch(`${base}/main/serve/advertisement/`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the server did not start in time');
+}
+
+async function signIn(mobile: string): Promise<StoredSession> {
+  const reply = await fetch(`${base}/main/authenticate/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_name: mobile, password: DEFAULT_DEMO_PASSWORD }),
+  });
+  if (!reply.ok) throw new Error(`sign-in of ${mobile}: ${reply.status}`);
+  return (await reply.json()) as StoredSession;
+}
+
+function runLoadProcess(plan: LoadPlan): LoadResult {
+  const result = spawnSync('node', ['--import', 'tsx', 'scripts/perf/load.ts', JSON.stringify(plan)], {
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`the load run failed: ${result.stderr}`);
+  return JSON.parse(result.stdout.trim().split('\n').at(-1)!) as LoadResult;
+}
+
+async function main(): Promise<number> {
+  if (build) {
+    step('building the app');
+    const built = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+    if (built.status !== 0) return built.status ?? 1;
+  }
+  const bundle = initialBundle(staticDir);
+
+  const scratch = mkdtempSync(join(tmpdir(), 'pelluna-perf-'));
+  const dbPath = join(scratch, 'perf.db');
+  step(`seeding ${SALES} sales into ${dbPath}`);
+  const db = openDb(dbPath, { demoPassword: DEFAULT_DEMO_PASSWORD });
+  const seeded = addBulkSales(db, { sales: SALES, demoOrders: 368, customers: 1500 });
+  db.close();
+  step(`${seeded.sales} sales in ${seeded.groups} added orders`);
+
+  const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: staticDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    await waitForServer(server);
+    const session = await signIn(HEAVY_CUSTOMER);
+
+    const starts = [];
+    for (let i = 0; i < (loadOnly ? 0 : runs); i++) {
+      starts.push(await measureStart(base, '/', 'app-login img.logo'));
+      step(`"/" run ${i + 1}: FCP ${starts[i].fcp.toFixed(0)} ms, LCP ${starts[i].lcp.toFixed(0)} ms`);
+    }
+    const cards = [];
+    for (let i = 0; i < (loadOnly ? 0 : runs); i++) {
+      cards.push(await measureFirstCard(base, session));
+      step(`home tab run ${i + 1}: first card ${cards[i].toFixed(0)} ms`);
+    }
+
+    const today = utcToday(new Date());
+    // The sale-history page's own window: two days either side of today.
+    const history: LoadResult = pagesOnly
+      ? { sent: 0, failed: 0, p50: NaN, p99: NaN, max: NaN }
+      : medianRun(LOAD_RUNS, (i) => {
+          const result = runLoadProcess({
+            url: `${base}/main/serve/sale/history/`,
+            token: session.token,
+            body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
+            ...LOAD,
+          });
+          step(
+            `sale history run ${i + 1} (${LOAD.rate} requests/s for ${LOAD.seconds} s): p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms`,
+          );
+          return result;
+        });
+
+    const figures = [
+      { name: 'initial JS+CSS, gzip (bytes)', value: bundle.initial.gzip, budget: BUDGET.initialGzip },
+      { name: 'initial JS+CSS, raw (bytes)', value: bundle.initial.raw },
+      { name: 'initial files', value: bundle.initial.files.length },
+      { name: "login page's preloaded chunks, gzip (bytes)", value: bundle.preloaded.gzip },
+      { name: "login page's preloaded chunks", value: bundle.preloaded.files.length },
+      { name: 'FCP of "/" (ms)', value: median(starts.map((s) => s.fcp)), budget: BUDGET.fcp },
+      { name: 'LCP of "/" (ms)', value: median(starts.map((s) => s.lcp)) },
+      { name: 'bytes of the "/" load', value: median(starts.map((s) => s.bytes)) },
+      { name: 'home tab, first product card (ms)', value: median(cards), budget: BUDGET.firstCard },
+      { name: 'sale history p50 (ms)', value: history.p50 },
+      { name: 'sale history p99 (ms)', value: history.p99, budget: BUDGET.historyP99 },
+      { name: 'sale history max (ms)', value: history.max },
+      { name: 'sale history failed replies', value: history.failed, budget: 0 },
+    ];
+    console.log('\nfigure | value | budget');
+    console.log('--- | ---: | ---:');
+    let over = false;
+    for (const f of figures) {
+      const fails = f.budget !== undefined && !(f.value <= f.budget);
+      over ||= fails;
+      const value = Number.isInteger(f.value)
+        ? f.value.toLocaleString('en-US')
+        : f.name.endsWith('(ms)') && f.value >= 100
+          ? Math.round(f.value).toLocaleString('en-US')
+          : f.value.toFixed(2);
+      const budget = f.budget === undefined ? '' : `≤ ${Math.floor(f.budget).toLocaleString('en-US')}`;
+      console.log(`${f.name} | ${value} | ${budget}${fails ? '  OVER' : ''}`);
+    }
+    console.log(`\n(FCP budget: 0.6 × ${SAMPLE_FCP_MS} ms, the conference sample's FCP of "/" on this machine kind.)`);
+    console.log(over ? 'perf: over budget' : 'perf: within budget');
+    return over ? 1 : 0;
+  } finally {
+    if (server.exitCode === null) {
+      const stopped = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await stopped;
+    }
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+process.exit(await main());
