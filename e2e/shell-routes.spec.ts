@@ -49,10 +49,12 @@ test.describe('route table and tabs', () => {
 
     await signInThroughLoginPage(page, ACCOUNTS.admin);
     await expect(page.locator('ion-menu ion-footer ion-label')).toHaveText('Log Out');
+    await expect(page.locator('app-dashboard-icon')).toBeVisible();
     await navigateInApp(page, '/cart');
     await page.waitForTimeout(300);
     await expect(page.locator('app-cart')).toHaveCount(0);
-    await expect(page.locator('app-login img.logo').last()).toBeVisible();
+    // The administrator's home stays.
+    await expect(page.locator('app-dashboard-icon').last()).toBeVisible();
     // The administrator's catalogue stays open: the page an administrator returns to after a registration.
     await navigateInApp(page, '/dashboard');
     await expect(page.locator('app-dashboard ion-title')).toHaveText('dashboard');

@@ -90,7 +90,13 @@ test.describe('start-up and sign-in', () => {
   });
 
   const STAFF: { who: string; mobile: string; menu: string[]; firstPage: string; built?: string }[] = [
-    { who: 'an administrator', mobile: ACCOUNTS.admin, menu: ADMIN_MENU, firstPage: '/dashboard-icon' },
+    {
+      who: 'an administrator',
+      mobile: ACCOUNTS.admin,
+      menu: ADMIN_MENU,
+      firstPage: '/dashboard-icon',
+      built: 'app-dashboard-icon',
+    },
     {
       who: 'a delivery person',
       mobile: ACCOUNTS.deliveryPerson,
@@ -103,12 +109,14 @@ test.describe('start-up and sign-in', () => {
       mobile: ACCOUNTS.truckDelivery,
       menu: ['Home'],
       firstPage: '/delivery-customer-list',
+      built: 'app-delivery-customer-list',
     },
     {
       who: 'a route delivery person',
       mobile: ACCOUNTS.duveveDelivery,
       menu: ['Home'],
       firstPage: '/delivery-customer-list',
+      built: 'app-delivery-customer-list',
     },
   ];
   for (const { who, mobile, menu, firstPage, built } of STAFF) {

@@ -1,23 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, navigateInApp, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
 import { directory, localDay, pickDate, shoot } from './support/staff';
 
 const dialog = (page: Page) => page.locator('ion-modal.inset-modal app-customer-order');
 
-/**
- * Opens the order dialog from the administrator's route customer list. Until that list is part of
- * the app the journey has no way in, and is skipped.
- */
+/** Opens the order dialog from the administrator's route customer list. */
 async function openOrderDialog(page: Page, name: string): Promise<Locator> {
   await signInAs(page, ACCOUNTS.admin, '/');
-  await page.waitForTimeout(300);
-  await navigateInApp(page, '/delivery-customer-list');
+  await openInApp(page, '/delivery-customer-list');
   const list = page.locator('app-delivery-customer-list');
-  const built = await list
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!built, 'the route customer list is not in the app yet');
   await list
     .getByRole('button', { name: `Order for ${name}` })
     .first()

@@ -20,7 +20,9 @@ test.describe('a delivery person registers a customer on his round', () => {
   }) => {
     void hooks;
     await signInAs(page, ACCOUNTS.deliveryPerson, '/');
-    await openInApp(page, '/register-customer');
+    await openInApp(page, '/delivery-customer-list');
+    await page.locator('app-delivery-customer-list').getByRole('button', { name: 'Register a customer' }).click();
+    await expect(page).toHaveURL(/\/register-customer$/);
     const form = page.locator('app-register-customer');
     await expect(form.locator('ion-title')).toHaveText('Register Customer');
     // The vertical and the user type are the administrator's choice.
@@ -86,6 +88,9 @@ test.describe('a delivery person registers a customer on his round', () => {
     await chooseRoute(page, step, 'Adyar Doorstep Round');
     await step.getByRole('button', { name: 'Assign' }).click();
     await expect(page.locator('ion-toast')).toContainText('Customer Registered Successfully!');
+    await expect(page).toHaveURL(/\/delivery-customer-list$/);
+    await page.locator('app-delivery-customer-list ion-searchbar input').fill('Revathi');
+    await expect(page.locator('app-delivery-customer-list .customer .name')).toHaveText([/Revathi/]);
 
     const token = await tokenOf(request, ACCOUNTS.deliveryPerson);
     const reply = await request.get('/main/get/all/customer/and/order/list/', {

@@ -54,7 +54,12 @@ export interface AppOptions {
   limits?: Partial<Limits>;
   timeouts?: Partial<Timeouts>;
   hashing?: HashingBound;
+  /** The user id of the account payments taken at the door are made to. */
+  paymentReceiver?: number;
 }
+
+/** The account payments taken at the door are made to, unless set. */
+export const DEFAULT_PAYMENT_RECEIVER = 5;
 
 /** The content security policy of everything served: the app, its pictures and the payment pages. */
 export const CONTENT_SECURITY_POLICY = {
@@ -157,6 +162,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     log: app.log,
     passwords: new Passwords(opts.hashing ?? DEFAULT_HASHING),
+    paymentReceiver: opts.paymentReceiver ?? DEFAULT_PAYMENT_RECEIVER,
     publicUrl: () => publicUrl ?? listeningOrigin(app) ?? DEFAULT_PUBLIC_URL,
     lastCodes: new Map(),
     sendCode: (mobile, code, purpose) => {

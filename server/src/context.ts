@@ -13,6 +13,8 @@ export interface Ctx {
   log: FastifyBaseLogger;
   /** Password hashing, bounded in how many run and wait at once. */
   passwords: Passwords;
+  /** The user id of the account that payments taken at the door are made to. */
+  paymentReceiver: number;
   /** The address the server is reached at, for links it hands out ("https://host", no trailing slash). */
   publicUrl: () => string;
   /** Last one-time code sent per mobile number; kept only while test hooks are on. */

@@ -8,6 +8,10 @@ const port = Number(env['PORT'] ?? 8100);
 const host = env['HOST'] ?? '127.0.0.1';
 const demoPassword = env['PELLUNA_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
 const testHooks = env['PELLUNA_TEST_HOOKS'] === '1';
+const paymentReceiver = env['PELLUNA_PAYMENT_RECEIVER'];
+if (paymentReceiver !== undefined && !/^[1-9][0-9]*$/.test(paymentReceiver)) {
+  throw new Error(`PELLUNA_PAYMENT_RECEIVER "${paymentReceiver}" is not a user id`);
+}
 
 const db = openDb(env['DB_PATH'] || DEFAULT_DB_PATH, { demoPassword });
 const app = await buildApp({
@@ -18,6 +22,7 @@ const app = await buildApp({
   log: env['PELLUNA_LOG'] === '1',
   publicUrl: env['PUBLIC_URL'] || undefined,
   limits: limitsFromEnv(env),
+  paymentReceiver: paymentReceiver === undefined ? undefined : Number(paymentReceiver),
 });
 
 const close = async () => {

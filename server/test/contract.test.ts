@@ -71,6 +71,26 @@ const allocatedOrder = () =>
     )
     .get(DELIVERY_PERSON) as { id: number; otp: number };
 const customerBody = () => ({ user_id: String(idOf(ROUTE_CUSTOMER)) });
+/** An open order allocated to nobody, as the allocation screen sends it to the demo delivery person. */
+const allocationBody = () => {
+  const order = s.db
+    .prepare(
+      `SELECT g.user_id, q.id AS code FROM sale_groups g JOIN order_sequence_codes q ON q.sale_group_id = g.id
+       WHERE g.status_id IN (1, 2) AND g.id NOT IN (SELECT sale_group_id FROM order_allocations WHERE withdrawn_at IS NULL)
+       ORDER BY g.id`,
+    )
+    .get() as { user_id: number; code: number };
+  return [
+    {
+      user: order.user_id,
+      delivery_boy_id: String(idOf(DELIVERY_PERSON)),
+      product_sequence_code_id: order.code,
+      product_tracking_status_id: 1,
+      order_date: today,
+      reason: 'null',
+    },
+  ];
+};
 const codeBody = () => ({ sale_group_id: allocatedOrder().id, customer_otp: allocatedOrder().otp });
 /** A staff order of one line of milk for the route customer, dated today. */
 const staffSale = () => ({
@@ -112,6 +132,14 @@ const staffRegistration = () => ({
 const STAFF: UserType[] = ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery'];
 const STAFF_AND_ADMIN: UserType[] = [...STAFF, 'Admin'];
 const ORDER_LISTS: UserType[] = ['Delivery Person', 'Admin'];
+const OVERVIEW_KEYS = [
+  'product',
+  'total_quantity',
+  'delivered_product_quantity',
+  'returned_product_quantity',
+  'returned_container_count',
+  'diff_qty',
+];
 
 /** The operations served now: who may call them, a body that works, and the reply shape screens read. */
 const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => unknown; shape: Shape }>> = {
@@ -351,6 +379,20 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
     }),
     shape: anyJson,
   },
+  serveRoutes: { users: STAFF, shape: hasKeys('customer', 'route_user_list') },
+  serveCustomerList: { users: ['Admin'], shape: hasKeys('Home Consumer') },
+  serveTruckOverview: { users: STAFF, shape: listOf(...OVERVIEW_KEYS) },
+  serveDeliveryPersonOverview: { users: STAFF, shape: listOf(...OVERVIEW_KEYS) },
+  serveDuveveDeliveryOverview: { users: STAFF, shape: listOf(...OVERVIEW_KEYS) },
+  serveReportForFarmLevelOverview: {
+    users: ['Duveve Delivery'],
+    shape: hasKeys('report_date', 'file_name', 'overview', 'rows', 'csv'),
+  },
+  serveSaleStatusProductAndCustomerwise: {
+    users: ['Delivery Person'],
+    body: () => ({ user_type: 'Delivery Person' }),
+    shape: hasKeys('customer_wise', 'product_wise'),
+  },
   serveSaleHistory: { users: STAFF_AND_ADMIN, body: () => ({ order_date: today }), shape: hasKeys('Retail', 'home') },
   changeSaleStatus: {
     users: STAFF_AND_ADMIN,
@@ -380,6 +422,31 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
     }),
     shape: anyJson,
   },
+  changeCrateCount: {
+    users: STAFF_AND_ADMIN,
+    body: () => ({ container_id: 1, ...customerBody(), container_count: 2 }),
+    shape: anyJson,
+  },
+  serveTransactionMethod: { users: STAFF_AND_ADMIN, shape: listOf('id', 'name') },
+  registerTransactionLog: {
+    users: STAFF_AND_ADMIN,
+    body: () => ({
+      date: today,
+      transaction_method: 1,
+      from_user: idOf(ROUTE_CUSTOMER),
+      to_user: 5,
+      amount: 10,
+      reference_id: null,
+      transaction_direction: 1,
+      transaction_status: 1,
+    }),
+    shape: hasKeys('date', 'transaction_method_name', 'reference_id', 'amount', 'transaction_status_name'),
+  },
+  serveTransactionLogHistory: {
+    users: STAFF_AND_ADMIN,
+    body: () => ({ ...customerBody(), purpose: 'Display' }),
+    shape: listOf('date', 'transaction_method_name', 'reference_id', 'amount', 'transaction_status_name'),
+  },
   getDeliveryPersonList: { users: ['Admin'], shape: listOf('user_id', 'first_name', 'username') },
   serveCustomerPreference: { users: STAFF_AND_ADMIN, body: customerBody, shape: isObj },
   serveProductAvaillabelForUser: { users: ['Admin'], body: customerBody, shape: isObj },
@@ -399,6 +466,92 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
     users: STAFF_AND_ADMIN,
     body: customerBody,
     shape: listOf('date', 'description', 'amount', 'status', 'status_id', 'type'),
+  },
+  deliveryBoyOrderAllocation: { users: ['Admin'], body: allocationBody, shape: hasKeys('status') },
+  getProductUnits: { users: ['Admin'], shape: listOf('id', 'display_name') },
+  getProductContainers: { users: ['Admin'], shape: listOf('id', 'name') },
+  saveProductGroup: {
+    users: ['Admin'],
+    body: () => ({ product_group_name: 'Honey', product_group_img: 'data:image/png;base64,iVBORw0KGgo=' }),
+    shape: hasKeys('status', 'new_id'),
+  },
+  saveProductItems: {
+    users: ['Admin'],
+    body: () => ({ product_group_id: 4, product_name: 'Goat Milk', quantity: 500, unit_id: 4, price: 40 }),
+    shape: (v) => isObj(v) && v['status'] === 'successfully',
+  },
+  getProductGroupBasedProducts: {
+    users: ['Admin'],
+    shape: (v) =>
+      listOf('group_id', 'group_name', 'group_img', 'product_list')(v) &&
+      (v as { product_list: unknown }[]).every((g) =>
+        listOf('product_id', 'name', 'short_name', 'code', 'availability', 'quantity', 'unit', 'price')(g.product_list),
+      ),
+  },
+  updateProductItems: {
+    users: ['Admin'],
+    body: () => ({ id: 8, name: 'Fresh Cow Milk', short_name: 'Cow Milk', code: 'MILK-1L', availability: 5 }),
+    shape: (v) => v === 'updated',
+  },
+  deleteProductGroup: {
+    users: ['Admin'],
+    body: () => ({ product_id: 8, type: 'product' }),
+    shape: (v) => v === 'deleted',
+  },
+  serveAllProducts: { users: ['Admin'], shape: listOf('id', 'product_name') },
+  serveProducts: { users: ['Admin'], body: () => ({ product_id: 8 }), shape: hasKeys('current_quantity') },
+  serveWastageProducts: {
+    users: ['Admin'],
+    body: () => ({ product_id: 8, enter_wastage: 2, before_wastage_quantity: 200, reason: null }),
+    shape: anyJson,
+  },
+  getCustomerListPDF: { users: ['Admin'], shape: (v) => typeof v === 'string' && v.length > 0 },
+  toCreateNewDeliveryPerson: {
+    users: ['Admin'],
+    body: () => ({
+      first_name: 'New',
+      last_name: 'Person',
+      pincode: 600001,
+      phone: 9111111122,
+      is_whatsapp: false,
+      door_no: null,
+      street: null,
+      community: null,
+      landmark: null,
+      city: null,
+      password: null,
+      confirm_password: null,
+      latitude: null,
+      longitude: null,
+    }),
+    shape: hasKeys('status'),
+  },
+  deleteDeliveryPerson: {
+    users: ['Admin'],
+    body: () => ({ user_id: idOf(DELIVERY_PERSON) }),
+    shape: (v) => v === 'deleted',
+  },
+  getAllPincodeList: { users: ['Admin'], shape: listOf('pincode') },
+  toAddNewPincode: { users: ['Admin'], body: () => ({ new_pincode: '600010' }), shape: hasKeys('status') },
+  toDeletePincode: { users: ['Admin'], body: () => ({ pincode: 600005 }), shape: hasKeys('status') },
+  serveTodayOrderStatics: { users: ['Admin'], body: () => ({ date: today }), shape: isObj },
+  serveSaleDetailsByProduct: {
+    users: ['Admin'],
+    body: () => ({ requested_date: today, for_all: 'For Overview' }),
+    shape: hasKeys('product'),
+  },
+  serveUserWithUserType: { users: ['Admin'], shape: isObj },
+  serveRouteTypes: { users: ['Admin'], shape: listOf('id', 'name') },
+  serveOverviewByRouteType: { users: ['Admin'], body: () => ({ route_type_id: 1 }), shape: hasKeys('routes') },
+  serveOverallSaleHistory: {
+    users: ['Admin'],
+    body: () => ({ from_date: today, to_date: today }),
+    shape: Array.isArray,
+  },
+  serveCumulativeSales: {
+    users: ['Admin'],
+    body: () => ({ from_date: today, to_date: today }),
+    shape: hasKeys('products', 'days', 'total_amount'),
   },
 };
 

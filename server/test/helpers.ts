@@ -45,7 +45,10 @@ export const TEST_LIMITS: Limits = {
 };
 
 export async function startServer(
-  opts: Pick<AppOptions, 'testHooks' | 'staticDir' | 'limits' | 'publicUrl' | 'hashing' | 'log' | 'timeouts'> = {},
+  opts: Pick<
+    AppOptions,
+    'testHooks' | 'staticDir' | 'limits' | 'publicUrl' | 'hashing' | 'log' | 'timeouts' | 'paymentReceiver'
+  > = {},
 ): Promise<TestServer> {
   const db = openDb(':memory:', { demoPassword: PASSWORD });
   let offset = 0;

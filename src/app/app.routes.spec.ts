@@ -3,7 +3,7 @@ import { CanMatchFn, Route, RouteConfigLoadStart, Router, UrlSegment, provideRou
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_GUARD, INFORMATION_GUARD } from './account/account.routes';
-import { ADMIN_GUARD } from './admin/admin.routes';
+import { ADMIN_GUARD, SIGNED_IN_GUARD } from './admin/admin.routes';
 import { AREA_ROUTES, ROUTE_PATHS, composeRoutes, routes } from './app.routes';
 import { DELIVERY_GUARD } from './delivery/delivery.routes';
 import { USER_TYPES, UserType } from './model';
@@ -101,6 +101,14 @@ describe('the route table', () => {
     ['/detailed-customer-process/7', 'Truck Delivery Person', '/detailed-customer-process/7'],
     ['/detailed-customer-process/7', 'Admin', '/detailed-customer-process/7'],
     ['/detailed-customer-process/7', null, null],
+    ['/delivery-wholesale', 'Admin', '/delivery-wholesale'],
+    ['/delivery-wholesale', 'Delivery Person', '/delivery-wholesale'],
+    ['/delivery-retail', 'Truck Delivery Person', '/delivery-retail'],
+    ['/delivery-retail', 'Admin', '/delivery-retail'],
+    ['/all-delivery', 'Duveve Delivery', '/all-delivery'],
+    ['/all-delivery', 'Admin', '/all-delivery'],
+    ['/all-delivery', 'Home Consumer', null],
+    ['/delivery-retail', 'guest', null],
     ['/customer-otp-deliveryperson/3', 'Delivery Person', '/customer-otp-deliveryperson/3'],
     ['/customer-otp-deliveryperson/3', 'Admin', null],
     ['/register-customer', 'Delivery Person', '/register-customer'],
@@ -113,10 +121,48 @@ describe('the route table', () => {
     ['/customer-profile/42', 'Admin', '/customer-profile/42'],
     ['/customer-profile/42', 'Duveve Delivery', '/customer-profile/42'],
     ['/customer-profile/42', 'Home Consumer', null],
-  ])('%s for %s ends on %s', async (url, who, expected) => {
-    const router = await setUp(who);
-    expect(await land(router, url)).toBe(expected);
-  });
+    ['/dashboard-icon', 'Admin', '/dashboard-icon'],
+    ['/dashboard-icon', 'Delivery Person', '/dashboard-icon'],
+    ['/dashboard-icon', 'guest', '/dashboard-icon'],
+    ['/dashboard-icon', null, null],
+    ['/detailed-function/order', 'Admin', '/detailed-function/order'],
+    ['/detailed-function/order', 'Delivery Person', null],
+    ['/delivery-person-allocation', 'Admin', '/delivery-person-allocation'],
+    ['/delivery-person-allocation', 'Truck Delivery Person', null],
+    ['/delivery-person-orders', 'Admin', '/delivery-person-orders'],
+    ['/delivery-person-orders', 'Home Consumer', null],
+    ['/delivery-customer-list', 'Admin', '/delivery-customer-list'],
+    ['/delivery-customer-list', 'Duveve Delivery', '/delivery-customer-list'],
+    ['/delivery-customer-list', 'Home Consumer', null],
+    ['/delivery-sales-overview', 'Delivery Person', '/delivery-sales-overview'],
+    ['/delivery-sales-overview', 'Admin', null],
+    ['/view-products', 'Admin', '/view-products'],
+    ['/add-new-product', 'Admin', '/add-new-product'],
+    ['/admin-wastages', 'Admin', '/admin-wastages'],
+    ['/view-products', 'Home Consumer', null],
+    ['/add-new-product', 'Delivery Person', null],
+    ['/admin-wastages', null, null],
+    ['/overall-sale-view/today', 'Admin', '/overall-sale-view/today'],
+    ['/overall-sale-view/today', 'Delivery Person', null],
+    ['/future-orders', 'Admin', '/future-orders'],
+    ['/admin-overview', 'Admin', '/admin-overview'],
+    ['/admin-overview', 'Truck Delivery Person', null],
+    ['/delivery-boy-customer-list', 'Admin', '/delivery-boy-customer-list'],
+    ['/delivery-boy-customer-list', 'Delivery Person', null],
+    ['/delivery-personlist', 'Admin', '/delivery-personlist'],
+    ['/create-delivery-person', 'Admin', '/create-delivery-person'],
+    ['/create-delivery-person', 'Home Consumer', null],
+    ['/pincode-mgmt', 'Admin', '/pincode-mgmt'],
+    ['/pincode-mgmt', null, null],
+  ])(
+    '%s for %s ends on %s',
+    async (url, who, expected) => {
+      const router = await setUp(who);
+      expect(await land(router, url)).toBe(expected);
+    },
+    // The first landing on a page loads its chunk, slow on a busy machine.
+    20_000,
+  );
 
   it('holds the tabs at the empty path only for "/" and addresses under "tabs/"', () => {
     const at = (...paths: string[]) => paths.map((path) => new UrlSegment(path, {}));
@@ -168,6 +214,7 @@ describe('area guards by user type', () => {
     ['delivery', DELIVERY_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
     ['staff', STAFF_GUARD, ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery']],
     ['admin', ADMIN_GUARD, ['Admin']],
+    ["the administrator's home", SIGNED_IN_GUARD, [...USER_TYPES]],
   ];
 
   it.each(AREAS)('%s opens only for %j', async (_, guard, admitted) => {

@@ -121,7 +121,9 @@ export function registerOperations(api: FastifyInstance, ctx: Ctx, areas: readon
   for (const group of operationRoutes(ctx, areas)) {
     const op = OPERATIONS[group[0].name];
     const body = sharedBody(group);
+    const bodyLimit = Math.max(0, ...group.map((def) => def.bodyLimit ?? 0));
     api.route({
+      ...(bodyLimit > 0 ? { bodyLimit } : {}),
       method: op.method,
       url: `/${op.path}`,
       schema: body ? { body } : undefined,

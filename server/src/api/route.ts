@@ -42,6 +42,8 @@ export type RouteOptions<K extends OperationName> = Access<K> &
      * and per client address beyond the limit every request has.
      */
     limit?: { kind: LimitKind; subject: (req: ApiRequest<K>) => string };
+    /** The largest body in bytes, for an operation that carries a picture (the server's default otherwise). */
+    bodyLimit?: number;
     handler: (req: ApiRequest<K>, reply: FastifyReply) => unknown;
   };
 
@@ -56,6 +58,7 @@ export interface RouteDef {
   readonly errorKey: ErrorKey;
   readonly authorize?: (req: FastifyRequest) => boolean;
   readonly limit?: LimitRule;
+  readonly bodyLimit?: number;
   /** From the table: a repeated Idempotency-Key of the caller gets the first reply again. */
   readonly idempotent: boolean;
   readonly handler: (req: FastifyRequest, reply: FastifyReply) => unknown;
@@ -84,6 +87,7 @@ export function route<K extends OperationName>(name: K, options: RouteOptions<K>
     errorKey: options.errorKey ?? 'message',
     authorize: options.authorize as RouteDef['authorize'],
     limit: options.limit as RouteDef['limit'],
+    bodyLimit: options.bodyLimit,
     idempotent: isIdempotent(name),
     handler: options.handler as RouteDef['handler'],
   };

@@ -55,6 +55,11 @@ export const S = {
   count(title: string, minimum: number, maximum: number, message?: Refusal): Schema {
     return described({ type: 'integer', minimum, maximum }, title, message);
   },
+  /** A JSON number (decimals allowed) in a range; `above` makes the lower bound itself refused. */
+  number(title: string, opts: { min: number; max: number; above?: boolean; message?: Refusal }): Schema {
+    const low = opts.above ? { exclusiveMinimum: opts.min } : { minimum: opts.min };
+    return described({ type: 'number', ...low, maximum: opts.max }, title, opts.message);
+  },
   bool(title: string, message?: Refusal): Schema {
     return described({ type: 'boolean' }, title, message);
   },

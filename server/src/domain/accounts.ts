@@ -27,6 +27,12 @@ export interface UserRow {
   container_count: number;
 }
 
+/**
+ * The stored password of an account made without one (a new delivery person): no password
+ * matches it, so the account signs in only after its owner sets one through the password reset.
+ */
+export const NO_PASSWORD = '!none';
+
 export const userById = (db: Db, id: number) =>
   db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 export const userByMobile = (db: Db, mobile: string) =>
@@ -99,7 +105,8 @@ export function profilePercentage(u: UserRow): number {
  */
 export async function signIn(ctx: Ctx, userName: string, password: string) {
   const user = userByMobile(ctx.db, userName);
-  const right = await ctx.passwords.verify(password, user?.password_hash ?? null);
+  const stored = user && user.password_hash !== NO_PASSWORD ? user.password_hash : null;
+  const right = await ctx.passwords.verify(password, stored);
   if (!user || !right) {
     throw new HttpError(400, 'Unable to log in with provided credentials.', 'detail');
   }

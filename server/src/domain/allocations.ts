@@ -2,6 +2,7 @@ import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import { SaleStatus, type AllocatedOrder, type OrderedCustomer } from '../contract.ts';
 import { bad, notFound } from '../util.ts';
+import { isDeliveryPerson } from './delivery-staff.ts';
 
 /**
  * Open orders and their allocation to delivery persons. Every order has a sequence code (written
@@ -71,9 +72,6 @@ export const allocationOf = (db: Db, saleGroupId: number): number | null =>
 export const isAllocatedTo = (db: Db, saleGroupId: number, staffId: number): boolean =>
   allocationOf(db, saleGroupId) === staffId;
 
-const isDeliveryPerson = (db: Db, userId: number) =>
-  db.prepare("SELECT 1 FROM users WHERE id = ? AND user_type = 'Delivery Person'").get(userId) !== undefined;
-
 /** The order of a sequence code id, checked against the customer it is said to belong to. */
 function orderOfSequence(db: Db, sequenceCodeId: number, customerId: number): { id: number; status_id: number } {
   const order = db
@@ -95,8 +93,9 @@ export interface AllocationInput {
 }
 
 /**
- * Allocates an open order to a delivery person, in place of any current allocation. Call inside
- * a transaction when allocating several.
+ * Allocates an open order to a delivery person, in place of any current allocation: one current
+ * allocation per order, so allocating it again to the same person changes nothing. Call inside a
+ * transaction when allocating several.
  */
 export function allocateOrder(db: Db, by: number | null, item: AllocationInput, now: Date): void {
   if (!isDeliveryPerson(db, item.delivery_boy_id)) throw notFound('Delivery person not found');
@@ -104,6 +103,7 @@ export function allocateOrder(db: Db, by: number | null, item: AllocationInput, 
   if (order.status_id === SaleStatus.delivered || order.status_id === SaleStatus.cancelled) {
     throw bad('Only an open order can be allocated');
   }
+  if (allocationOf(db, order.id) === item.delivery_boy_id) return;
   const at = now.toISOString();
   db.prepare(
     `UPDATE order_allocations SET withdrawn_at = ?, withdrawn_by = ? WHERE sale_group_id = ? AND withdrawn_at IS NULL`,
@@ -124,4 +124,11 @@ export function withdrawAllocation(db: Db, by: number, item: AllocationInput, no
     )
     .run(now.toISOString(), by, order.id, item.delivery_boy_id);
   if (done.changes === 0) throw notFound('This order is not allocated to that delivery person');
+}
+
+/** Allocates several orders in one go: all of them, or none when one is refused. */
+export function allocateOrders(db: Db, by: number, items: readonly AllocationInput[], now: Date): void {
+  db.transaction(() => {
+    for (const item of items) allocateOrder(db, by, item, now);
+  })();
 }

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import type { Db } from '../db-type.ts';
 import type { Advertisement, Product, ProductGroup, ProductName } from '../contract.ts';
 import { notFound, toRupees } from '../util.ts';
 import { MEDIA_DIR } from '../paths.ts';
+import { GROUP_PICTURE_JOIN, GROUP_PICTURE_SELECT, type GroupPictureColumns } from './pictures.ts';
 
 const pictures = new Map<string, string>();
 
@@ -69,19 +70,37 @@ export function advertisements(db: Db): Advertisement[] {
   }));
 }
 
+/** A group's picture as base64 text: its uploaded picture, or its file of the demo data (empty without one). */
+export const groupPictureBase64 = (g: GroupPictureColumns): string =>
+  g.picture_data ? Buffer.from(g.picture_data).toString('base64') : pictureBase64(g.image_file);
+
+/** A group's picture as an address an image shows unchanged (a data URL); empty without one. */
+export function groupPictureAddress(g: GroupPictureColumns): string {
+  const data = groupPictureBase64(g);
+  if (!data) return '';
+  const type = g.picture_data
+    ? g.picture_type
+    : /^\.jpe?g$/i.test(extname(g.image_file ?? ''))
+      ? 'image/jpeg'
+      : 'image/png';
+  return `data:${type};base64,${data}`;
+}
+
+/** The groups the shop shows (a deleted one is hidden), in their order. */
 export function productGroups(db: Db): ProductGroup[] {
   const groups = db
     .prepare(
-      `SELECT g.id, g.name, g.image_file,
+      `SELECT g.id, g.name, ${GROUP_PICTURE_SELECT},
          (SELECT count(*) FROM products p WHERE p.group_id = g.id AND p.is_active = 1) AS product_count
-       FROM product_groups g ORDER BY g.sort, g.id`,
+       FROM product_groups g ${GROUP_PICTURE_JOIN}
+       WHERE g.is_active = 1 ORDER BY g.sort, g.id`,
     )
-    .all() as { id: number; name: string; image_file: string | null; product_count: number }[];
+    .all() as ({ id: number; name: string; product_count: number } & GroupPictureColumns)[];
   return groups.map((g) => ({
     id: g.id,
     name: g.name,
     product_count: g.product_count,
-    images: pictureBase64(g.image_file),
+    images: groupPictureBase64(g),
   }));
 }
 

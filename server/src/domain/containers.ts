@@ -19,6 +19,10 @@ interface ContainerRow {
 export const containerById = (db: Db, id: number) =>
   db.prepare('SELECT id, name, is_returnable FROM containers WHERE id = ?').get(id) as ContainerRow | undefined;
 
+/** Every container, for the package choice of a new product. */
+export const containerList = (db: Db): { id: number; name: string }[] =>
+  db.prepare('SELECT id, name FROM containers ORDER BY id').all() as { id: number; name: string }[];
+
 /** The container a product goes out in, if any. */
 export const containerOfProduct = (db: Db, productId: number) =>
   db
@@ -211,4 +215,22 @@ export function recordDamage(ctx: Ctx, caller: SessionUser, input: DamageInput):
     }
     return balance;
   })();
+}
+
+/**
+ * The crate counter of the delivery dialog: the customer's whole count of one returnable
+ * container, as counted at the door (never below 0).
+ */
+export function setCrateCount(
+  ctx: Ctx,
+  caller: SessionUser,
+  customerId: number,
+  containerId: number,
+  count: number,
+): number {
+  const { db } = ctx;
+  requireServedCustomer(db, caller, customerId);
+  returnableContainer(db, containerId);
+  db.transaction(() => setBalance(db, customerId, containerId, count, ctx.now()))();
+  return count;
 }

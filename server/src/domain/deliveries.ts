@@ -11,6 +11,7 @@ import {
   type SaleGroup,
   type SaleGroupItem,
   type SaleHistoryEntry,
+  type SaleStatusSummary,
 } from '../contract.ts';
 import { addDays, bad, HttpError, notFound, toRupees, utcToday } from '../util.ts';
 import { isAllocatedTo, OPEN_ORDER } from './allocations.ts';
@@ -311,6 +312,10 @@ export function initiatedSales(ctx: Ctx, caller: SessionUser, customerId: number
     .all(customerId) as { container_id: number; count: number }[]) {
     containers[String(row.container_id)] = row.count;
   }
+  // A returnable container of a listed sale that the customer holds none of counts 0.
+  for (const line of Object.values(sales).flat()) {
+    if (line.container_is_returnable && line.container_id !== null) containers[String(line.container_id)] ??= 0;
+  }
   return { sales, containers };
 }
 
@@ -343,6 +348,46 @@ export function daySales(db: Db, caller: SessionUser, day: string): DaySalesRepl
   const reply: DaySalesReply = { Retail: [], home: [] };
   for (const { retail, ...sale } of rows) (retail ? reply.Retail : reply.home).push(sale);
   return reply;
+}
+
+/**
+ * The day's sales of the caller's customers that are processed but not delivered ("2") and
+ * those cancelled ("7"), customer by customer, and the same summed by product. A status without
+ * sales is left out.
+ */
+export function saleStatusSummary(db: Db, caller: SessionUser, day: string): SaleStatusSummary {
+  const { Retail, home } = daySales(db, caller, day);
+  const byCustomer = (a: Sale, b: Sale) =>
+    a.first_name.localeCompare(b.first_name, 'en') ||
+    a.last_name.localeCompare(b.last_name, 'en') ||
+    a.sale_id - b.sale_id;
+  const sales = [...home, ...Retail].sort(byCustomer);
+  const of = (status: number) => sales.filter((s) => s.sale_status_id === status);
+  const row = ({ sale_id, user_id, first_name, last_name, product, sale_status }: Sale) => ({
+    sale_id,
+    user_id,
+    first_name,
+    last_name,
+    product,
+    sale_status,
+  });
+  const summed = (list: Sale[]) => {
+    const totals = new Map<string, number>();
+    for (const s of list) totals.set(s.product, (totals.get(s.product) ?? 0) + s.order_quantity);
+    return [...totals].sort(([a], [b]) => a.localeCompare(b, 'en'));
+  };
+  const undelivered = of(SaleStatus.processed);
+  const cancelled = of(SaleStatus.cancelled);
+  const summary: SaleStatusSummary = { customer_wise: {}, product_wise: {} };
+  if (undelivered.length > 0) {
+    summary.customer_wise['2'] = undelivered.map((s) => ({ ...row(s), order_quantity: s.order_quantity }));
+    summary.product_wise['2'] = summed(undelivered).map(([product, order_quantity]) => ({ product, order_quantity }));
+  }
+  if (cancelled.length > 0) {
+    summary.customer_wise['7'] = cancelled.map((s) => ({ ...row(s), total_quantity: s.order_quantity }));
+    summary.product_wise['7'] = summed(cancelled).map(([product, total_quantity]) => ({ product, total_quantity }));
+  }
+  return summary;
 }
 
 /** A customer's sale lines in a window of delivery days, as staff see them: without the one-time codes. */

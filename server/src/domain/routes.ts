@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
-import type { RouteLog, RouteProductRow, UserType } from '../contract.ts';
+import type { Customer, RouteLog, RouteProductRow, UserType } from '../contract.ts';
 import { bad, notFound, utcToday } from '../util.ts';
 
 /**
@@ -51,12 +51,64 @@ export function requireServedCustomer(db: Db, caller: SessionUser, customerId: n
 export const customerScope = (db: Db, caller: SessionUser): number[] | null =>
   caller.user_type === 'Admin' ? null : servedCustomerIds(db, caller.id);
 
-export const routeIdsOfStaff = (db: Db, staffId: number): number[] =>
+/** The routes a staff member works: all of them, or those of one route type. */
+export const routeIdsOfStaff = (db: Db, staffId: number, routeTypeId: number | null = null): number[] =>
   (
-    db.prepare('SELECT route_id FROM route_staff WHERE user_id = ? ORDER BY route_id').all(staffId) as {
-      route_id: number;
-    }[]
+    db
+      .prepare(
+        `SELECT rs.route_id FROM route_staff rs JOIN routes r ON r.id = rs.route_id
+         WHERE rs.user_id = ? AND (? IS NULL OR r.route_type_id = ?) ORDER BY rs.route_id`,
+      )
+      .all(staffId, routeTypeId, routeTypeId) as { route_id: number }[]
   ).map((row) => row.route_id);
+
+/** A customer as the staff lists show it; a coordinate is a number, or null when none is kept. */
+const CUSTOMER_COLUMNS = `u.id AS user_id, u.first_name, u.last_name, u.mobile, u.door_number, u.community, u.landmark,
+  CAST(NULLIF(TRIM(u.latitude), '') AS REAL) AS latitude, CAST(NULLIF(TRIM(u.longitude), '') AS REAL) AS longitude`;
+
+/** The customers on the given routes, in the order of each round, each once. */
+export function customersOnRoutes(db: Db, routeIds: readonly number[]): Customer[] {
+  const rows = db
+    .prepare(
+      `SELECT ${CUSTOMER_COLUMNS} FROM route_customers rc JOIN users u ON u.id = rc.user_id
+       WHERE rc.route_id IN (SELECT value FROM json_each(?)) AND u.user_type = 'Home Consumer'
+       ORDER BY rc.route_id, rc.sort, u.id`,
+    )
+    .all(JSON.stringify(routeIds)) as Customer[];
+  const seen = new Set<number>();
+  return rows.filter((c) => !seen.has(c.user_id) && seen.add(c.user_id));
+}
+
+/** Every home consumer, by name: the administrator's customer list. */
+export const homeConsumers = (db: Db): Customer[] =>
+  db
+    .prepare(
+      `SELECT ${CUSTOMER_COLUMNS} FROM users u WHERE u.user_type = 'Home Consumer'
+       ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
+    )
+    .all() as Customer[];
+
+/**
+ * A staff member's round: the customers of the routes they work and, keyed by customer, the
+ * products each receives there with the day's figures. Rows of other staff's routes stay out.
+ */
+export function staffRound(
+  db: Db,
+  staffId: number,
+  day: string,
+): { customer: Customer[]; route_user_list: Record<string, RouteProductRow[]> } {
+  const routeIds = routeIdsOfStaff(db, staffId);
+  const customer = customersOnRoutes(db, routeIds);
+  return {
+    customer,
+    route_user_list: routeProductRows(
+      db,
+      customer.map((c) => c.user_id),
+      day,
+      routeIds,
+    ),
+  };
+}
 
 interface ProductRowData {
   user_id: number;
@@ -92,8 +144,10 @@ export function routeProductRows(
   db: Db,
   customerIds: readonly number[],
   day: string,
+  routeIds?: readonly number[],
 ): Record<string, RouteProductRow[]> {
   const ids = JSON.stringify(customerIds);
+  const routes = routeIds === undefined ? null : JSON.stringify(routeIds);
   const rows = db
     .prepare(
       `SELECT rp.user_id, rp.route_id, r.name AS route_name, rp.product_id, p.name AS product, rp.quantity,
@@ -104,9 +158,10 @@ export function routeProductRows(
          JOIN users u ON u.id = rp.user_id
          LEFT JOIN business_verticals v ON v.id = u.vertical_id
        WHERE rp.user_id IN (SELECT value FROM json_each(?))
+         AND (? IS NULL OR rp.route_id IN (SELECT value FROM json_each(?)))
        ORDER BY rp.user_id, rp.route_id, rp.sort, rp.id`,
     )
-    .all(ids) as ProductRowData[];
+    .all(ids, routes, routes) as ProductRowData[];
   const logs = db
     .prepare(
       `SELECT user_id, route_id, product_id, kind, counting, quantity FROM route_logs

@@ -3,7 +3,14 @@ import { defineArea, notBuilt, route } from '../api/route.ts';
 import { S, type Schema } from '../api/schema.ts';
 import type { UserType } from '../contract.ts';
 import { allocatedOrders, orderedCustomers } from '../domain/allocations.ts';
-import { containerBalances, damageReasons, recordDamage, returnContainer } from '../domain/containers.ts';
+import { MAX_PAYMENT_RUPEES, paymentHistory, recordPayment, transactionMethods } from '../domain/collected-payments.ts';
+import {
+  containerBalances,
+  damageReasons,
+  recordDamage,
+  returnContainer,
+  setCrateCount,
+} from '../domain/containers.ts';
 import {
   cancelOrder,
   changeSaleStatus,
@@ -13,10 +20,12 @@ import {
   daySales,
   deliverOrder,
   initiatedSales,
+  saleStatusSummary,
   userBalance,
 } from '../domain/deliveries.ts';
-import { recordRouteLog } from '../domain/routes.ts';
-import { jsonString, whole } from '../util.ts';
+import { farmOverviewReport, routeOverview } from '../domain/overviews.ts';
+import { RouteType, homeConsumers, recordRouteLog, staffRound } from '../domain/routes.ts';
+import { jsonString, utcToday, whole } from '../util.ts';
 
 /** The delivery screens: customer orders and codes, routes, day sale lists, containers and payments. */
 
@@ -131,8 +140,12 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     }),
 
     // ---- routes, route logs and overviews
-    notBuilt('serveRoutes'),
-    notBuilt('serveCustomerList'),
+    route('serveRoutes', {
+      users: DELIVERY_STAFF,
+      handler: (req) => staffRound(db, req.user.id, utcToday(ctx.now())),
+    }),
+
+    route('serveCustomerList', { users: ['Admin'], handler: () => ({ 'Home Consumer': homeConsumers(db) }) }),
 
     route('registerRouteLogs', {
       users: DELIVERY_STAFF,
@@ -149,11 +162,34 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
       },
     }),
 
-    notBuilt('serveTruckOverview'),
-    notBuilt('serveDeliveryPersonOverview'),
-    notBuilt('serveDuveveDeliveryOverview'),
-    notBuilt('serveReportForFarmLevelOverview'),
-    notBuilt('serveSaleStatusProductAndCustomerwise'),
+    // The route lists ask for all three overviews after every log, whatever the round; each covers
+    // the caller's own routes of its type.
+    route('serveTruckOverview', {
+      users: DELIVERY_STAFF,
+      handler: (req) => routeOverview(db, req.user.id, RouteType.truck, utcToday(ctx.now())),
+    }),
+
+    route('serveDeliveryPersonOverview', {
+      users: DELIVERY_STAFF,
+      handler: (req) => routeOverview(db, req.user.id, RouteType.doorstep, utcToday(ctx.now())),
+    }),
+
+    route('serveDuveveDeliveryOverview', {
+      users: DELIVERY_STAFF,
+      handler: (req) => routeOverview(db, req.user.id, RouteType.farm, utcToday(ctx.now())),
+    }),
+
+    route('serveReportForFarmLevelOverview', {
+      users: ['Duveve Delivery'],
+      handler: (req) => farmOverviewReport(db, req.user.id, utcToday(ctx.now())),
+    }),
+
+    // The screen sends its stored user type; the session's is the one that counts.
+    route('serveSaleStatusProductAndCustomerwise', {
+      users: ['Delivery Person'],
+      body: S.object({ user_type: S.anyText('user_type', 40) }),
+      handler: (req) => saleStatusSummary(db, req.user, utcToday(ctx.now())),
+    }),
 
     // ---- day sale lists and sale status
 
@@ -262,9 +298,71 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
       },
     }),
 
-    notBuilt('changeCrateCount'),
-    notBuilt('serveTransactionMethod'),
-    notBuilt('registerTransactionLog'),
-    notBuilt('serveTransactionLogHistory'),
+    route('changeCrateCount', {
+      users: STAFF_AND_ADMIN,
+      errorKey: 'error_message',
+      body: S.object({
+        container_id: S.id('container_id'),
+        user_id: S.id('user_id'),
+        container_count: S.count(
+          'container_count',
+          0,
+          MAX_QUANTITY,
+          'container_count must be a whole number of 0 or more',
+        ),
+      }),
+      handler: (req) => {
+        const containerId = whole(req.body.container_id);
+        const count = setCrateCount(ctx, req.user, whole(req.body.user_id), containerId, req.body.container_count);
+        return { container_id: containerId, count };
+      },
+    }),
+
+    route('serveTransactionMethod', { users: STAFF_AND_ADMIN, handler: () => transactionMethods(db) }),
+
+    // Answered once per Idempotency-Key (flagged in the table).
+    route('registerTransactionLog', {
+      users: STAFF_AND_ADMIN,
+      body: S.object(
+        {
+          date: S.date('date', 'date must be YYYY-MM-DD'),
+          transaction_method: S.id('transaction_method', 'Please choose a payment method'),
+          from_user: S.id('from_user'),
+          to_user: S.id('to_user'),
+          amount: {
+            type: 'number',
+            exclusiveMinimum: 0,
+            maximum: MAX_PAYMENT_RUPEES,
+            title: 'amount',
+            message: `Amount must be above 0 and at most ${MAX_PAYMENT_RUPEES}`,
+          },
+          transaction_direction: S.count('transaction_direction', 0, 99),
+          transaction_status: S.count('transaction_status', 0, 99),
+        },
+        { reference_id: S.nullable(S.anyText('reference_id', 100)) },
+      ),
+      handler: (req) => {
+        const b = req.body;
+        return recordPayment(ctx, req.user, {
+          date: b.date,
+          method_id: whole(b.transaction_method),
+          from_user: whole(b.from_user),
+          to_user: whole(b.to_user),
+          amount: b.amount,
+          reference_id: b.reference_id ?? null,
+          direction: b.transaction_direction,
+          status: b.transaction_status,
+        });
+      },
+    }),
+
+    route('serveTransactionLogHistory', {
+      users: STAFF_AND_ADMIN,
+      body: S.object({
+        user_id: S.id('user_id'),
+        purpose: S.constant('Display', 'purpose', 'purpose must be Display'),
+      }),
+      handler: (req) => paymentHistory(db, req.user, whole(req.body.user_id)),
+    }),
   ];
 });

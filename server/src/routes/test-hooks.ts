@@ -4,6 +4,7 @@ import { resetToSeed } from '../db.ts';
 import { revokeSessionsOf } from '../auth.ts';
 import { S, type Schema } from '../api/schema.ts';
 import { userByMobile } from '../domain/accounts.ts';
+import { addRoundCustomers } from '../seed/delivery.ts';
 import { bad, HttpError, toPaise } from '../util.ts';
 
 /** Values by row key (product id, mobile number, sale group id), each a number of 0 or more. */
@@ -20,6 +21,7 @@ interface StateBody {
   revoke_token_of?: string | number;
   sale_status?: Record<string, number>;
   now?: string | null;
+  route_customers?: number;
 }
 
 const stateBody = S.object(
@@ -32,6 +34,7 @@ const stateBody = S.object(
     revoke_token_of: { type: ['string', 'number'], title: 'revoke_token_of' },
     sale_status: amounts('sale_status'),
     now: S.nullable({ type: 'string', format: 'date-time', title: 'now', message: 'now must be an ISO date and time' }),
+    route_customers: S.count('route_customers', 1, 20000),
   },
 );
 
@@ -75,6 +78,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!user) throw bad(`No user ${String(body.revoke_token_of)}`);
         revokeSessionsOf(db, user.id);
       }
+      if (body.route_customers !== undefined) addRoundCustomers(db, body.route_customers, ctx.now());
       for (const [groupId, status] of Object.entries(body.sale_status ?? {})) {
         if (!db.prepare('SELECT 1 FROM sale_statuses WHERE id = ?').get(status)) throw bad(`No sale status ${status}`);
         if (

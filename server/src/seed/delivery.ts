@@ -448,6 +448,15 @@ export const ORDERS: SeedOrder[] = [
   order('9000001402', 1, NEW, [[P.eggs, 1]]),
 ];
 
+/**
+ * Route work already done today on the truck round, so its list opens with a delivered row:
+ * [mobile, product, kind, figure].
+ */
+const TRUCK_LOGS_TODAY: [string, number, 'delivered' | 'returned_container', number][] = [
+  ['9000001202', P.cowMilk, 'delivered', 12],
+  ['9000001202', P.cowMilk, 'returned_container', 10],
+];
+
 /** The demo orders (of the base step) allocated to the demo delivery person: today's open ones. */
 const DEMO_ALLOCATED = ['9000000001', '9000000002'];
 
@@ -550,6 +559,25 @@ export function seedDelivery(db: Db, { now, today, passwordHash }: SeedEnv): voi
 
   for (const [mobile, containerId, count] of BALANCES) setBalance(db, demoUserId(db, mobile), containerId, count, now);
 
+  const truck = ROUTES[1];
+  for (const [mobile, productId, kind, figure] of TRUCK_LOGS_TODAY) {
+    db.prepare(
+      `INSERT INTO route_logs (kind, counting, user_id, route_id, product_id, quantity, day, event_time, latitude, longitude,
+         staff_id, staff_user_type, created_at) VALUES (?, 'figure', ?, ?, ?, ?, ?, ?, '13.0213', '80.2231', ?, ?, ?)`,
+    ).run(
+      kind,
+      demoUserId(db, mobile),
+      truck.id,
+      productId,
+      figure,
+      today,
+      `${today} 6:10:00 am`,
+      demoUserId(db, truck.staff),
+      'Truck Delivery Person',
+      at,
+    );
+  }
+
   const admin = demoUserId(db, '9000000100');
   const people: Record<Exclude<Who, null>, number> = {
     dp: demoUserId(db, '9000000200'),
@@ -608,4 +636,53 @@ export function seedDelivery(db: Db, { now, today, passwordHash }: SeedEnv): voi
       .all(userId, NEW, PROCESSED, today) as { id: number }[];
     for (const g of open) allocate(g.id, userId, people.dp);
   }
+}
+
+const EXTRA_FIRST = ['Arjun', 'Bhavani', 'Charan', 'Divya', 'Elango', 'Geetha', 'Hari', 'Indu', 'Jagan', 'Kala'];
+const EXTRA_LAST = ['Natesan', 'Pillai', 'Sundar', 'Thangam', 'Velan', 'Chandran', 'Gopal', 'Madhavan'];
+const EXTRA_PLACES = ['Kotturpuram', 'Nandanam', 'Alwarpet', 'Teynampet', 'Royapettah', 'Egmore'];
+/** Mobile numbers of the customers added for load tests start here. */
+export const EXTRA_MOBILE_BASE = 7000000000;
+
+/**
+ * Adds `count` customers to the end of the demo delivery person's doorstep round, for journeys
+ * that need a long list. Numbering goes on from the customers added before.
+ */
+export function addRoundCustomers(db: Db, count: number, now: Date): void {
+  const route = ROUTES[0];
+  const { hash } = db.prepare('SELECT password_hash AS hash FROM users WHERE mobile = ?').get(route.staff) as {
+    hash: string;
+  };
+  const { added } = db
+    .prepare('SELECT COUNT(*) AS added FROM users WHERE mobile >= ? AND mobile < ?')
+    .get(String(EXTRA_MOBILE_BASE), String(EXTRA_MOBILE_BASE + 1e9)) as { added: number };
+  const { last } = db
+    .prepare('SELECT COALESCE(MAX(sort), 0) AS last FROM route_customers WHERE route_id = ?')
+    .get(route.id) as { last: number };
+  const insertUser = db.prepare(
+    `INSERT INTO users (mobile, password_hash, user_type, first_name, last_name, is_whatsapp, door_number, street,
+       community, landmark, city, pincode, latitude, longitude, wallet_paise, container_count, vertical_id, created_at)
+     VALUES (?, ?, 'Home Consumer', ?, ?, 0, ?, 'Main Road', ?, ?, 'Chennai', '600001', '13.03', '80.24', 0, 0, ?, ?)`,
+  );
+  const onRound = db.prepare('INSERT INTO route_customers (route_id, user_id, sort, added_at) VALUES (?, ?, ?, ?)');
+  const at = now.toISOString();
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const n = added + i + 1;
+      const id = Number(
+        insertUser.run(
+          String(EXTRA_MOBILE_BASE + n),
+          hash,
+          EXTRA_FIRST[n % EXTRA_FIRST.length],
+          EXTRA_LAST[n % EXTRA_LAST.length],
+          `${n}`,
+          EXTRA_PLACES[n % EXTRA_PLACES.length],
+          `Block ${n % 40}`,
+          Vertical.home,
+          at,
+        ).lastInsertRowid,
+      );
+      onRound.run(route.id, id, last + i + 1, at);
+    }
+  })();
 }

@@ -151,12 +151,63 @@ export interface RouteOverviewRow {
   delivered_product_quantity: number;
   returned_product_quantity: number;
   returned_container_count: number;
+  /** What is still to deliver: the quantity to deliver less the quantity delivered. */
   diff_qty: number;
 }
 
+/** A processed sale still to deliver, on the delivery person's sales overview. */
+export interface UndeliveredSaleRow {
+  sale_id: number;
+  user_id: number;
+  first_name: string;
+  last_name: string;
+  product: string;
+  order_quantity: number;
+  sale_status: string;
+}
+
+/** A cancelled sale on the delivery person's sales overview. */
+export interface CancelledSaleRow {
+  sale_id: number;
+  user_id: number;
+  first_name: string;
+  last_name: string;
+  product: string;
+  total_quantity: number;
+  sale_status: string;
+}
+
+/** The day's undelivered ("2") and cancelled ("7") sales of a delivery person's customers; a status without sales is left out. */
 export interface SaleStatusSummary {
-  customer_wise: Record<string, Record<string, unknown>[]>;
-  product_wise: unknown;
+  customer_wise: { '2'?: UndeliveredSaleRow[]; '7'?: CancelledSaleRow[] };
+  /** The same sales summed by product. */
+  product_wise: {
+    '2'?: { product: string; order_quantity: number }[];
+    '7'?: { product: string; total_quantity: number }[];
+  };
+}
+
+/** One customer's product on a farm route in the farm-level report, with the day's figures. */
+export interface FarmReportRow {
+  route__name: string;
+  vertical_name: string;
+  first_name: string;
+  last_name: string;
+  community: string | null;
+  product: string;
+  total_quantity: number;
+  delivered_product_quantity: number;
+  returned_product_quantity: number;
+  returned_container_count: number;
+}
+
+/** The day's farm-level report of the caller's farm routes: the overview, the rows, and both as a CSV file. */
+export interface FarmOverviewReport {
+  report_date: string;
+  file_name: string;
+  overview: RouteOverviewRow[];
+  rows: FarmReportRow[];
+  csv: string;
 }
 
 /** One order line of a day list. */
@@ -241,14 +292,27 @@ export interface DamageContainerRequest {
   returned_longitude?: string;
 }
 
+/** A payment staff take from a customer: the payment form's whole value. */
 export interface PaymentRecord {
-  [key: string]: unknown;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** The chosen method's `id` as served. */
+  transaction_method: number | string;
+  /** The paying customer. */
+  from_user: number | string;
+  /** The account the payment is made to (a setting). */
+  to_user: number;
+  amount: number;
+  /** null when never typed. */
+  reference_id: string | null;
+  transaction_direction: number;
+  transaction_status: number;
 }
 
 export interface PaymentHistoryEntry {
   date: string;
   transaction_method_name: string;
-  reference_id: string;
+  reference_id: string | null;
   amount: number;
   transaction_status_name: string;
 }

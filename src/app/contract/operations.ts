@@ -46,6 +46,7 @@ import type {
   DamageReason,
   DamageContainerRequest,
   DaySalesReply,
+  FarmOverviewReport,
   IdName,
   InitiatedSales,
   OrderedCustomer,
@@ -60,19 +61,29 @@ import type {
   StaffSaleHistoryRequest,
 } from './delivery';
 import type {
+  CumulativeSales,
   CustomerPreferences,
   CustomerRegistration,
+  DayStatistics,
   DeliveryPerson,
   DeliveryPersonForm,
   DeliveryTimesByProduct,
-  GroupedProduct,
-  NewProduct,
+  NewGroupReply,
+  NewProductForm,
   OrderAllocation,
   OrderableProducts,
+  ProductCorrection,
   ProductGroupWithProducts,
+  ProductUnit,
   Route,
+  RouteTypeOverview,
+  SaleDetailsByProduct,
+  SaleDetailsRequest,
+  SaleHistoryDay,
+  SaleHistoryWindow,
   SaleRegistration,
   StatusReply,
+  UsersByType,
   Wastage,
 } from './admin';
 
@@ -205,7 +216,7 @@ export const OPERATIONS = {
     serveTruckOverview: get<RouteOverviewRow[]>('main/serve/truck/overview/'),
     serveDeliveryPersonOverview: get<RouteOverviewRow[]>('main/serve/delivery/person/overview/'),
     serveDuveveDeliveryOverview: get<RouteOverviewRow[]>('main/serve/duveve/delivery/overview/'),
-    serveReportForFarmLevelOverview: get<unknown>('main/serve/overview/report/for/duveve/'),
+    serveReportForFarmLevelOverview: get<FarmOverviewReport>('main/serve/overview/report/for/duveve/'),
     serveSaleStatusProductAndCustomerwise: post<{ user_type: string }, SaleStatusSummary>(
       'main/serve/sale/status/product/and/customer/wise/',
     ),
@@ -264,22 +275,18 @@ export const OPERATIONS = {
     getCustomerListPDF: get<string>('main/customer/order/list/pdf/'),
     getDeliveryPersonList: get<DeliveryPerson[]>('main/serve/delivery/person/list/'),
     toCreateNewDeliveryPerson: post<DeliveryPersonForm, StatusReply>('main/new/deliver/person/map/'),
-    deleteDeliveryPerson: post<{ user_id: number | string }, unknown>('main/delete/delivery/person/'),
+    deleteDeliveryPerson: post<{ user_id: number | string }, string>('main/delete/delivery/person/'),
     getAllPincodeList: get<{ pincode: string | number }[]>('main/serve/all/pincode/'),
     toAddNewPincode: post<{ new_pincode: string }, StatusReply>('main/add/new/pincode/'),
     toDeletePincode: post<{ pincode: string | number }, StatusReply>('main/delete/pincode/'),
-    getProductUnits: get<{ id: number; display_name: string }[]>('main/serve/product/unit/'),
+    getProductUnits: get<ProductUnit[]>('main/serve/product/unit/'),
     getProductContainers: get<IdName[]>('main/serve/product/conatainers/'),
-    saveProductGroup: post<
-      { product_group_name: string; product_group_img: string },
-      { status: string; new_id: number }
-    >('main/save/product/group/'),
-    saveProductItems: post<NewProduct, StatusReply>('main/save/new/product/list/'),
+    saveProductGroup: post<{ product_group_name: string; product_group_img: string }, NewGroupReply>(
+      'main/save/product/group/',
+    ),
+    saveProductItems: post<NewProductForm, StatusReply>('main/save/new/product/list/'),
     getProductGroupBasedProducts: get<ProductGroupWithProducts[]>('main/get/product/group/based/products/'),
-    updateProductItems: post<
-      Pick<GroupedProduct, 'name' | 'short_name' | 'code' | 'availability'> & { id: number },
-      unknown
-    >('main/update/products/'),
+    updateProductItems: post<ProductCorrection, unknown>('main/update/products/'),
     deleteProductGroup: post<{ product_id: number; type: 'product_group' | 'product' }, unknown>(
       'main/delete/productgroup/products/',
     ),
@@ -289,20 +296,17 @@ export const OPERATIONS = {
     ),
     serveWastageProducts: post<Wastage, unknown>('main/save/wastage/product/'),
     // Reports
-    serveTodayOrderStatics: post<{ date: string }, Record<string, { count: number; status_id: number }[]>>(
-      'main/serve/today/order/statics/',
+    serveTodayOrderStatics: post<{ date: string }, DayStatistics>('main/serve/today/order/statics/'),
+    serveSaleDetailsByProduct: post<SaleDetailsRequest, SaleDetailsByProduct>(
+      'main/serve/sale/detail/by/product/wise/',
     ),
-    serveSaleDetailsByProduct: post<
-      { requested_date: string; for_all?: 'For Overview'; request_for_user?: number | string },
-      Record<string, unknown>
-    >('main/serve/sale/detail/by/product/wise/'),
-    serveUserWithUserType: get<Record<string, { user_id: number; first_name: string; last_name: string }[]>>(
-      'main/serve/user/with/user/type/',
-    ),
+    serveUserWithUserType: get<UsersByType>('main/serve/user/with/user/type/'),
     serveRouteTypes: get<IdName[]>('main/serve/route/types/'),
-    serveOverviewByRouteType: post<{ route_type_id: number | string }, unknown>('main/serve/overview/by/route/type/'),
-    serveOverallSaleHistory: post<unknown, unknown>('main/serve/overall/sale/history/'),
-    serveCumulativeSales: post<unknown, unknown>('main/serve/cumulative/order/'),
+    serveOverviewByRouteType: post<{ route_type_id: number | string }, RouteTypeOverview>(
+      'main/serve/overview/by/route/type/',
+    ),
+    serveOverallSaleHistory: post<SaleHistoryWindow, SaleHistoryDay[]>('main/serve/overall/sale/history/'),
+    serveCumulativeSales: post<SaleHistoryWindow, CumulativeSales>('main/serve/cumulative/order/'),
   }),
 } as const satisfies Record<string, Operation<never, unknown>>;
 

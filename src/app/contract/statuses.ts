@@ -14,3 +14,13 @@ export const PaymentStatus = {
   failed: 3,
 } as const;
 export type PaymentStatusId = (typeof PaymentStatus)[keyof typeof PaymentStatus];
+
+/** Which way a payment that staff record moves money: from the customer to the business. */
+export const TransactionDirection = {
+  fromCustomer: 1,
+} as const;
+
+/** Status of a payment that staff record: it is recorded as initiated. */
+export const TransactionStatus = {
+  initiated: 1,
+} as const;

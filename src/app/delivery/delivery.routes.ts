@@ -4,10 +4,37 @@ import { STAFF_TYPES, allowUserTypes, areaRoutes } from '../services/user-type.g
 /** The delivery screens are the delivery and route staff's; a route with an administrator's mode names its own list. */
 export const DELIVERY_GUARD = allowUserTypes(...STAFF_TYPES);
 
-/** Screens with an administrator's mode: a customer's orders and the detailed customer process. */
+/** Screens with an administrator's mode: a customer's orders, the detailed customer process, the day lists and the route customer list. */
 export const DELIVERY_AND_ADMIN_GUARD = allowUserTypes(...STAFF_TYPES, 'Admin');
 
 export const DELIVERY_ROUTES: Routes = areaRoutes(DELIVERY_GUARD, [
+  // The day lists: the administrator's menu leads to the home customers' one.
+  {
+    path: 'delivery-retail',
+    canMatch: [DELIVERY_AND_ADMIN_GUARD],
+    loadComponent: () => import('./delivery-retail/delivery-retail.page').then((m) => m.DeliveryRetailPage),
+  },
+  {
+    path: 'delivery-wholesale',
+    canMatch: [DELIVERY_AND_ADMIN_GUARD],
+    loadComponent: () => import('./delivery-wholesale/delivery-wholesale.page').then((m) => m.DeliveryWholesalePage),
+  },
+  {
+    path: 'all-delivery',
+    canMatch: [DELIVERY_AND_ADMIN_GUARD],
+    loadComponent: () => import('./all-delivery/all-delivery.page').then((m) => m.AllDeliveryPage),
+  },
+  {
+    path: 'delivery-customer-list',
+    canMatch: [DELIVERY_AND_ADMIN_GUARD],
+    loadComponent: () =>
+      import('./delivery-customer-list/delivery-customer-list.page').then((m) => m.DeliveryCustomerListPage),
+  },
+  {
+    path: 'delivery-sales-overview',
+    loadComponent: () =>
+      import('./delivery-sales-overview/delivery-sales-overview.page').then((m) => m.DeliverySalesOverviewPage),
+  },
   {
     path: 'detailed-customer-process/:user_id',
     canMatch: [DELIVERY_AND_ADMIN_GUARD],

@@ -6,4 +6,5 @@ export * from './position/position-reader';
 export * from './in-app-browser/in-app-browser';
 export * from './system-browser/system-browser';
 export * from './pdf/pdf-share';
+export * from './image-file/image-file-reader';
 export * from './providers';

@@ -7,6 +7,7 @@ import { GeolocationPositionReader, PositionReader } from './position/position-r
 import { InAppBrowser, PlatformInAppBrowser } from './in-app-browser/in-app-browser';
 import { CapacitorSystemBrowser, SystemBrowser } from './system-browser/system-browser';
 import { BrowserPdfShare, PdfShare } from './pdf/pdf-share';
+import { BrowserImageFileReader, ImageFileReader } from './image-file/image-file-reader';
 
 /** The real device capabilities. */
 export function providePlatform(): Provider[] {
@@ -19,5 +20,6 @@ export function providePlatform(): Provider[] {
     { provide: InAppBrowser, useClass: PlatformInAppBrowser },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: PdfShare, useClass: BrowserPdfShare },
+    { provide: ImageFileReader, useClass: BrowserImageFileReader },
   ];
 }

@@ -19,6 +19,8 @@ import { SystemBrowser } from './system-browser/system-browser';
 import { FakeSystemBrowser } from './system-browser/system-browser.fake';
 import { PdfShare } from './pdf/pdf-share';
 import { FakePdfShare } from './pdf/pdf-share.fake';
+import { ImageFileReader } from './image-file/image-file-reader';
+import { FakeImageFileReader } from './image-file/image-file-reader.fake';
 
 export {
   FakeKeyValueStore,
@@ -29,6 +31,7 @@ export {
   FakeInAppBrowser,
   FakeSystemBrowser,
   FakePdfShare,
+  FakeImageFileReader,
 };
 
 /** Every device capability replaced by its fake; tests inject the abstract class to reach it. */
@@ -42,6 +45,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: InAppBrowser, useClass: FakeInAppBrowser },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: PdfShare, useClass: FakePdfShare },
+    { provide: ImageFileReader, useClass: FakeImageFileReader },
   ];
 }
 

@@ -23,6 +23,8 @@ export class GlobalService {
   readonly store_listing_url = environment.storeListingUrl;
   readonly app_store_url = environment.appStoreUrl;
   readonly map_query_url = environment.mapQueryUrl;
+  /** The account payments taken at the door are made to (`to_user`). */
+  readonly payment_receiver = environment.paymentReceiverId;
 
   /** The number on the cart badges. */
   readonly cart_product_count = signal(0);

@@ -22,6 +22,7 @@ import { HttpService, errorText, logFailure } from '../../services/http.service'
 import { SessionState } from '../../services/session-state';
 import { telLink, sameId } from '../delivery-boy-dashboard/dashboard-rules';
 import { textShade } from '../shared/colours';
+import { readPositionInto } from '../shared/position';
 import { ContainerReturnComponent } from './container-return.component';
 import { ContainerSection } from './container-section';
 import {
@@ -189,10 +190,7 @@ export class CustomerDetailedProcessPage {
   }
 
   getCurrentPosition(): void {
-    this.positions
-      .current()
-      .then((position) => this.current.set({ latitude: position.latitude, longitude: position.longitude }))
-      .catch((error: unknown) => logFailure('Reading the position', error));
+    readPositionInto(this.positions, this.current);
   }
 
   mapLink(customer: Customer): string {

@@ -77,16 +77,21 @@ export const deliveredLog = (
   delivered_date_time: stamp,
 });
 
-/** The position keys of an event, written as text; left out while no reading has come. */
+/**
+ * The position keys of an event, written as text (or as numbers, as the route lists send them);
+ * left out while no reading has come.
+ */
 export function withPosition<T extends object>(
   body: T,
   event: 'delivered' | 'returned',
   position: DevicePosition | null,
+  written: 'text' | 'number' = 'text',
 ): T {
   if (!position) return body;
+  const write = (value: number) => (written === 'text' ? String(value) : value);
   return {
     ...body,
-    [`${event}_latitude`]: String(position.latitude),
-    [`${event}_longitude`]: String(position.longitude),
+    [`${event}_latitude`]: write(position.latitude),
+    [`${event}_longitude`]: write(position.longitude),
   };
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { blockEdges, pageSlices } from './page-breaks';
 
 /** Turns a piece of HTML into a PDF file and offers it to the user's share sheet. */
 export abstract class PdfShare {
@@ -7,6 +8,8 @@ export abstract class PdfShare {
 }
 
 const PAGE_WIDTH_PX = 794; // A4 at 96 dpi
+/** The top and bottom margin of the pages after the first, in points (the document has its own on the first). */
+const PAGE_MARGIN_PT = 28;
 
 @Injectable()
 export class BrowserPdfShare extends PdfShare {
@@ -42,16 +45,34 @@ export class BrowserPdfShare extends PdfShare {
       await loaded;
       const body = frame.contentDocument?.body;
       if (!body) throw new Error('PDF frame has no document');
-      const canvas = await html2canvas(body, { scale: 2, windowWidth: PAGE_WIDTH_PX, backgroundColor: '#ffffff' });
+      const edges = blockEdges(body);
+      const canvas = await html2canvas(body, {
+        scale: 2,
+        windowWidth: PAGE_WIDTH_PX,
+        backgroundColor: '#ffffff',
+        logging: false,
+      });
       const pdf = new jsPDF({ unit: 'pt', format: 'a4' });
       const pageWidth = pdf.internal.pageSize.getWidth();
       const pageHeight = pdf.internal.pageSize.getHeight();
-      const imageHeight = (canvas.height * pageWidth) / canvas.width;
-      const image = canvas.toDataURL('image/jpeg', 0.92);
-      for (let offset = 0; offset < imageHeight; offset += pageHeight) {
-        if (offset > 0) pdf.addPage();
-        pdf.addImage(image, 'JPEG', 0, -offset, pageWidth, imageHeight);
-      }
+      // Canvas pixels per point, and per CSS pixel of the document.
+      const perPoint = canvas.width / pageWidth;
+      const perCssPx = canvas.width / Math.max(frame.contentDocument!.documentElement.scrollWidth, PAGE_WIDTH_PX);
+      const usable = (pageHeight - 2 * PAGE_MARGIN_PT) * perPoint;
+      const slices = pageSlices(
+        canvas.height,
+        usable,
+        edges.map((e) => e * perCssPx),
+      );
+      slices.forEach((slice, i) => {
+        const part = document.createElement('canvas');
+        part.width = canvas.width;
+        part.height = Math.ceil(slice.bottom - slice.top);
+        part.getContext('2d')?.drawImage(canvas, 0, -slice.top);
+        if (i > 0) pdf.addPage();
+        const y = i === 0 ? 0 : PAGE_MARGIN_PT;
+        pdf.addImage(part.toDataURL('image/jpeg', 0.92), 'JPEG', 0, y, pageWidth, part.height / perPoint);
+      });
       return pdf.output('blob');
     } finally {
       frame.remove();

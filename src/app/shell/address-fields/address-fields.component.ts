@@ -11,26 +11,53 @@ export type AddressLineControls = {
   city: FormControl;
 };
 
+/** The captions of the five lines, as a screen writes them. */
+export type AddressCaptions = Record<keyof AddressLineControls, string>;
+
+/** The captions of the registration, profile and address forms. */
+export const ADDRESS_CAPTIONS: AddressCaptions = {
+  door_no: 'Door No ',
+  street: 'Street ',
+  community: 'Community/Apartment ',
+  landmark: 'Landmark ',
+  city: 'City ',
+};
+
 /** Door, street, community, then landmark and city side by side; all but the community required. */
 @Component({
   selector: 'app-address-fields',
   template: `
-    <app-form-field label="Door No " [control]="form().controls.door_no" [fieldId]="idPrefix() + 'door_no'" required />
-    <app-form-field label="Street " [control]="form().controls.street" [fieldId]="idPrefix() + 'street'" required />
     <app-form-field
-      label="Community/Apartment "
+      [label]="captions().door_no"
+      [control]="form().controls.door_no"
+      [fieldId]="idPrefix() + 'door_no'"
+      required
+    />
+    <app-form-field
+      [label]="captions().street"
+      [control]="form().controls.street"
+      [fieldId]="idPrefix() + 'street'"
+      required
+    />
+    <app-form-field
+      [label]="captions().community"
       [control]="form().controls.community"
       [fieldId]="idPrefix() + 'community'"
       [flagEmpty]="false"
     />
     <div class="pair">
       <app-form-field
-        label="Landmark "
+        [label]="captions().landmark"
         [control]="form().controls.landmark"
         [fieldId]="idPrefix() + 'landmark'"
         required
       />
-      <app-form-field label="City " [control]="form().controls.city" [fieldId]="idPrefix() + 'city'" required />
+      <app-form-field
+        [label]="captions().city"
+        [control]="form().controls.city"
+        [fieldId]="idPrefix() + 'city'"
+        required
+      />
     </div>
   `,
   styles: `
@@ -47,4 +74,5 @@ export class AddressFieldsComponent {
   readonly form = input.required<{ controls: AddressLineControls }>();
   /** Put before each field's key to make its element id. */
   readonly idPrefix = input('');
+  readonly captions = input<AddressCaptions>(ADDRESS_CAPTIONS);
 }

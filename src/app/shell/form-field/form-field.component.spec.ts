@@ -7,13 +7,20 @@ import { provideTestApp } from '../../platform/testing';
 import { FormFieldComponent } from './form-field.component';
 
 @Component({
-  template: `<app-form-field [label]="label()" [control]="control" [required]="required()" [flagEmpty]="flag()" />`,
+  template: `<app-form-field
+    [label]="label()"
+    [control]="control"
+    [required]="required()"
+    [flagEmpty]="flag()"
+    [zeroIsEmpty]="zero()"
+  />`,
   imports: [FormFieldComponent],
 })
 class HostComponent {
   readonly label = signal('Door No ');
   readonly required = signal(true);
   readonly flag = signal(true);
+  readonly zero = signal(false);
   readonly control = new FormControl<string | null>(null);
 }
 
@@ -44,14 +51,19 @@ describe('form field', () => {
     expect(optional.caption.querySelector('.star')).toBeNull();
   });
 
-  it.each<[string, unknown, boolean, boolean]>([
+  it.each<[string, unknown, boolean, boolean, boolean?]>([
     ['no value', null, true, true],
     ['an empty text', '', true, true],
     ['a value', '4A', true, false],
     ['a zero', 0, true, false],
+    ['a zero, where 0 counts as empty', 0, true, true, true],
+    ['a number, where 0 counts as empty', 600001, true, false, true],
     ['no value, where emptiness is not flagged', null, false, false],
-  ])('the frame with %s', async (_, value, flag, red) => {
-    const { fixture, host, input } = await render((h) => h.flag.set(flag));
+  ])('the frame with %s', async (_, value, flag, red, zero = false) => {
+    const { fixture, host, input } = await render((h) => {
+      h.flag.set(flag);
+      h.zero.set(zero);
+    });
     host.control.setValue(value as string | null);
     await fixture.whenStable();
     expect(input.classList.contains('empty')).toBe(red);

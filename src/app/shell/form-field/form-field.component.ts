@@ -90,12 +90,16 @@ export class FormFieldComponent implements OnInit {
   readonly required = input(false, { transform: booleanAttribute });
   /** Whether the frame turns red while the field is empty. */
   readonly flagEmpty = input(true);
+  /** A number field whose 0 counts as empty for the red frame. */
+  readonly zeroIsEmpty = input(false, { transform: booleanAttribute });
 
   readonly name = computed(() => this.label().trim());
   private readonly value = signal<unknown>(null);
   readonly emptyShown = computed(() => {
     const value = this.value();
-    return this.flagEmpty() && (value === null || value === undefined || value === '');
+    return (
+      this.flagEmpty() && (value === null || value === undefined || value === '' || (this.zeroIsEmpty() && value === 0))
+    );
   });
 
   ngOnInit(): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   GroupRetryCounter,
   advertisementAddress,
+  groupImageAddress,
   groupPicture,
   shortDescription,
   versionPasses,
@@ -52,6 +53,13 @@ describe('group picture', () => {
     ['Farm Fresh Free Range Country Chicken ', 'assets/images/Farm%20Fresh%20Free%20Range%20Country%20Chicken%20.png'],
     ['Milk #1?', 'assets/images/Milk%20%231%3F.png'],
   ])('%j', (name, path) => expect(groupPicture(name)).toBe(path));
+});
+
+describe('group picture of the home tab', () => {
+  it.each([
+    ['iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+  ])('%j', (images, address) => expect(groupImageAddress(images)).toBe(address));
 });
 
 describe('group load retries', () => {

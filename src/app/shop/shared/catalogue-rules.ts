@@ -59,6 +59,10 @@ export function groupPicture(groupName: string | null | undefined): string | nul
   return groupName ? `assets/images/${encodeURIComponent(groupName)}.png` : null;
 }
 
+/** The home tab's address of a group's picture (base64 text): a JPEG's bytes begin "/9j/", the rest are PNG. */
+export const groupImageAddress = (images: string): string =>
+  `data:image/${images.startsWith('/9j/') ? 'jpeg' : 'png'};base64,${images}`;
+
 /** How many failed group loads a page retries in its whole life. */
 export const GROUP_RETRY_LIMIT = 3;
 export const GROUP_RETRY_DELAY_MS = 3000;

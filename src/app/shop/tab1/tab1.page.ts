@@ -29,6 +29,7 @@ import {
   GroupRetryCounter,
   UPDATE_APP_TEXT,
   advertisementAddress,
+  groupImageAddress,
   versionPasses,
 } from '../shared/catalogue-rules';
 import { ProductListPage } from '../shared/product-list-page';
@@ -231,5 +232,5 @@ export class Tab1Page extends ProductListPage {
 }
 
 function groupImage(group: ProductGroup): string {
-  return 'data:image/png;base64,' + group.images;
+  return groupImageAddress(group.images);
 }

@@ -1,0 +1,93 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { call, cart, download } from 'ionicons/icons';
+import { telLink } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
+import { OrderedCustomer, titleCase } from '../../model';
+import { PdfShare } from '../../platform/pdf/pdf-share';
+import { HttpService, logFailure } from '../../services/http.service';
+import { decodeDocument, ordersFileName } from './customers-list-rules';
+
+/** Height of one customer card, for the virtual list. */
+export const CUSTOMER_CARD_PX = 96;
+
+/** The customers with an open order, and their printable list as a PDF to share. */
+@Component({
+  selector: 'app-customers-list',
+  templateUrl: './customers-list.page.html',
+  styleUrl: './customers-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    ScrollingModule,
+  ],
+})
+export class CustomersListPage {
+  private readonly http = inject(HttpService);
+  private readonly nav = inject(NavController);
+  private readonly pdf = inject(PdfShare);
+
+  readonly customer_list = signal<OrderedCustomer[]>([]);
+  /** The decoded document of the last download. */
+  customer_list_pdf = '';
+  readonly cardHeight = CUSTOMER_CARD_PX;
+  readonly telLink = telLink;
+  readonly titleCase = titleCase;
+
+  constructor() {
+    addIcons({ call, cart, download });
+    this.getCustomerList();
+  }
+
+  getCustomerList(): void {
+    this.http.getAllOrderedCustomerList().subscribe({
+      next: (list) => this.customer_list.set(Array.isArray(list) ? list : []),
+      error: (error: unknown) => logFailure('Ordered customers', error),
+    });
+  }
+
+  customerProducts(customer: OrderedCustomer): void {
+    console.log('Customer', customer.user_id);
+    void this.nav.navigateForward('customer-product-lists/' + customer.user_id);
+  }
+
+  /** Fetches the server's document, renders it as an A4 PDF and offers it to share (or to download). */
+  onDownloadIconClicked(): void {
+    this.http.getCustomerListPDF().subscribe({
+      next: (reply) => {
+        try {
+          this.customer_list_pdf = decodeDocument(reply);
+        } catch (error) {
+          logFailure('Reading the orders document', error);
+          return;
+        }
+        console.log('Orders document', this.customer_list_pdf.length, 'characters');
+        this.pdf
+          .shareHtml(this.customer_list_pdf, ordersFileName())
+          .then(() => console.log('Orders PDF offered'))
+          .catch((error: unknown) => logFailure('The orders PDF', error));
+      },
+      error: (error: unknown) => logFailure('The orders document', error),
+    });
+  }
+
+  trackCard(index: number, customer: OrderedCustomer): string {
+    return `${customer.sequence_code_id ?? ''}-${customer.user_id}-${index}`;
+  }
+}
