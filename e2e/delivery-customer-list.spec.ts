@@ -75,9 +75,6 @@ test.describe('the route customer list', () => {
     await expect(
       rows(page).filter({ hasText: 'Anitha' }).getByRole('button', { name: 'Order for Anitha' }),
     ).toBeVisible();
-    // The order button opens nothing yet and leaves the page as it is.
-    await rows(page).filter({ hasText: 'Anitha' }).getByRole('button', { name: 'Order for Anitha' }).click();
-    await expect(page).toHaveURL(/\/delivery-customer-list$/);
     await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('customer-list-admin.png') });
     await page.setViewportSize({ width: 320, height: 568 });

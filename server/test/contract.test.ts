@@ -92,6 +92,43 @@ const allocationBody = () => {
   ];
 };
 const codeBody = () => ({ sale_group_id: allocatedOrder().id, customer_otp: allocatedOrder().otp });
+/** A staff order of one line of milk for the route customer, dated today. */
+const staffSale = () => ({
+  requested_user_id: idOf(ROUTE_CUSTOMER),
+  orders: [
+    {
+      user_id: idOf(ROUTE_CUSTOMER),
+      product_id: 8,
+      product_name: 'Fresh Cow Milk',
+      quantity: 1,
+      order_date: `${today} 06:00:00`,
+      delivery_time: 1,
+      delivery_time_name: 'Morning',
+    },
+  ],
+});
+/** A new customer on the demo delivery person's round. */
+const staffRegistration = () => ({
+  user: { firstname: 'Revathi', lastname: 'Sundar', email: 'revathi@example.com', vertical: 1, user_type: 2 },
+  user_profile: {
+    is_whatsapp: false,
+    door_number: '12',
+    community: 'Adyar',
+    landmark: 'Near the park',
+    street: 'First Main Road',
+    pincode: 600001,
+    latitude: null,
+    longitude: null,
+    mobile: 9123456780,
+    alternate_mobile: null,
+    city: '',
+    village: '',
+    taluk: '',
+    district: '',
+    state: '',
+  },
+  route_id: 1,
+});
 const STAFF: UserType[] = ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery'];
 const STAFF_AND_ADMIN: UserType[] = [...STAFF, 'Admin'];
 const ORDER_LISTS: UserType[] = ['Delivery Person', 'Admin'];
@@ -411,6 +448,25 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
     shape: listOf('date', 'transaction_method_name', 'reference_id', 'amount', 'transaction_status_name'),
   },
   getDeliveryPersonList: { users: ['Admin'], shape: listOf('user_id', 'first_name', 'username') },
+  serveCustomerPreference: { users: STAFF_AND_ADMIN, body: customerBody, shape: isObj },
+  serveProductAvaillabelForUser: { users: ['Admin'], body: customerBody, shape: isObj },
+  serveDeliveryTime: { users: ['Admin'], body: customerBody, shape: isObj },
+  registerSale: { users: ['Admin'], body: () => staffSale(), shape: anyJson },
+  registerInstantSale: { users: ['Admin'], body: () => staffSale(), shape: anyJson },
+  serveVerticalByBusiness: { users: STAFF_AND_ADMIN, shape: listOf('id', 'name') },
+  serveUserType: { users: STAFF_AND_ADMIN, shape: listOf('id', 'name') },
+  serveRoutesForRegistration: { users: STAFF_AND_ADMIN, shape: listOf('route_id', 'route_name') },
+  registerCustomer: { users: STAFF_AND_ADMIN, body: () => staffRegistration(), shape: anyJson },
+  getAllCustomersAndOrdersList: {
+    users: STAFF_AND_ADMIN,
+    shape: listOf('user_id', 'first_name', 'mobile', 'door_number', 'community', 'landmark'),
+  },
+  downloadAllCustomerList: { users: ['Admin'], shape: hasKeys('excel') },
+  serveTransactionHistoryAdmin: {
+    users: STAFF_AND_ADMIN,
+    body: customerBody,
+    shape: listOf('date', 'description', 'amount', 'status', 'status_id', 'type'),
+  },
   deliveryBoyOrderAllocation: { users: ['Admin'], body: allocationBody, shape: hasKeys('status') },
   getProductUnits: { users: ['Admin'], shape: listOf('id', 'display_name') },
   getProductContainers: { users: ['Admin'], shape: listOf('id', 'name') },

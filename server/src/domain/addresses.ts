@@ -49,6 +49,11 @@ export function addressText(a: AddressRow): string {
   );
 }
 
+/** Where a customer's orders go without a choice: the primary address, else the first one saved. */
+export const homeAddress = (db: Db, userId: number) =>
+  db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_primary DESC, id LIMIT 1').get(userId) as
+    AddressRow | undefined;
+
 export const ownAddress = (db: Db, userId: number, id: number) =>
   db.prepare(ADDRESS_SQL.ownAddress).get(id, userId) as AddressRow | undefined;
 

@@ -20,7 +20,7 @@ export const PAYMENT_SQL = {
   finish:
     "UPDATE payments SET status = ?, reason = ?, sale_group_id = ?, finished_at = ? WHERE id = ? AND status = 'pending'",
   ownOrders: `
-    SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status,
+    SELECT g.id, g.order_date, g.total_paise, g.status_id, st.name AS status, g.is_sample,
       (SELECT group_concat(s.product_name || ' x ' || s.quantity, ', ') FROM sales s WHERE s.sale_group_id = g.id) AS items
     FROM sale_groups g JOIN sale_statuses st ON st.id = g.status_id WHERE g.user_id = ?`,
   ownPaymentLog: 'SELECT id, date, description, amount_paise, status_id, type FROM payment_log WHERE user_id = ?',
@@ -159,6 +159,7 @@ export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
     total_paise: number;
     status_id: number;
     status: string;
+    is_sample: number;
     items: string;
   }[];
   const payments = db.prepare(PAYMENT_SQL.ownPaymentLog).all(userId) as {
@@ -172,7 +173,7 @@ export function transactionLog(db: Db, userId: number): TransactionLogEntry[] {
   const entries = [
     ...sales.map((s) => ({
       date: s.order_date,
-      description: `Order #${s.id}: ${s.items}`,
+      description: `${s.is_sample ? 'Sample order' : 'Order'} #${s.id}: ${s.items}`,
       amount: toRupees(s.total_paise),
       status: s.status,
       status_id: s.status_id,

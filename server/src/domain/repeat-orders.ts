@@ -1,9 +1,18 @@
 import type { Ctx } from '../context.ts';
-import type { Db } from '../db-type.ts';
+import type { SessionUser } from '../auth.ts';
 import { addDays, bad, HttpError, notFound, utcToday, weekday } from '../util.ts';
-import { isServed, type AddressRow } from './addresses.ts';
-import { deliveryTimesOf, isActiveProduct, stockOf } from './catalogue.ts';
-import { NOT_SERVED, OUT_OF_STOCK, placeOrder, walletOf, type CheckedOrder } from './sales.ts';
+import { homeAddress, isServed } from './addresses.ts';
+import { deliveryTimesOf, isActiveProduct } from './catalogue.ts';
+import { requireServedCustomer } from './routes.ts';
+import {
+  hasStock,
+  NOT_SERVED,
+  OUT_OF_STOCK,
+  placeOrder,
+  walletOf,
+  type CheckedOrder,
+  type StaffEntry,
+} from './sales.ts';
 
 export const WEEK_DAYS = 7;
 /** How far ahead a customer's own repeat order may reach: its orders are paid when it is placed. */
@@ -79,10 +88,92 @@ export function deliveryDays(line: Pick<RepeatLine, 'from' | 'to' | 'days'>): { 
   return days;
 }
 
-/** Where a customer's own orders go without a choice: the primary address, else the first one saved. */
-const homeAddress = (db: Db, userId: number) =>
-  db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_primary DESC, id LIMIT 1').get(userId) as
-    AddressRow | undefined;
+/** One line's orders, one per delivery day, with what the line is kept as. */
+interface PlannedLine {
+  line: RepeatLine;
+  orders: CheckedOrder[];
+}
+
+/**
+ * The orders of repeat lines, one per delivery day each, as a direct order is placed: priced from
+ * the catalogue, delivered to the customer's primary address. A customer's own line goes at the
+ * product's first delivery time, a staff line at the time chosen for it.
+ */
+function planLines(ctx: Ctx, customerId: number, lines: RepeatLine[], staff: boolean): PlannedLine[] {
+  const { db } = ctx;
+  const today = utcToday(ctx.now());
+  const address = homeAddress(db, customerId);
+  return lines.map((line) => {
+    if (line.from < today) throw bad('From date should not be before today');
+    if (line.to > addDays(today, REPEAT_HORIZON_DAYS)) {
+      throw bad(`To date should be within ${REPEAT_HORIZON_DAYS} days from today`);
+    }
+    const days = deliveryDays(line);
+    if (days.length === 0) throw bad('None of the chosen weekdays falls between the dates');
+    const product = db.prepare('SELECT id, name, price_paise FROM products WHERE id = ?').get(line.productId) as {
+      id: number;
+      name: string;
+      price_paise: number;
+    };
+    const times = deliveryTimesOf(db, product.id);
+    const time = staff && line.timeId !== null ? times.find((t) => t.id === line.timeId) : times[0];
+    if (!time) {
+      throw bad(staff ? `Please select delivery time for ${product.name}` : `${product.name} has no delivery time`);
+    }
+    if (!address) {
+      throw notFound(staff ? 'This customer has no delivery address' : 'Please add a delivery address first');
+    }
+    const orders: CheckedOrder[] = days.map(({ date, qty }) => ({
+      address_id: address.id,
+      total_paise: product.price_paise * qty,
+      lines: [
+        {
+          product_id: product.id,
+          product_name: product.name,
+          quantity: qty,
+          unit_price_paise: product.price_paise,
+          amount_paise: product.price_paise * qty,
+          date,
+          delivery_time: time.id,
+          piece: REPEAT_PIECE,
+        },
+      ],
+    }));
+    return { line: { ...line, timeId: staff ? time.id : null }, orders };
+  });
+}
+
+/** Keeps the lines and places their orders, all or none; the ids of the orders placed. */
+function placeLines(
+  ctx: Ctx,
+  customerId: number,
+  createdBy: number,
+  planned: PlannedLine[],
+  staff?: StaffEntry,
+): { sale_group_ids: number[] } {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const ids: number[] = [];
+    const link = db.prepare('UPDATE sale_groups SET repeat_order_id = ? WHERE id = ?');
+    for (const { line, orders } of planned) {
+      const repeatId = saveLine(ctx, customerId, createdBy, line);
+      for (const order of orders) {
+        const placed = placeOrder(ctx, customerId, order, order.total_paise, staff);
+        if (!placed.ok) {
+          // Thrown inside the transaction: the days placed before this one go back too.
+          throw new HttpError(409, typeof placed.reason === 'string' ? placed.reason : placed.reason.message);
+        }
+        link.run(repeatId, placed.saleGroupId);
+        ids.push(placed.saleGroupId);
+      }
+    }
+    return { sale_group_ids: ids };
+  })();
+}
+
+const linesOf = (planned: PlannedLine[]) => planned.flatMap((p) => p.orders.flatMap((o) => o.lines));
+const totalOf = (planned: PlannedLine[]) =>
+  planned.flatMap((p) => p.orders).reduce((sum, o) => sum + o.total_paise, 0);
 
 /**
  * The customer's own weekly repeat order. It places one order per delivery day at once, each as a
@@ -91,68 +182,32 @@ const homeAddress = (db: Db, userId: number) =>
  */
 export function saveOwnRepeatOrder(ctx: Ctx, userId: number, input: RepeatLineInput): { sale_group_ids: number[] } {
   const { db } = ctx;
-  const line = checkLine(ctx, input, false);
-  const today = utcToday(ctx.now());
-  if (line.from < today) throw bad('From date should not be before today');
-  if (line.to > addDays(today, REPEAT_HORIZON_DAYS)) {
-    throw bad(`To date should be within ${REPEAT_HORIZON_DAYS} days from today`);
-  }
-  const days = deliveryDays(line);
-  if (days.length === 0) throw bad('None of the chosen weekdays falls between the dates');
-
-  const product = db.prepare('SELECT id, name, price_paise FROM products WHERE id = ?').get(line.productId) as {
-    id: number;
-    name: string;
-    price_paise: number;
-  };
-  const time = deliveryTimesOf(db, product.id)[0];
-  if (!time) throw bad(`${product.name} has no delivery time`);
-  const address = homeAddress(db, userId);
-  if (!address) throw notFound('Please add a delivery address first');
-
-  const orders: CheckedOrder[] = days.map(({ date, qty }) => ({
-    address_id: address.id,
-    total_paise: product.price_paise * qty,
-    lines: [
-      {
-        product_id: product.id,
-        product_name: product.name,
-        quantity: qty,
-        unit_price_paise: product.price_paise,
-        amount_paise: product.price_paise * qty,
-        date,
-        delivery_time: time.id,
-        piece: REPEAT_PIECE,
-      },
-    ],
-  }));
+  const planned = planLines(ctx, userId, [checkLine(ctx, input, false)], false);
   // The direct order's checks in its order: stock, service area, then the wallet.
-  const quantity = days.reduce((sum, d) => sum + d.qty, 0);
-  if (stockOf(db, product.id) < quantity) throw new HttpError(409, OUT_OF_STOCK.message);
-  if (!isServed(db, address.pincode)) throw new HttpError(409, NOT_SERVED.message);
-  const total = orders.reduce((sum, o) => sum + o.total_paise, 0);
-  if (walletOf(db, userId) < total) throw bad('Wallet balance is not enough for this repeat order');
-
-  return db.transaction(() => {
-    const repeatId = saveLine(ctx, userId, userId, line);
-    const ids = orders.map((order) => {
-      const placed = placeOrder(ctx, userId, order, order.total_paise);
-      if (!placed.ok) {
-        // Thrown inside the transaction: the days placed before this one go back too.
-        throw new HttpError(409, typeof placed.reason === 'string' ? placed.reason : placed.reason.message);
-      }
-      return placed.saleGroupId;
-    });
-    const link = db.prepare('UPDATE sale_groups SET repeat_order_id = ? WHERE id = ?');
-    for (const id of ids) link.run(repeatId, id);
-    return { sale_group_ids: ids };
-  })();
+  if (!hasStock(db, linesOf(planned))) throw new HttpError(409, OUT_OF_STOCK.message);
+  if (!isServed(db, homeAddress(db, userId)!.pincode)) throw new HttpError(409, NOT_SERVED.message);
+  if (walletOf(db, userId) < totalOf(planned)) throw bad('Wallet balance is not enough for this repeat order');
+  return placeLines(ctx, userId, userId, planned);
 }
 
-/** Repeat lines entered by staff for one customer; all or none are kept. */
-export function saveRepeatOrdersFor(ctx: Ctx, staffId: number, customerId: number, lines: RepeatLineInput[]): void {
-  const customer = ctx.db.prepare("SELECT id FROM users WHERE id = ? AND user_type = 'Home Consumer'").get(customerId);
-  if (!customer) throw notFound('Customer not found');
-  const checked = lines.map((line) => checkLine(ctx, line, true));
-  ctx.db.transaction(() => checked.forEach((line) => saveLine(ctx, customerId, staffId, line)))();
+/**
+ * Repeat lines entered by staff for one customer: each places the customer's orders of its days at
+ * once, as the customer's own repeat order does, at the delivery time chosen for the line and
+ * charged to the customer's account as every staff order is. All lines and days are placed or none.
+ */
+export function saveRepeatOrdersFor(
+  ctx: Ctx,
+  staff: SessionUser,
+  customerId: number,
+  lines: RepeatLineInput[],
+): { sale_group_ids: number[] } {
+  requireServedCustomer(ctx.db, staff, customerId);
+  const planned = planLines(
+    ctx,
+    customerId,
+    lines.map((line) => checkLine(ctx, line, true)),
+    true,
+  );
+  if (!hasStock(ctx.db, linesOf(planned))) throw new HttpError(409, OUT_OF_STOCK.message);
+  return placeLines(ctx, customerId, staff.id, planned, { by: staff.id, sample: false });
 }

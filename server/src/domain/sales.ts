@@ -122,7 +122,8 @@ export function checkOrder(
 
 export const isRefusal = (order: CheckedOrder | OrderRefusal): order is OrderRefusal => 'for' in order;
 
-function hasStock(db: Db, lines: PricedLine[]): boolean {
+/** Whether the stock of each product covers all of its lines together. */
+export function hasStock(db: Db, lines: readonly Pick<PricedLine, 'product_id' | 'quantity'>[]): boolean {
   const wanted = new Map<number, number>();
   for (const l of lines) wanted.set(l.product_id, (wanted.get(l.product_id) ?? 0) + l.quantity);
   for (const [id, quantity] of wanted) {
@@ -148,6 +149,10 @@ export interface SaleGroupRecord {
   orderDate: string;
   createdAt: string;
   lines: (Omit<PricedLine, 'amount_paise'> & { time_modified: string })[];
+  /** The staff member who entered the order for the customer; none when the customer ordered. */
+  enteredBy?: number | null;
+  /** A free sample order. */
+  sample?: boolean;
 }
 
 /** Writes an order's sale group and a sale per line; the id of the group. */
@@ -156,7 +161,8 @@ export function writeSaleGroup(db: Db, g: SaleGroupRecord): number {
     db
       .prepare(
         `INSERT INTO sale_groups (user_id, address_id, address_text, pincode, latitude, longitude, total_paise, wallet_paise,
-           online_paise, otp, status_id, order_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           online_paise, otp, status_id, order_date, created_at, entered_by, is_sample)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         g.userId,
@@ -172,6 +178,8 @@ export function writeSaleGroup(db: Db, g: SaleGroupRecord): number {
         g.status,
         g.orderDate,
         g.createdAt,
+        g.enteredBy ?? null,
+        g.sample ? 1 : 0,
       ).lastInsertRowid,
   );
   for (const l of g.lines) {
@@ -198,17 +206,35 @@ export function writeSaleGroup(db: Db, g: SaleGroupRecord): number {
 export type Placed = { ok: true; saleGroupId: number; otp: number } | { ok: false; reason: OrderRefusal | string };
 
 /**
+ * An order that staff enter for a customer: charged to the customer's account, which may go below
+ * 0 (the customer settles with the staff), and delivered on the staff's round, so the address
+ * needs no served pincode.
+ */
+export interface StaffEntry {
+  by: number;
+  sample: boolean;
+}
+
+/**
  * Takes stock and money and writes one sale group with a sale per line. Runs inside one
  * transaction; the checks are repeated there so nothing is sold twice.
  */
-export function placeOrder(ctx: Ctx, userId: number, order: CheckedOrder, walletPaise: number): Placed {
+export function placeOrder(
+  ctx: Ctx,
+  userId: number,
+  order: CheckedOrder,
+  walletPaise: number,
+  staff?: StaffEntry,
+): Placed {
   const { db } = ctx;
   return db.transaction((): Placed => {
     const address = ownAddress(db, userId, order.address_id);
     if (!address) return { ok: false, reason: 'The delivery address no longer exists' };
     if (!hasStock(db, order.lines)) return { ok: false, reason: OUT_OF_STOCK };
-    if (!isServed(db, address.pincode)) return { ok: false, reason: NOT_SERVED };
-    if (walletOf(db, userId) < walletPaise) return { ok: false, reason: 'Wallet balance is not enough for this order' };
+    if (!staff && !isServed(db, address.pincode)) return { ok: false, reason: NOT_SERVED };
+    if (!staff && walletOf(db, userId) < walletPaise) {
+      return { ok: false, reason: 'Wallet balance is not enough for this order' };
+    }
     const now = ctx.now();
     const stamp = now.toISOString();
     const otp = randomCode(ORDER_CODE_DIGITS);
@@ -226,6 +252,8 @@ export function placeOrder(ctx: Ctx, userId: number, order: CheckedOrder, wallet
       orderDate: utcToday(now),
       createdAt: stamp,
       lines: order.lines.map((l) => ({ ...l, time_modified: stamp })),
+      enteredBy: staff?.by ?? null,
+      sample: staff?.sample ?? false,
     });
     return { ok: true, saleGroupId, otp };
   })();

@@ -153,7 +153,7 @@ export const accountRoutes = defineArea('account', (ctx) => {
         const body = req.body as
           RepeatLineBody | { customer_id: number | string; repeat_orders_form: RepeatLineBody[] };
         if ('customer_id' in body) {
-          saveRepeatOrdersFor(ctx, req.user.id, whole(body.customer_id), body.repeat_orders_form.map(repeatLineOf));
+          saveRepeatOrdersFor(ctx, req.user, whole(body.customer_id), body.repeat_orders_form.map(repeatLineOf));
         } else {
           saveOwnRepeatOrder(ctx, req.user.id, repeatLineOf(body));
         }

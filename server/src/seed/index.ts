@@ -5,6 +5,7 @@ import { seedBase } from './base.ts';
 import { seedDelivery } from './delivery.ts';
 import { seedDeliveryPayments } from './delivery-payments.ts';
 import { seedProductUnits } from './catalogue-admin.ts';
+import { seedStaff } from './staff.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -25,7 +26,7 @@ export interface SeedEnv {
 export type SeedStep = (db: Db, env: SeedEnv) => void;
 
 /** The demo data of each area, in this order; a later step may use the rows of an earlier one. */
-const STEPS: SeedStep[] = [seedBase, seedDelivery, seedDeliveryPayments, seedProductUnits];
+const STEPS: SeedStep[] = [seedBase, seedDelivery, seedDeliveryPayments, seedProductUnits, seedStaff];
 
 // scrypt is slow on purpose; the demo hash is computed once per password and process.
 const hashCache = new Map<string, string>();

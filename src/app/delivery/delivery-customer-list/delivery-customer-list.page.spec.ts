@@ -10,6 +10,7 @@ import { FakeMessageBox, FakePositionReader, provideTestApp, settle } from '../.
 import { DataTransferService } from '../../services/data-transfer.service';
 import { SessionState } from '../../services/session-state';
 import { DeliveryCustomerListPage } from './delivery-customer-list.page';
+import { Overlays } from '../../services/overlays';
 
 const path = (suffix: string) => (req: { url: string }) => req.url.endsWith(`main/${suffix}`);
 const ROUND = 'serve/route/for/user/';
@@ -122,8 +123,14 @@ describe('the route customer list', () => {
     page.customerDetailedProcess(rekha);
     expect(TestBed.inject(DataTransferService).detailed_customer_with_route?.route_detail).toEqual([]);
     expect(forward).toHaveBeenCalledWith('/detailed-customer-process/22');
-    // The order button opens nothing yet; the register button goes forward.
-    page.openOrderModal(rekha);
+    // The order button opens the order entry for the row's customer; the register button goes forward.
+    const modal = vi.spyOn(TestBed.inject(Overlays), 'modal').mockResolvedValue({
+      present: async () => undefined,
+    } as never);
+    await page.openOrderModal(rekha);
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { value: rekha }, cssClass: 'inset-modal' }),
+    );
     page.routePage('/register-customer');
     expect(forward).toHaveBeenLastCalledWith('/register-customer');
   });

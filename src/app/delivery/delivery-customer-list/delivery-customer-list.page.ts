@@ -213,9 +213,20 @@ export class DeliveryCustomerListPage {
     void this.nav.navigateForward('/detailed-customer-process/' + customer.user_id);
   }
 
-  openOrderModal(customer: Customer): void {
-    // Staff order entry opens here with { value: customer } and the "inset-modal" class once that dialog exists.
-    void customer;
+  /** The administrator's order entry for the row's customer. */
+  async openOrderModal(customer: Customer): Promise<void> {
+    try {
+      const { CustomerOrderComponent } = await import('../../staff/customer-order/customer-order.component');
+      const modal = await this.overlays.modal({
+        component: CustomerOrderComponent,
+        componentProps: { value: customer },
+        cssClass: 'inset-modal',
+        htmlAttributes: { 'aria-label': 'Order' },
+      });
+      await modal.present();
+    } catch (error) {
+      logFailure('Opening the order entry', error);
+    }
   }
 
   routePage(path: string): void {

@@ -1,0 +1,70 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from './fixtures';
+
+/** A session token of a demo account, for reading the server's side of a journey. */
+export async function tokenOf(request: APIRequestContext, mobile: string): Promise<string> {
+  const reply = await request.post('/main/authenticate/login/', {
+    data: { user_name: mobile, password: DEMO_PASSWORD },
+  });
+  expect(reply.ok(), `sign-in of ${mobile}`).toBeTruthy();
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/** The customers the administrator's directory holds, by mobile number. */
+export async function directory(
+  request: APIRequestContext,
+): Promise<Map<string, { user_id: number; first_name: string }>> {
+  const token = await tokenOf(request, '9000000100');
+  const reply = await request.get('/main/get/all/customer/and/order/list/', {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(reply.ok()).toBeTruthy();
+  const rows = (await reply.json()) as { user_id: number; first_name: string; mobile: string }[];
+  return new Map(rows.map((row) => [String(row.mobile), row]));
+}
+
+/** The local calendar date `days` days from now, "YYYY-MM-DD". */
+export function localDay(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Opens a date field of a screen, moves to the date's month, takes the date and presses "Done". */
+export async function pickDate(page: Page, screen: Locator, field: string, date: string): Promise<void> {
+  await screen.getByRole('button', { name: new RegExp(`^${field}\\b`) }).click();
+  const picker = page.locator('ion-modal.date-modal ion-datetime').last();
+  await expect(picker).toBeVisible();
+  const [year, month, day] = date.split('-').map(Number);
+  // Page by the shown month, not by whether the day is drawn: the months beside it are drawn too.
+  const wanted = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  const shown = picker.locator('.calendar-month-year');
+  await expect(shown).toHaveText(/\w+ \d{4}/);
+  for (let i = 0; i < 4 && !(await shown.innerText()).includes(wanted); i++) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    await page.waitForTimeout(400);
+  }
+  await expect(shown).toContainText(wanted);
+  const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  await target.click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal.date-modal ion-datetime')).toHaveCount(0);
+}
+
+/** Types into a field named by its caption (a text or number field). */
+export async function fillField(scope: Page | Locator, name: string, value: string): Promise<void> {
+  await scope
+    .getByRole('textbox', { name, exact: true })
+    .or(scope.getByRole('spinbutton', { name, exact: true }))
+    .fill(value);
+}
+
+/** Takes the screenshots of a screen at the two phone sizes, and returns to the first. */
+export async function shoot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
+  await page.screenshot({ path: outputPath(`${name}-390.png`) });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: outputPath(`${name}-320.png`) });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(300);
+}
