@@ -56,6 +56,10 @@ const SELF_CLOSING_DIALOGS = [
   'src/app/admin/add-product-group/add-product-group.component.ts',
   'src/app/admin/edit-products/edit-products.component.ts',
   'src/app/delivery/customer-delivery/customer-delivery.component.ts',
+  'src/app/staff/customer-order/customer-order.component.ts',
+  'src/app/staff/customer-preference/customer-preference.component.ts',
+  'src/app/staff/customer-sale-history/customer-sale-history.component.ts',
+  'src/app/staff/repeat-orders/repeat-orders.component.ts',
 ];
 
 module.exports = tseslint.config(
