@@ -561,8 +561,6 @@ const errorKeyOf = (name: OpName) =>
     .flat()
     .find((r) => r.name === name)!.errorKey;
 
-// Paths shared by two operations, told apart by verb or body; the other twin is not served yet.
-const SHARED_TWINS: OpName[] = ['serveTransactionHistoryAdmin'];
 
 const tokens = new Map<UserType, string>();
 const tokenOf = async (type: UserType) => {
@@ -618,19 +616,9 @@ describe('contract with the client operation table', () => {
     }
   });
 
-  it('operations of the delivery, staff and administration screens answer 404 "Not available" for now', async () => {
-    const token = await tokenOf('Admin');
-    const later = (Object.keys(OPERATIONS) as OpName[]).filter((n) => !(n in SERVED) && n !== 'authenticateLogin');
-    assert.ok(later.length > 0);
-    for (const name of later) {
-      const r = await send(
-        name,
-        token,
-        SHARED_TWINS.includes(name) ? { user_id: 1, from_date: today, to_date: today } : {},
-      );
-      assert.equal(r.status, 404, name);
-      assert.deepEqual(r.body, { message: 'Not available' }, name);
-    }
+  it('every operation of the table is served', () => {
+    const unserved = (Object.keys(OPERATIONS) as OpName[]).filter((n) => !(n in SERVED) && n !== 'authenticateLogin');
+    assert.deepEqual(unserved, []);
   });
 
   it('token operations refuse a missing or unknown token with 401; the eight tokenless ones need none', async () => {
