@@ -107,7 +107,7 @@ export class ProfileFormComponent {
   });
   readonly controls = this.profile_form.controls;
 
-  private readonly value = toSignal(this.profile_form.valueChanges.pipe(map(() => this.profile_form.getRawValue())), {
+  protected readonly value = toSignal(this.profile_form.valueChanges.pipe(map(() => this.profile_form.getRawValue())), {
     initialValue: this.profile_form.getRawValue(),
   });
   readonly guest = computed(() => this.user_type() === GUEST);
