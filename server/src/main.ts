@@ -1,3 +1,5 @@
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { buildApp } from './app.ts';
 import { limitsFromEnv } from './api/limits.ts';
 import { DEFAULT_DB_PATH, openDb } from './db.ts';
@@ -9,13 +11,22 @@ const host = env['HOST'] ?? '127.0.0.1';
 const demoPassword = env['PELLUNA_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
 const testHooks = env['PELLUNA_TEST_HOOKS'] === '1';
 
+/** The request log goes to PELLUNA_LOG_FILE when given (started afresh), else to the console. */
+function requestLog() {
+  if (env['PELLUNA_LOG'] !== '1') return false;
+  const file = env['PELLUNA_LOG_FILE'];
+  if (!file) return true;
+  mkdirSync(dirname(file), { recursive: true });
+  return createWriteStream(file);
+}
+
 const db = openDb(env['DB_PATH'] || DEFAULT_DB_PATH, { demoPassword });
 const app = await buildApp({
   db,
   testHooks,
   demoPassword,
   staticDir: env['STATIC_DIR'] || 'www/browser',
-  log: env['PELLUNA_LOG'] === '1',
+  log: requestLog(),
   publicUrl: env['PUBLIC_URL'] || undefined,
   limits: limitsFromEnv(env),
 });
