@@ -60,6 +60,12 @@ interface Screen {
   stillUsable: (page: Page, dialogs: Dialogs) => Promise<void>;
 }
 
+/** The screen still answers: its menu button opens the side menu. */
+const opensMenu = (host: string) => async (page: Page) => {
+  await page.locator(`${host} ion-menu-button`).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+};
+
 const SCREENS: Screen[] = [
   {
     name: 'home tab',
@@ -144,10 +150,7 @@ const SCREENS: Screen[] = [
     url: '/delivery-customer-list',
     page: 'app-delivery-customer-list',
     text: FALLBACK,
-    stillUsable: async (page) => {
-      await page.locator('app-delivery-customer-list ion-menu-button').click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
+    stillUsable: opensMenu('app-delivery-customer-list'),
   },
   {
     name: 'order board',
@@ -155,10 +158,7 @@ const SCREENS: Screen[] = [
     url: '/detailed-function/order',
     page: 'app-all-orders',
     text: FALLBACK,
-    stillUsable: async (page) => {
-      await page.locator('app-all-orders ion-menu-button').click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
+    stillUsable: opensMenu('app-all-orders'),
   },
   {
     name: 'product list',
@@ -166,10 +166,7 @@ const SCREENS: Screen[] = [
     url: '/view-products',
     page: 'app-view-products',
     text: FALLBACK,
-    stillUsable: async (page) => {
-      await page.locator('app-view-products ion-menu-button').click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
+    stillUsable: opensMenu('app-view-products'),
   },
   {
     name: 'statistics',
@@ -177,10 +174,7 @@ const SCREENS: Screen[] = [
     url: '/overall-sale-view/today',
     page: 'app-overview-sales',
     text: FALLBACK,
-    stillUsable: async (page) => {
-      await page.locator('app-overview-sales ion-menu-button').click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
+    stillUsable: opensMenu('app-overview-sales'),
   },
 ];
 
