@@ -410,14 +410,17 @@ async function seedIds(request: APIRequestContext): Promise<Ids> {
   return { customer, order: orders[0].sale_group_id };
 }
 
-/** Opens the app as that user and waits until the start has placed them. */
+/**
+ * Opens the app at its bare address as that user and waits until the start has placed them: a
+ * page opened before that would be replaced by the start's own.
+ */
 async function startAs(page: Page, who: Who): Promise<void> {
   if (who === 'signed out') {
     await page.goto('/favicon.svg');
     await page.evaluate(() => localStorage.clear());
-    await page.goto('/login');
+    await page.goto('/');
   } else {
-    await signInAs(page, MOBILE[who], '/login');
+    await signInAs(page, MOBILE[who], '/');
   }
   await page.waitForFunction(() => location.pathname !== '/');
   await page.waitForLoadState('networkidle');
