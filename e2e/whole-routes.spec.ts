@@ -27,6 +27,8 @@ interface RouteRow {
   url: (ids: Ids) => string;
   /** Where the visit ends, when not at the address itself. */
   lands?: RegExp;
+  /** How a user gets there, when not by the address alone. */
+  reach?: (page: Page) => Promise<void>;
   /** The page's own element. */
   page: string;
   /** A user type the route is open to. */
@@ -45,6 +47,14 @@ const ROUTES: RouteRow[] = [
   {
     path: 'forgot-password/:user_id',
     url: at('/forgot-password/2'),
+    // The reset page opens from the login page's lookup only (without one it goes back to the login page).
+    reach: async (page) => {
+      await page.getByText('Forgot password?').click();
+      const prompt = page.locator('ion-alert', { hasText: 'Enter your mobile number to reset your password' });
+      await prompt.locator('input').fill(ACCOUNTS.customer2);
+      await prompt.getByRole('button', { name: 'Ok' }).click();
+    },
+    lands: /\/forgot-password\/\d+$/,
     page: 'app-forgot-pass',
     allowed: 'signed out',
     refused: null,
@@ -445,7 +455,7 @@ test.describe('every route of the app', () => {
       const url = row.url(await seedIds(request));
 
       await startAs(page, row.allowed);
-      await navigateInApp(page, url);
+      await (row.reach ? row.reach(page) : navigateInApp(page, url));
       await expect(page).toHaveURL(row.lands ?? new RegExp(`${url.replace(/[/]/g, '\\/')}$`));
       await expect(page.locator(row.page).last()).toBeVisible();
       await expectAccessible(page, `${url} as ${row.allowed}`);
