@@ -1,11 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
+import { SERVER_LOG } from './e2e/support/secrets';
 
 const port = Number(process.env['E2E_PORT'] ?? 8110);
 const staticDir = process.env['STATIC_DIR'] ?? 'www/browser';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/support/global-setup.ts',
+  globalTeardown: './e2e/support/global-teardown.ts',
   fullyParallel: false,
   workers: 1,
   // One retry; a test that passes only on retry is reported as flaky in the run's output.
@@ -36,6 +39,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
       PELLUNA_TEST_HOOKS: '1',
+      // The request log of the whole run, scanned for secrets once the suite ends. The test hooks
+      // print their one-time codes to the console, which is not this file.
+      PELLUNA_LOG: '1',
+      PELLUNA_LOG_FILE: SERVER_LOG,
       STATIC_DIR: staticDir,
       // The journeys ask for codes for the same numbers, all from one address.
       PELLUNA_LIMIT_CODE_SENDS: '1000/1m',

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { leaks, recordConsole, recordSecret } from './secrets';
 
 export const DEMO_PASSWORD = process.env['PELLUNA_DEMO_PASSWORD'] ?? 'demo1234';
 
@@ -43,6 +44,8 @@ type Fixtures = {
   lastScreenAccessible: void;
   /** Content security policy refusals of the page and its frames; every journey ends with none. */
   cspViolations: string[];
+  /** Runs by itself: the browser console of each test is kept and holds no token, password or code. */
+  consoleWithoutSecrets: void;
 };
 
 /** The local server's test hooks. */
@@ -58,7 +61,9 @@ export class TestHooks {
   async otp(mobile: string): Promise<number> {
     const reply = await this.request.get(`/__test__/otp?mobile=${mobile}`);
     expect(reply.ok()).toBeTruthy();
-    return ((await reply.json()) as { otp: number }).otp;
+    const { otp } = (await reply.json()) as { otp: number };
+    recordSecret('code', otp);
+    return otp;
   }
 
   async state(change: Record<string, unknown>): Promise<void> {
@@ -100,6 +105,28 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  consoleWithoutSecrets: [
+    async ({ page }, use, testInfo) => {
+      const lines: string[] = [];
+      const keep = (line: string) => {
+        lines.push(line);
+        recordConsole(testInfo.title, line);
+      };
+      page.on('console', (message) => keep(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => keep(`pageerror: ${error.message}`));
+      // Sign-ins through the login page: their tokens are secrets from then on.
+      page.on('response', (response) => {
+        if (!response.url().endsWith('/main/authenticate/login/') || !response.ok()) return;
+        void response
+          .json()
+          .then((body: { token?: string }) => recordSecret('token', body.token))
+          .catch(() => undefined);
+      });
+      await use();
+      expect(leaks(lines.join('\n'), 'the browser console'), 'secrets in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
   cspViolations: [
     async ({ page }, use) => {
       const refused: string[] = [];
@@ -125,6 +152,7 @@ export async function signInAs(page: Page, mobile: string, path = '/'): Promise<
   });
   expect(reply.ok(), `sign-in of ${mobile}`).toBeTruthy();
   const session = (await reply.json()) as Record<string, unknown>;
+  recordSecret('token', session['token']);
   await page.goto('/favicon.svg');
   await page.evaluate((s) => {
     localStorage.clear();

@@ -1,3 +1,5 @@
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { buildApp } from './app.ts';
 import { limitsFromEnv } from './api/limits.ts';
 import { DEFAULT_DB_PATH, openDb } from './db.ts';
@@ -13,13 +15,22 @@ if (paymentReceiver !== undefined && !/^[1-9][0-9]*$/.test(paymentReceiver)) {
   throw new Error(`PELLUNA_PAYMENT_RECEIVER "${paymentReceiver}" is not a user id`);
 }
 
+/** The request log goes to PELLUNA_LOG_FILE when given (started afresh), else to the console. */
+function requestLog() {
+  if (env['PELLUNA_LOG'] !== '1') return false;
+  const file = env['PELLUNA_LOG_FILE'];
+  if (!file) return true;
+  mkdirSync(dirname(file), { recursive: true });
+  return createWriteStream(file);
+}
+
 const db = openDb(env['DB_PATH'] || DEFAULT_DB_PATH, { demoPassword });
 const app = await buildApp({
   db,
   testHooks,
   demoPassword,
   staticDir: env['STATIC_DIR'] || 'www/browser',
-  log: env['PELLUNA_LOG'] === '1',
+  log: requestLog(),
   publicUrl: env['PUBLIC_URL'] || undefined,
   limits: limitsFromEnv(env),
   paymentReceiver: paymentReceiver === undefined ? undefined : Number(paymentReceiver),

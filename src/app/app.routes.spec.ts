@@ -42,6 +42,99 @@ async function land(router: Router, url: string): Promise<string | null> {
 
 afterEach(() => TestBed.resetTestingModule());
 
+/** The app's 53 routes in the order the router matches them. */
+const TABLE = [
+  '',
+  'login',
+  'app',
+  'forgot-password/:user_id',
+  'dashboard',
+  'signup',
+  'product/groups',
+  'products/:product_group_id/:product_group_name',
+  'cart',
+  'profile',
+  'customer/profile',
+  'repeat-order',
+  'sale-history',
+  'wish/list',
+  'address/list',
+  'edit/address',
+  'register/address',
+  'confirm/order',
+  'dashboard-icon',
+  'detailed-function/:type',
+  'customer-profile/:user_id',
+  'overall-sale-view/:type',
+  'delivery-retail',
+  'delivery-wholesale',
+  'all-delivery',
+  'register-customer',
+  'delivery-customer-list',
+  'detailed-customer-process/:user_id',
+  'delivery-sales-overview',
+  'assign-route',
+  'future-orders',
+  'admin-overview',
+  'admin-wastages',
+  'view-products',
+  'delivery-dashboard',
+  'delivery-boy-customer-list',
+  'all-customer-details',
+  'customer-notification',
+  'customer-product-lists/:user_id',
+  'customer-otp-deliveryperson/:user_id',
+  'private-policy',
+  'terms-and-conditions',
+  'refund-and-cancellation',
+  'about-us',
+  'contact-us',
+  'rate-us/:sale_group_id',
+  'pincode-mgmt',
+  'create-delivery-person',
+  'delivery-personlist',
+  'add-new-product',
+  'delivery-person-allocation',
+  'delivery-person-orders',
+  'auth',
+];
+
+/** Pages still being built on other branches; their paths hold their place in the table meanwhile. */
+const BUILT_ELSEWHERE = [
+  'dashboard-icon',
+  'detailed-function/:type',
+  'customer-profile/:user_id',
+  'overall-sale-view/:type',
+  'delivery-retail',
+  'delivery-wholesale',
+  'all-delivery',
+  'register-customer',
+  'delivery-customer-list',
+  'delivery-sales-overview',
+  'assign-route',
+  'future-orders',
+  'admin-overview',
+  'admin-wastages',
+  'view-products',
+  'delivery-boy-customer-list',
+  'all-customer-details',
+  'pincode-mgmt',
+  'create-delivery-person',
+  'delivery-personlist',
+  'add-new-product',
+  'delivery-person-allocation',
+  'delivery-person-orders',
+];
+
+describe('the composed route table', () => {
+  it('is the table of 53 paths in order, each reaching a page', () => {
+    expect(ROUTE_PATHS).toEqual(TABLE);
+    expect(BUILT_ELSEWHERE.filter((path) => !TABLE.includes(path))).toEqual([]);
+    // Every path but those still built elsewhere has its route, once and at its place.
+    expect(routes.map((r) => r.path)).toEqual(TABLE.filter((path) => !BUILT_ELSEWHERE.includes(path)));
+  });
+});
+
 describe('the route table', () => {
   it('puts the areas in table order and leaves out what is not built', () => {
     const page = (path: string): Route => ({ path, redirectTo: '/' });

@@ -228,7 +228,7 @@ describe('profile form', () => {
     expect(global.onHomeIconClicked).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed save is logged only; nothing is stored or announced', async () => {
+  it('a failed save stores nothing, keeps the form and says the save did not happen', async () => {
     const { form, saves, store, percentages, global, messages } = await setUp('Home Consumer');
     form.controls.phone.setValue(9000000002);
     form.onRegisterUser();
@@ -237,7 +237,8 @@ describe('profile form', () => {
     expect(store.peek(StoreKey.profilePercentage)).toBeUndefined();
     expect(percentages).toEqual([]);
     expect(global.displayToast).not.toHaveBeenCalled();
-    expect(messages.alerts).toEqual([]);
+    expect(messages.alerts).toEqual(['Something went wrong, please try again']);
+    expect(form.controls.phone.value).toBe(9000000002);
     expect(form.saving()).toBe(false);
   });
 

@@ -107,7 +107,7 @@ export class ProfileFormComponent {
   });
   readonly controls = this.profile_form.controls;
 
-  private readonly value = toSignal(this.profile_form.valueChanges.pipe(map(() => this.profile_form.getRawValue())), {
+  protected readonly value = toSignal(this.profile_form.valueChanges.pipe(map(() => this.profile_form.getRawValue())), {
     initialValue: this.profile_form.getRawValue(),
   });
   readonly guest = computed(() => this.user_type() === GUEST);
@@ -131,7 +131,10 @@ export class ProfileFormComponent {
     this.user_type.set(stored);
     this.http.getUserProfile().subscribe({
       next: (profile) => this.profile_form.patchValue(formValuesOf(profile)),
-      error: (error: unknown) => logFailure('Loading the profile', error),
+      error: (error: unknown) => {
+        logFailure('Loading the profile', error);
+        void this.global.displayToast(errorText(error, 'message'), 'middle', 3000);
+      },
     });
   }
 
@@ -177,8 +180,8 @@ export class ProfileFormComponent {
           return;
         }
         logFailure('Saving the profile', error);
-        // A refused code is the answer to the prompt the customer just used.
-        if (body.otp !== undefined) this.messages.alert(errorText(error, 'message'));
+        // The form keeps what was typed; the customer is told the save did not happen.
+        this.messages.alert(errorText(error, 'message'));
       },
     });
   }

@@ -13,7 +13,8 @@ import { addIcons } from 'ionicons';
 import { call, logOutOutline } from 'ionicons/icons';
 import { AllocatedOrder, OrderedCustomer, titleCase } from '../../model';
 import { AuthenticationService } from '../../services/authentication.service';
-import { HttpService, logFailure } from '../../services/http.service';
+import { GlobalService } from '../../services/global.service';
+import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
 import { allocatedCustomers, telLink } from './dashboard-rules';
 
@@ -43,6 +44,9 @@ export class DeliveryBoyDashboardPage {
   private readonly session = inject(SessionState);
   private readonly auth = inject(AuthenticationService);
   private readonly nav = inject(NavController);
+  private readonly global = inject(GlobalService);
+  /** Both lists load at once; a failure of either is told once. */
+  private failureShown = false;
 
   readonly allocated_orders_list = signal<AllocatedOrder[] | null>(null);
   private readonly ordered = signal<OrderedCustomer[] | null>(null);
@@ -68,7 +72,7 @@ export class DeliveryBoyDashboardPage {
   getAllocatedOrders(): void {
     this.http.getAllocatedOrders().subscribe({
       next: (list) => this.allocated_orders_list.set(Array.isArray(list) ? list : []),
-      error: (error: unknown) => logFailure('Allocated orders', error),
+      error: (error: unknown) => this.loadFailed('Allocated orders', error),
     });
   }
 
@@ -80,8 +84,15 @@ export class DeliveryBoyDashboardPage {
           this.ordered.set(Array.isArray(list) ? list : []);
         });
       },
-      error: (error: unknown) => logFailure('Ordered customers', error),
+      error: (error: unknown) => this.loadFailed('Ordered customers', error),
     });
+  }
+
+  private loadFailed(context: string, error: unknown): void {
+    logFailure(context, error);
+    if (this.failureShown) return;
+    this.failureShown = true;
+    void this.global.displayToast(errorText(error, 'message'), 'middle', 3000);
   }
 
   customerProducts(customer: OrderedCustomer): void {

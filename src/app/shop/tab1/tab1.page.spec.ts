@@ -9,6 +9,7 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { FakeDeviceShell, FakeKeyValueStore, FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { AuthenticationService } from '../../services/authentication.service';
+import { GlobalService } from '../../services/global.service';
 import { UPDATE_APP_TEXT } from '../shared/catalogue-rules';
 import { Tab1Page, TOKEN_EXPIRED_TEXT } from './tab1.page';
 
@@ -88,6 +89,7 @@ describe('home tab', () => {
   it("retries a failed group load three times in the page's life, also across a refresh", async () => {
     vi.useFakeTimers();
     const { page, backend } = setUp({ 'auth-token': 't' });
+    const toast = vi.spyOn(TestBed.inject(GlobalService), 'displayToast').mockResolvedValue(undefined);
     await vi.advanceTimersByTimeAsync(0);
     const fail = () => backend.expectOne(to(GROUPS_PATH)).flush('down', { status: 500, statusText: 'Server Error' });
     fail();
@@ -100,6 +102,8 @@ describe('home tab', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     backend.expectNone(to(GROUPS_PATH));
     expect(page.call_count).toBe(4);
+    // The empty window is explained once, not at each retry.
+    expect(toast.mock.calls).toEqual([['Something went wrong, please try again', 'middle', 3000]]);
 
     // A refresh loads once more after 2000 ms, ends its indicator, and a failure no longer retries.
     const complete = vi.fn().mockResolvedValue(undefined);

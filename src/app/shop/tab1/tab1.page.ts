@@ -21,7 +21,7 @@ import { DeviceShell } from '../../platform/device/device-shell';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { AuthenticationService } from '../../services/authentication.service';
-import { HttpService, isErrorReply, logFailure } from '../../services/http.service';
+import { HttpService, errorText, isErrorReply, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
 import { CartButtonComponent } from '../shared/cart-button.component';
 import {
@@ -167,6 +167,8 @@ export class Tab1Page extends ProductListPage {
       },
       error: (error: unknown) => {
         logFailure('Product groups', error);
+        // The shop window stays empty: say so once, while the retries go on quietly.
+        if (this.call_count === 0) void this.global.displayToast(errorText(error, 'message'), 'middle', 3000);
         if (this.retries.failed()) this.later(() => this.getProductGroups(), GROUP_RETRY_DELAY_MS);
       },
     });

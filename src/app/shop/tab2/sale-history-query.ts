@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { SaleHistoryEntry } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { HttpService, logFailure } from '../../services/http.service';
+import { GlobalService } from '../../services/global.service';
+import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { dateWindowProblem } from './sale-history-rules';
 
 /**
@@ -11,6 +12,7 @@ import { dateWindowProblem } from './sale-history-rules';
 export class SaleHistoryQuery {
   private readonly http = inject(HttpService);
   private readonly messages = inject(MessageBox);
+  private readonly global = inject(GlobalService);
   private latest = 0;
 
   constructor(private readonly take: (lines: SaleHistoryEntry[]) => void) {}
@@ -21,7 +23,11 @@ export class SaleHistoryQuery {
       next: (reply) => {
         if (query === this.latest) this.take(Array.isArray(reply) ? reply : []);
       },
-      error: (error: unknown) => logFailure('Sale history', error),
+      error: (error: unknown) => {
+        logFailure('Sale history', error);
+        // An empty list would read as "no orders".
+        if (query === this.latest) void this.global.displayToast(errorText(error, 'message'), 'middle', 3000);
+      },
     });
   }
 

@@ -1,0 +1,5 @@
+import { clearRecords } from './secrets';
+
+export default function globalSetup(): void {
+  clearRecords();
+}
