@@ -178,9 +178,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Screens still being built on other branches. */
-const BUILT_ELSEWHERE = ['route customer list', 'order board', 'product list', 'statistics'];
-
 test.describe('when the server fails', () => {
   for (const screen of SCREENS) {
     for (const [outage, fail] of Object.entries(OUTAGES)) {
@@ -189,7 +186,6 @@ test.describe('when the server fails', () => {
         hooks,
         dialogs,
       }) => {
-        test.skip(BUILT_ELSEWHERE.includes(screen.name), 'built elsewhere');
         void hooks;
         await signInAs(page, screen.mobile, '/favicon.svg');
         await screen.prepare?.(page);

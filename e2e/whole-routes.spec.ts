@@ -375,33 +375,6 @@ const ROUTES: RouteRow[] = [
   },
 ];
 
-/** Pages still being built on other branches. */
-const BUILT_ELSEWHERE = [
-  'dashboard-icon',
-  'detailed-function/:type',
-  'customer-profile/:user_id',
-  'overall-sale-view/:type',
-  'delivery-retail',
-  'delivery-wholesale',
-  'all-delivery',
-  'register-customer',
-  'delivery-customer-list',
-  'delivery-sales-overview',
-  'assign-route',
-  'future-orders',
-  'admin-overview',
-  'admin-wastages',
-  'view-products',
-  'delivery-boy-customer-list',
-  'all-customer-details',
-  'pincode-mgmt',
-  'create-delivery-person',
-  'delivery-personlist',
-  'add-new-product',
-  'delivery-person-allocation',
-  'delivery-person-orders',
-];
-
 async function seedIds(request: APIRequestContext): Promise<Ids> {
   const customer = await openOrderCustomerId(request, 'Anitha');
   const signIn = await request.post('/main/authenticate/login/', {
@@ -440,7 +413,6 @@ async function startAs(page: Page, who: Who): Promise<void> {
 test.describe('every route of the app', () => {
   test('the table names every path once', () => {
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length);
-    expect(BUILT_ELSEWHERE.filter((path) => !ROUTES.some((r) => r.path === path))).toEqual([]);
   });
 
   for (const row of ROUTES) {
@@ -450,7 +422,6 @@ test.describe('every route of the app', () => {
       request,
       consoleErrors,
     }) => {
-      test.skip(BUILT_ELSEWHERE.includes(row.path), 'built elsewhere');
       void hooks;
       const url = row.url(await seedIds(request));
 

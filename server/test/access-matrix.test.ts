@@ -106,8 +106,8 @@ const MATRIX: Record<OperationName, Row> = {
       street: 's',
       landmark: 'l',
       city: 'c',
-      password: 'new-pass-1',
-      confirm_password: 'new-pass-1',
+      password: null,
+      confirm_password: null,
     }),
     // Only a number whose code was confirmed can register.
     answer: 400,
@@ -207,8 +207,8 @@ const MATRIX: Record<OperationName, Row> = {
   serveTruckOverview: { users: STAFF },
   serveDeliveryPersonOverview: { users: STAFF },
   serveDuveveDeliveryOverview: { users: STAFF },
-  serveReportForFarmLevelOverview: { users: STAFF },
-  serveSaleStatusProductAndCustomerwise: { users: STAFF, body: () => ({ user_type: 'Delivery Person' }) },
+  serveReportForFarmLevelOverview: { users: ['Duveve Delivery'] },
+  serveSaleStatusProductAndCustomerwise: { users: ['Delivery Person'], body: () => ({ user_type: 'Delivery Person' }) },
 
   // ---- delivery: day lists and sale status
   serveSaleHistory: { users: STAFF_AND_ADMIN, body: () => ({ order_date: today }) },
@@ -241,51 +241,56 @@ const MATRIX: Record<OperationName, Row> = {
     answer: OWN_ROUND_ONLY,
   },
   changeCrateCount: {
-    users: STAFF,
+    users: STAFF_AND_ADMIN,
     body: () => ({ ...roundCustomer(), container_id: '1', container_count: 2 }),
     answer: OWN_ROUND_ONLY,
   },
-  serveTransactionMethod: { users: STAFF },
+  serveTransactionMethod: { users: STAFF_AND_ADMIN },
   registerTransactionLog: {
-    users: STAFF,
-    body: () => ({ ...roundCustomer(), transaction_method_id: 1, amount: 10, reference_id: 'r1' }),
+    users: STAFF_AND_ADMIN,
+    body: () => ({
+      date: today,
+      transaction_method: 1,
+      from_user: idOf(ROUND_CUSTOMER),
+      to_user: 5,
+      amount: 10,
+      reference_id: null,
+      transaction_direction: 1,
+      transaction_status: 1,
+    }),
     answer: OWN_ROUND_ONLY,
   },
   serveTransactionLogHistory: {
-    users: STAFF,
+    users: STAFF_AND_ADMIN,
     body: () => ({ ...roundCustomer(), purpose: 'Display' }),
     answer: OWN_ROUND_ONLY,
   },
 
   // ---- staff customer service
   serveCustomerPreference: { users: STAFF_AND_ADMIN, body: roundCustomer, answer: OWN_ROUND_ONLY },
-  serveProductAvaillabelForUser: { users: STAFF_AND_ADMIN, body: roundCustomer, answer: OWN_ROUND_ONLY },
-  serveDeliveryTime: { users: STAFF_AND_ADMIN, body: roundCustomer, answer: OWN_ROUND_ONLY },
-  registerSale: {
-    users: STAFF_AND_ADMIN,
-    body: () => saleBody(),
-    answer: OWN_ROUND_ONLY,
-  },
-  registerInstantSale: { users: STAFF_AND_ADMIN, body: () => saleBody(), answer: OWN_ROUND_ONLY },
+  serveProductAvaillabelForUser: { users: ADMIN, body: roundCustomer },
+  serveDeliveryTime: { users: ADMIN, body: roundCustomer },
+  registerSale: { users: ADMIN, body: () => saleBody() },
+  registerInstantSale: { users: ADMIN, body: () => saleBody() },
   serveVerticalByBusiness: { users: STAFF_AND_ADMIN },
   serveUserType: { users: STAFF_AND_ADMIN },
   serveRoutesForRegistration: { users: STAFF_AND_ADMIN },
   registerCustomer: {
     users: STAFF_AND_ADMIN,
     body: () => ({
-      user: { firstname: 'New', lastname: 'Customer', email: '', vertical: 1, user_type: 2 },
+      user: { firstname: 'Revathi', lastname: 'Sundar', email: 'revathi@example.com', vertical: 1, user_type: 2 },
       user_profile: {
         is_whatsapp: false,
-        door_number: '1',
-        community: '',
-        landmark: 'l',
-        street: 's',
+        door_number: '12',
+        community: 'Adyar',
+        landmark: 'Near the park',
+        street: 'First Main Road',
         pincode: 600001,
-        latitude: 13,
-        longitude: 80,
-        mobile: 9111111113,
-        alternate_mobile: '',
-        city: 'c',
+        latitude: null,
+        longitude: null,
+        mobile: 9123456780,
+        alternate_mobile: null,
+        city: '',
         village: '',
         taluk: '',
         district: '',
@@ -293,24 +298,37 @@ const MATRIX: Record<OperationName, Row> = {
       },
       route_id: 1,
     }),
+    // Staff register onto their own routes only: route 1 is the doorstep round's.
+    answer: { 'Truck Delivery Person': 404, 'Duveve Delivery': 404 },
   },
   getAllCustomersAndOrdersList: { users: STAFF_AND_ADMIN },
-  downloadAllCustomerList: { users: STAFF_AND_ADMIN },
+  downloadAllCustomerList: { users: ADMIN },
   serveTransactionHistoryAdmin: { users: STAFF_AND_ADMIN, body: roundCustomer, answer: OWN_ROUND_ONLY },
 
   // ---- administration and reports
   deliveryBoyOrderAllocation: {
     users: ADMIN,
-    body: () => [
-      {
-        user: idOf(ROUND_CUSTOMER),
-        delivery_boy_id: idOf(ACCOUNT['Delivery Person']),
-        product_sequence_code_id: 1,
-        product_tracking_status_id: 1,
-        order_date: today,
-        reason: null,
-      },
-    ],
+    body: () => {
+      // An open order allocated to nobody, as the allocation screen sends it.
+      const order = s.db
+        .prepare(
+          `SELECT g.user_id, q.id AS code FROM sale_groups g JOIN order_sequence_codes q ON q.sale_group_id = g.id
+           WHERE g.status_id IN (1, 2)
+             AND g.id NOT IN (SELECT sale_group_id FROM order_allocations WHERE withdrawn_at IS NULL)
+           ORDER BY g.id`,
+        )
+        .get() as { user_id: number; code: number };
+      return [
+        {
+          user: order.user_id,
+          delivery_boy_id: idOf(ACCOUNT['Delivery Person']),
+          product_sequence_code_id: order.code,
+          product_tracking_status_id: 1,
+          order_date: today,
+          reason: null,
+        },
+      ];
+    },
   },
   getCustomerListPDF: { users: ADMIN },
   getDeliveryPersonList: { users: ADMIN },
@@ -318,19 +336,19 @@ const MATRIX: Record<OperationName, Row> = {
     users: ADMIN,
     body: () => ({
       first_name: 'New',
-      last_name: 'Staff',
+      last_name: 'Person',
       pincode: 600001,
-      phone: 9111111114,
+      phone: 9111111122,
       is_whatsapp: false,
-      door_no: '1',
-      street: 's',
+      door_no: null,
+      street: null,
       community: null,
-      landmark: 'l',
-      city: 'c',
-      password: 'new-pass-1',
-      confirm_password: 'new-pass-1',
-      latitude: 13,
-      longitude: 80,
+      landmark: null,
+      city: null,
+      password: null,
+      confirm_password: null,
+      latitude: null,
+      longitude: null,
     }),
   },
   deleteDeliveryPerson: { users: ADMIN, body: () => ({ user_id: String(idOf('9000000210')) }) },
@@ -339,7 +357,10 @@ const MATRIX: Record<OperationName, Row> = {
   toDeletePincode: { users: ADMIN, body: () => ({ pincode: '600099' }) },
   getProductUnits: { users: ADMIN },
   getProductContainers: { users: ADMIN },
-  saveProductGroup: { users: ADMIN, body: () => ({ product_group_name: 'New group', product_group_img: '' }) },
+  saveProductGroup: {
+    users: ADMIN,
+    body: () => ({ product_group_name: 'New group', product_group_img: 'data:image/png;base64,iVBORw0KGgo=' }),
+  },
   saveProductItems: {
     users: ADMIN,
     body: () => ({
@@ -371,8 +392,8 @@ const MATRIX: Record<OperationName, Row> = {
   serveUserWithUserType: { users: ADMIN },
   serveRouteTypes: { users: ADMIN },
   serveOverviewByRouteType: { users: ADMIN, body: () => ({ route_type_id: '1' }) },
-  serveOverallSaleHistory: { users: ADMIN, body: () => ({}) },
-  serveCumulativeSales: { users: ADMIN, body: () => ({}) },
+  serveOverallSaleHistory: { users: ADMIN, body: () => ({ from_date: today, to_date: today }) },
+  serveCumulativeSales: { users: ADMIN, body: () => ({ from_date: today, to_date: today }) },
 };
 
 function saleBody() {
@@ -392,60 +413,6 @@ function saleBody() {
     ],
   };
 }
-
-/**
- * Operations whose screens are still being built elsewhere: they answer 404 "Not available" here,
- * and their rows above wait for them.
- */
-const BUILT_ELSEWHERE: readonly OperationName[] = [
-  'serveRoutes',
-  'serveCustomerList',
-  'serveTruckOverview',
-  'serveDeliveryPersonOverview',
-  'serveDuveveDeliveryOverview',
-  'serveReportForFarmLevelOverview',
-  'serveSaleStatusProductAndCustomerwise',
-  'changeCrateCount',
-  'serveTransactionMethod',
-  'registerTransactionLog',
-  'serveTransactionLogHistory',
-  'serveCustomerPreference',
-  'serveProductAvaillabelForUser',
-  'serveDeliveryTime',
-  'registerSale',
-  'registerInstantSale',
-  'serveVerticalByBusiness',
-  'serveUserType',
-  'serveRoutesForRegistration',
-  'registerCustomer',
-  'getAllCustomersAndOrdersList',
-  'downloadAllCustomerList',
-  'serveTransactionHistoryAdmin',
-  'deliveryBoyOrderAllocation',
-  'getCustomerListPDF',
-  'toCreateNewDeliveryPerson',
-  'deleteDeliveryPerson',
-  'getAllPincodeList',
-  'toAddNewPincode',
-  'toDeletePincode',
-  'getProductUnits',
-  'getProductContainers',
-  'saveProductGroup',
-  'saveProductItems',
-  'getProductGroupBasedProducts',
-  'updateProductItems',
-  'deleteProductGroup',
-  'serveAllProducts',
-  'serveProducts',
-  'serveWastageProducts',
-  'serveTodayOrderStatics',
-  'serveSaleDetailsByProduct',
-  'serveUserWithUserType',
-  'serveRouteTypes',
-  'serveOverviewByRouteType',
-  'serveOverallSaleHistory',
-  'serveCumulativeSales',
-];
 
 type Caller = UserType | 'no token' | 'revoked token';
 const CALLERS: readonly Caller[] = ['no token', 'revoked token', ...USER_TYPES];
@@ -504,7 +471,6 @@ const isNotAvailable = (r: { status: number; body: unknown }) =>
 describe('access matrix', () => {
   it('has a row for each operation and a demo account for each user type', () => {
     assert.deepEqual(Object.keys(MATRIX).sort(), Object.keys(OPERATIONS).sort());
-    for (const name of BUILT_ELSEWHERE) assert.ok(name in MATRIX, name);
     for (const type of USER_TYPES) {
       const row = s.db.prepare('SELECT user_type FROM users WHERE mobile = ?').get(ACCOUNT[type]) as
         { user_type: string } | undefined;
@@ -515,16 +481,13 @@ describe('access matrix', () => {
     }
   });
 
-  it('no operation answers 404 "Not available" but those still built elsewhere', async () => {
-    await s.call('POST', '/__test__/reset');
-    const admin = await s.login(ACCOUNT.Admin);
-    const customer = await s.login(ACCOUNT['Home Consumer']);
-    const staff = await s.login(ACCOUNT['Delivery Person']);
+  it('no operation answers 404 "Not available"', async () => {
     const unavailable: string[] = [];
     for (const name of Object.keys(OPERATIONS) as OperationName[]) {
-      if (BUILT_ELSEWHERE.includes(name)) continue;
-      for (const token of [admin, customer, staff]) {
-        if (isNotAvailable(await send(name, token))) unavailable.push(name);
+      for (const type of ['Admin', 'Home Consumer', 'Delivery Person'] as const) {
+        // A fresh seed each time: a delete by one caller leaves nothing for the next.
+        await s.call('POST', '/__test__/reset');
+        if (isNotAvailable(await send(name, await s.login(ACCOUNT[type])))) unavailable.push(name);
       }
     }
     assert.deepEqual([...new Set(unavailable)], []);
@@ -532,33 +495,29 @@ describe('access matrix', () => {
 
   for (const name of Object.keys(OPERATIONS) as OperationName[]) {
     const row = MATRIX[name];
-    it(
-      `${name}: each caller gets its cell`,
-      { skip: BUILT_ELSEWHERE.includes(name) && 'built elsewhere' },
-      async () => {
-        await s.call('POST', '/__test__/reset');
-        let callers = await tokens();
-        const refused = CALLERS.filter((c) => expected(row, c).status === 401 || expected(row, c).status === 403);
-        const before = fingerprint();
-        for (const caller of refused) {
-          const want = expected(row, caller);
-          const r = await send(name, callers.get(caller));
-          assert.equal(r.status, want.status, `${name} as ${caller}: ${r.status} ${r.text.slice(0, 200)}`);
-          assert.equal(typeof r.body?.[want.key!], 'string', `${name} as ${caller}: no "${want.key}" in ${r.text}`);
-        }
-        assert.equal(fingerprint(), before, `${name}: a refused call changed the data`);
+    it(`${name}: each caller gets its cell`, async () => {
+      await s.call('POST', '/__test__/reset');
+      let callers = await tokens();
+      const refused = CALLERS.filter((c) => expected(row, c).status === 401 || expected(row, c).status === 403);
+      const before = fingerprint();
+      for (const caller of refused) {
+        const want = expected(row, caller);
+        const r = await send(name, callers.get(caller));
+        assert.equal(r.status, want.status, `${name} as ${caller}: ${r.status} ${r.text.slice(0, 200)}`);
+        assert.equal(typeof r.body?.[want.key!], 'string', `${name} as ${caller}: no "${want.key}" in ${r.text}`);
+      }
+      assert.equal(fingerprint(), before, `${name}: a refused call changed the data`);
 
-        for (const caller of CALLERS.filter((c) => !refused.includes(c))) {
-          // Each allowed call starts from the seed, so one caller's change does not decide the next one's answer.
-          await s.call('POST', '/__test__/reset');
-          callers = await tokens();
-          const want = expected(row, caller);
-          const r = await send(name, callers.get(caller));
-          assert.ok(r.status < 500, `${name} as ${caller}: ${r.status} ${r.text.slice(0, 200)}`);
-          assert.equal(r.status, want.status, `${name} as ${caller}: ${r.status} ${r.text.slice(0, 200)}`);
-          assert.ok(!isNotAvailable(r), `${name} is not served`);
-        }
-      },
-    );
+      for (const caller of CALLERS.filter((c) => !refused.includes(c))) {
+        // Each allowed call starts from the seed, so one caller's change does not decide the next one's answer.
+        await s.call('POST', '/__test__/reset');
+        callers = await tokens();
+        const want = expected(row, caller);
+        const r = await send(name, callers.get(caller));
+        assert.ok(r.status < 500, `${name} as ${caller}: ${r.status} ${r.text.slice(0, 200)}`);
+        assert.equal(r.status, want.status, `${name} as ${caller}: ${r.status} ${r.text.slice(0, 200)}`);
+        assert.ok(!isNotAvailable(r), `${name} is not served`);
+      }
+    });
   }
 });

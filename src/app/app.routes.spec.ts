@@ -99,39 +99,11 @@ const TABLE = [
   'auth',
 ];
 
-/** Pages still being built on other branches; their paths hold their place in the table meanwhile. */
-const BUILT_ELSEWHERE = [
-  'dashboard-icon',
-  'detailed-function/:type',
-  'customer-profile/:user_id',
-  'overall-sale-view/:type',
-  'delivery-retail',
-  'delivery-wholesale',
-  'all-delivery',
-  'register-customer',
-  'delivery-customer-list',
-  'delivery-sales-overview',
-  'assign-route',
-  'future-orders',
-  'admin-overview',
-  'admin-wastages',
-  'view-products',
-  'delivery-boy-customer-list',
-  'all-customer-details',
-  'pincode-mgmt',
-  'create-delivery-person',
-  'delivery-personlist',
-  'add-new-product',
-  'delivery-person-allocation',
-  'delivery-person-orders',
-];
-
 describe('the composed route table', () => {
   it('is the table of 53 paths in order, each reaching a page', () => {
     expect(ROUTE_PATHS).toEqual(TABLE);
-    expect(BUILT_ELSEWHERE.filter((path) => !TABLE.includes(path))).toEqual([]);
-    // Every path but those still built elsewhere has its route, once and at its place.
-    expect(routes.map((r) => r.path)).toEqual(TABLE.filter((path) => !BUILT_ELSEWHERE.includes(path)));
+    // Every path has its route, once and at its place.
+    expect(routes.map((r) => r.path)).toEqual(TABLE);
   });
 });
 
