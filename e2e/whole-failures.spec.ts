@@ -166,7 +166,11 @@ const SCREENS: Screen[] = [
     url: '/view-products',
     page: 'app-view-products',
     text: FALLBACK,
-    stillUsable: opensMenu('app-view-products'),
+    // The page has a back button, not the menu: its add button still leads on.
+    stillUsable: async (page) => {
+      await page.locator('app-view-products').getByRole('button', { name: 'Add New Product' }).click();
+      await expect(page).toHaveURL(/\/add-new-product$/);
+    },
   },
   {
     name: 'statistics',

@@ -50,9 +50,14 @@ export class GlobalService {
     this.cart_product_count.set(cart.length);
   }
 
+  /** Shows a toast; callers don't wait for it, so a toast that cannot be shown is only logged. */
   async displayToast(message: string, position: ToastPosition = 'bottom', duration = 2000): Promise<void> {
-    const toast = await this.overlays.toast({ message, position, duration });
-    await toast.present();
+    try {
+      const toast = await this.overlays.toast({ message, position, duration });
+      await toast.present();
+    } catch (error: unknown) {
+      console.warn('Showing a toast failed', error instanceof Error ? error.message : error);
+    }
   }
 
   navigatePage(address: string): Promise<boolean> {

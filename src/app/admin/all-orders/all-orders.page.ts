@@ -112,6 +112,7 @@ export class AllOrdersPage {
       error: (error: unknown) => {
         void overlay?.dismiss();
         logFailure("The day's orders", error);
+        void this.displayToast(errorText(error, 'message'), 'middle');
       },
     });
   }

@@ -15,7 +15,8 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { titleCase } from '../../model';
 import { utcDate } from '../../model/dates';
-import { HttpService, logFailure } from '../../services/http.service';
+import { GlobalService } from '../../services/global.service';
+import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { pleaseWait } from '../shared/please-wait';
 import { DailyStatisticsRow, statisticsRows } from './overview-sales-rules';
 
@@ -40,6 +41,7 @@ import { DailyStatisticsRow, statisticsRows } from './overview-sales-rules';
 })
 export class OverviewSalesPage {
   private readonly http = inject(HttpService);
+  private readonly global = inject(GlobalService);
   private readonly overlays = inject(Overlays);
   private readonly route = inject(ActivatedRoute);
 
@@ -74,6 +76,7 @@ export class OverviewSalesPage {
       error: (error: unknown) => {
         void overlay?.dismiss();
         logFailure('Day statistics', error);
+        void this.global.displayToast(errorText(error, 'message'), 'middle', 3000);
         void refresher?.complete();
       },
     });

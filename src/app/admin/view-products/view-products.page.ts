@@ -17,7 +17,7 @@ import { addCircle, createOutline, trashOutline } from 'ionicons/icons';
 import { GroupedProduct, ProductGroupWithProducts } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
-import { HttpService, logFailure } from '../../services/http.service';
+import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { DELETE_TEXTS, DeleteKind, deleteToast, spokenName } from './catalogue-list-rules';
 
 export const REFRESH_DELAY_MS = 2000;
@@ -68,7 +68,10 @@ export class ViewProductsPage {
   getProductGroupProducts(): void {
     this.http.getProductGroupBasedProducts().subscribe({
       next: (reply) => this.product_list_with_group.set(Array.isArray(reply) ? reply : []),
-      error: (error: unknown) => logFailure('The product catalogue', error),
+      error: (error: unknown) => {
+        logFailure('The product catalogue', error);
+        void this.global.displayToast(errorText(error, 'message'), 'middle', 3000);
+      },
     });
   }
 

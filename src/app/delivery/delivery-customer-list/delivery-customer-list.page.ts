@@ -166,6 +166,7 @@ export class DeliveryCustomerListPage {
         void overlay?.dismiss();
         void refresh?.target?.complete();
         logFailure('The customer list', error);
+        void this.global.displayToast(errorText(error, 'message'), 'middle', 3000);
       },
     });
   }
@@ -192,6 +193,7 @@ export class DeliveryCustomerListPage {
       error: (error: unknown) => {
         void refresh?.target?.complete();
         logFailure('The route customers', error);
+        void this.global.displayToast(errorText(error, 'message'), 'middle', 3000);
         void overlay?.dismiss();
       },
     });
