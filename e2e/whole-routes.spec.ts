@@ -138,7 +138,8 @@ const ROUTES: RouteRow[] = [
     url: at('/dashboard-icon'),
     page: 'app-dashboard-icon',
     allowed: 'Admin',
-    refused: 'Home Consumer',
+    // Open to every signed-in user (the others get two tiles); shut only to a visitor.
+    refused: 'signed out',
   },
   {
     path: 'detailed-function/:type',
