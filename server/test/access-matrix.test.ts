@@ -2,7 +2,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { OPERATIONS, USER_TYPES, type OperationName, type UserType } from '../src/contract.ts';
-import { addressOf, cartLine, orderBody, startServer, type TestServer } from './helpers.ts';
+import {
+  addressOf,
+  cartLine,
+  newDeliveryPersonForm,
+  orderBody,
+  staffRegistration,
+  startServer,
+  unallocatedOrder,
+  type TestServer,
+} from './helpers.ts';
 import { utcToday } from '../src/util.ts';
 
 /**
@@ -277,27 +286,7 @@ const MATRIX: Record<OperationName, Row> = {
   serveRoutesForRegistration: { users: STAFF_AND_ADMIN },
   registerCustomer: {
     users: STAFF_AND_ADMIN,
-    body: () => ({
-      user: { firstname: 'Revathi', lastname: 'Sundar', email: 'revathi@example.com', vertical: 1, user_type: 2 },
-      user_profile: {
-        is_whatsapp: false,
-        door_number: '12',
-        community: 'Adyar',
-        landmark: 'Near the park',
-        street: 'First Main Road',
-        pincode: 600001,
-        latitude: null,
-        longitude: null,
-        mobile: 9123456780,
-        alternate_mobile: null,
-        city: '',
-        village: '',
-        taluk: '',
-        district: '',
-        state: '',
-      },
-      route_id: 1,
-    }),
+    body: staffRegistration,
     // Staff register onto their own routes only: route 1 is the doorstep round's.
     answer: { 'Truck Delivery Person': 404, 'Duveve Delivery': 404 },
   },
@@ -310,14 +299,7 @@ const MATRIX: Record<OperationName, Row> = {
     users: ADMIN,
     body: () => {
       // An open order allocated to nobody, as the allocation screen sends it.
-      const order = s.db
-        .prepare(
-          `SELECT g.user_id, q.id AS code FROM sale_groups g JOIN order_sequence_codes q ON q.sale_group_id = g.id
-           WHERE g.status_id IN (1, 2)
-             AND g.id NOT IN (SELECT sale_group_id FROM order_allocations WHERE withdrawn_at IS NULL)
-           ORDER BY g.id`,
-        )
-        .get() as { user_id: number; code: number };
+      const order = unallocatedOrder(s.db);
       return [
         {
           user: order.user_id,
@@ -332,25 +314,7 @@ const MATRIX: Record<OperationName, Row> = {
   },
   getCustomerListPDF: { users: ADMIN },
   getDeliveryPersonList: { users: ADMIN },
-  toCreateNewDeliveryPerson: {
-    users: ADMIN,
-    body: () => ({
-      first_name: 'New',
-      last_name: 'Person',
-      pincode: 600001,
-      phone: 9111111122,
-      is_whatsapp: false,
-      door_no: null,
-      street: null,
-      community: null,
-      landmark: null,
-      city: null,
-      password: null,
-      confirm_password: null,
-      latitude: null,
-      longitude: null,
-    }),
-  },
+  toCreateNewDeliveryPerson: { users: ADMIN, body: newDeliveryPersonForm },
   deleteDeliveryPerson: { users: ADMIN, body: () => ({ user_id: String(idOf('9000000210')) }) },
   getAllPincodeList: { users: ADMIN },
   toAddNewPincode: { users: ADMIN, body: () => ({ new_pincode: '600099' }) },

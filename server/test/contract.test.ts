@@ -4,7 +4,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OPERATIONS, SIGN_IN } from '../src/contract.ts';
-import { addressOf, cartLine, orderBody, snapshot, startServer, type TestServer } from './helpers.ts';
+import {
+  addressOf,
+  cartLine,
+  newDeliveryPersonForm,
+  orderBody,
+  snapshot,
+  staffRegistration,
+  startServer,
+  unallocatedOrder,
+  type TestServer,
+} from './helpers.ts';
 import { utcToday } from '../src/util.ts';
 import { AREA_ROUTES, routesOf } from '../src/app.ts';
 import { operationRoutes } from '../src/api/register.ts';
@@ -73,13 +83,7 @@ const allocatedOrder = () =>
 const customerBody = () => ({ user_id: String(idOf(ROUTE_CUSTOMER)) });
 /** An open order allocated to nobody, as the allocation screen sends it to the demo delivery person. */
 const allocationBody = () => {
-  const order = s.db
-    .prepare(
-      `SELECT g.user_id, q.id AS code FROM sale_groups g JOIN order_sequence_codes q ON q.sale_group_id = g.id
-       WHERE g.status_id IN (1, 2) AND g.id NOT IN (SELECT sale_group_id FROM order_allocations WHERE withdrawn_at IS NULL)
-       ORDER BY g.id`,
-    )
-    .get() as { user_id: number; code: number };
+  const order = unallocatedOrder(s.db);
   return [
     {
       user: order.user_id,
@@ -108,27 +112,6 @@ const staffSale = () => ({
   ],
 });
 /** A new customer on the demo delivery person's round. */
-const staffRegistration = () => ({
-  user: { firstname: 'Revathi', lastname: 'Sundar', email: 'revathi@example.com', vertical: 1, user_type: 2 },
-  user_profile: {
-    is_whatsapp: false,
-    door_number: '12',
-    community: 'Adyar',
-    landmark: 'Near the park',
-    street: 'First Main Road',
-    pincode: 600001,
-    latitude: null,
-    longitude: null,
-    mobile: 9123456780,
-    alternate_mobile: null,
-    city: '',
-    village: '',
-    taluk: '',
-    district: '',
-    state: '',
-  },
-  route_id: 1,
-});
 const STAFF: UserType[] = ['Delivery Person', 'Truck Delivery Person', 'Duveve Delivery'];
 const STAFF_AND_ADMIN: UserType[] = [...STAFF, 'Admin'];
 const ORDER_LISTS: UserType[] = ['Delivery Person', 'Admin'];
@@ -508,22 +491,7 @@ const SERVED: Partial<Record<OpName, { users: UserType[] | null; body?: () => un
   getCustomerListPDF: { users: ['Admin'], shape: (v) => typeof v === 'string' && v.length > 0 },
   toCreateNewDeliveryPerson: {
     users: ['Admin'],
-    body: () => ({
-      first_name: 'New',
-      last_name: 'Person',
-      pincode: 600001,
-      phone: 9111111122,
-      is_whatsapp: false,
-      door_no: null,
-      street: null,
-      community: null,
-      landmark: null,
-      city: null,
-      password: null,
-      confirm_password: null,
-      latitude: null,
-      longitude: null,
-    }),
+    body: newDeliveryPersonForm,
     shape: hasKeys('status'),
   },
   deleteDeliveryPerson: {
@@ -560,7 +528,6 @@ const errorKeyOf = (name: OpName) =>
   operationRoutes({} as Ctx, AREA_ROUTES)
     .flat()
     .find((r) => r.name === name)!.errorKey;
-
 
 const tokens = new Map<UserType, string>();
 const tokenOf = async (type: UserType) => {

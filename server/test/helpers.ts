@@ -137,3 +137,54 @@ export const addressOf = (db: Db, mobile: string) =>
       id: number;
     }
   ).id;
+
+/** A staff registration of a new home consumer onto the doorstep round (route 1), as the screen sends it. */
+export const staffRegistration = () => ({
+  user: { firstname: 'Revathi', lastname: 'Sundar', email: 'revathi@example.com', vertical: 1, user_type: 2 },
+  user_profile: {
+    is_whatsapp: false,
+    door_number: '12',
+    community: 'Adyar',
+    landmark: 'Near the park',
+    street: 'First Main Road',
+    pincode: 600001,
+    latitude: null,
+    longitude: null,
+    mobile: 9123456780,
+    alternate_mobile: null,
+    city: '',
+    village: '',
+    taluk: '',
+    district: '',
+    state: '',
+  },
+  route_id: 1,
+});
+
+/** The new delivery person form with only what it needs, the password keys empty as the screen sends them. */
+export const newDeliveryPersonForm = () => ({
+  first_name: 'New',
+  last_name: 'Person',
+  pincode: 600001,
+  phone: 9111111122,
+  is_whatsapp: false,
+  door_no: null,
+  street: null,
+  community: null,
+  landmark: null,
+  city: null,
+  password: null,
+  confirm_password: null,
+  latitude: null,
+  longitude: null,
+});
+
+/** The first open order allocated to nobody: its customer and sequence code. */
+export const unallocatedOrder = (db: Db) =>
+  db
+    .prepare(
+      `SELECT g.user_id, q.id AS code FROM sale_groups g JOIN order_sequence_codes q ON q.sale_group_id = g.id
+       WHERE g.status_id IN (1, 2) AND g.id NOT IN (SELECT sale_group_id FROM order_allocations WHERE withdrawn_at IS NULL)
+       ORDER BY g.id`,
+    )
+    .get() as { user_id: number; code: number };
