@@ -23,16 +23,32 @@ export async function expectAccessible(page: Page, screen = page.url()): Promise
 }
 
 async function settleAnimations(page: Page): Promise<void> {
+  // Ionic animates overlays, ripples and tab buttons inside shadow roots, which
+  // document.getAnimations() leaves out; the screen counts as settled once no finite
+  // animation runs anywhere on two polls in a row (a toast presented just after the first).
   await page
     .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-          ),
+      () => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const element of roots[i].querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+        }
+        const still = roots.every((root) =>
+          root
+            .getAnimations()
+            .every(
+              (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+            ),
+        );
+        const marker = window as unknown as { __settledPolls?: number };
+        marker.__settledPolls = still ? (marker.__settledPolls ?? 0) + 1 : 0;
+        return marker.__settledPolls >= 2;
+      },
       undefined,
-      { timeout: 3000 },
+      { timeout: 5000, polling: 150 },
     )
     .catch(() => undefined);
+  await page.evaluate(() => delete (window as unknown as { __settledPolls?: number }).__settledPolls);
 }
