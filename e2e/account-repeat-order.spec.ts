@@ -1,31 +1,16 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { localDay, pickDate as pickDateOf } from './support/staff';
 
-/** The local calendar date `days` days from now, "YYYY-MM-DD". */
-function localDay(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Opens a date field's picker, moves to the date's month and takes the date. */
+/** Takes a date in one of the two fields and sees the field show it ("06 Jan 27"). */
 async function pickDate(page: Page, field: 'From Date' | 'To Date', date: string, check = false): Promise<void> {
-  await page
-    .locator('app-repeat-order')
-    .getByRole('button', { name: new RegExp(`^${field}`) })
-    .click();
-  const picker = page.locator('ion-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  if (check) await expectAccessible(page);
+  const screen = page.locator('app-repeat-order');
+  await pickDateOf(page, screen, field, date, check);
   const [year, month, day] = date.split('-').map(Number);
-  const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
-  for (let i = 0; i < 3 && !(await target.isVisible()); i++) {
-    await picker.getByRole('button', { name: 'Next month' }).click();
-    await page.waitForTimeout(400);
-  }
-  await target.click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+  const shown = `${String(day).padStart(2, '0')} ${MONTHS[month - 1]} ${String(year).slice(2)}`;
+  await expect(screen.getByRole('button', { name: `${field} ${shown}` })).toBeVisible();
 }
 
 const quantity = (page: Page, day: string) => page.locator('app-repeat-order').getByLabel(`${day} quantity`);

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './fixtures';
+import { DEMO_PASSWORD, expectAccessible } from './fixtures';
 
 /** A session token of a demo account, for reading the server's side of a journey. */
 export async function tokenOf(request: APIRequestContext, mobile: string): Promise<string> {
@@ -30,21 +30,30 @@ export function localDay(days: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Opens a date field of a screen, moves to the date's month, takes the date and presses "Done". */
-export async function pickDate(page: Page, screen: Locator, field: string, date: string): Promise<void> {
+/**
+ * Opens a date field of a screen, moves to the date's month, takes the date and presses "Done".
+ * With `check`, the open picker is held to the accessibility check first.
+ */
+export async function pickDate(page: Page, screen: Locator, field: string, date: string, check = false): Promise<void> {
   await screen.getByRole('button', { name: new RegExp(`^${field}\\b`) }).click();
   const picker = page.locator('ion-modal.date-modal ion-datetime').last();
   await expect(picker).toBeVisible();
+  if (check) await expectAccessible(page);
   const [year, month, day] = date.split('-').map(Number);
-  // Page by the shown month, not by whether the day is drawn: the months beside it are drawn too.
-  const wanted = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  // Page by the shown month, not by whether the day is drawn: the months beside it are drawn
+  // too, off to the side, and a click there lands on whatever the scrolling month puts under it.
+  const wanted = year * 12 + month - 1;
   const shown = picker.locator('.calendar-month-year');
   await expect(shown).toHaveText(/\w+ \d{4}/);
-  for (let i = 0; i < 4 && !(await shown.innerText()).includes(wanted); i++) {
-    await picker.getByRole('button', { name: 'Next month' }).click();
+  const shownMonth = async () => {
+    const at = new Date(`1 ${(await shown.innerText()).trim()}`);
+    return at.getFullYear() * 12 + at.getMonth();
+  };
+  for (let i = 0, at = await shownMonth(); i < 4 && at !== wanted; i++, at = await shownMonth()) {
+    await picker.getByRole('button', { name: at > wanted ? 'Previous month' : 'Next month' }).click();
     await page.waitForTimeout(400);
   }
-  await expect(shown).toContainText(wanted);
+  expect(await shownMonth(), `the month of ${date} on the calendar`).toBe(wanted);
   const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
   await target.click();
   await picker.getByRole('button', { name: 'Done' }).click();
