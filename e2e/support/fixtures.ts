@@ -185,13 +185,23 @@ export async function openSideMenu(page: Page): Promise<void> {
 }
 
 /**
- * Fires the hardware back button as the device shell would. Ionic starts listening for it in the
- * first idle moment after the app is up, so the press waits for one: a first page can be on screen
- * before that.
+ * Fires the hardware back button as the device shell would. Ionic starts listening for it in an
+ * idle moment after the app is up, so a first page can be on screen before that; a press nobody
+ * heard changes nothing, so it is pressed again until Ionic passes one on, once.
  */
 export async function pressBackButton(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForFunction(
+    () => {
+      let heard = false;
+      const hear = () => (heard = true);
+      document.addEventListener('ionBackButton', hear);
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', hear);
+      return heard;
+    },
+    undefined,
+    { polling: 200, timeout: 10_000 },
+  );
 }
 
 /**
