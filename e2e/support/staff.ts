@@ -38,6 +38,7 @@ export async function pickDate(page: Page, screen: Locator, field: string, date:
   await screen.getByRole('button', { name: new RegExp(`^${field}\\b`) }).click();
   const picker = page.locator('ion-modal.date-modal ion-datetime').last();
   await expect(picker).toBeVisible();
+  await expect(picker).toHaveClass(/datetime-ready/);
   if (check) await expectAccessible(page);
   const [year, month, day] = date.split('-').map(Number);
   // Page by the shown month, not by whether the day is drawn: the months beside it are drawn
@@ -54,7 +55,15 @@ export async function pickDate(page: Page, screen: Locator, field: string, date:
     await page.waitForTimeout(400);
   }
   expect(await shownMonth(), `the month of ${date} on the calendar`).toBe(wanted);
+  // The label names the month before the calendar has scrolled to it.
   const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  const body = picker.locator('.calendar-body');
+  await expect
+    .poll(async () => {
+      const [cell, box] = await Promise.all([target.boundingBox(), body.boundingBox()]);
+      return !!cell && !!box && cell.x >= box.x - 1 && cell.x + cell.width <= box.x + box.width + 1;
+    }, `${date} in view on the calendar`)
+    .toBe(true);
   await target.click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal.date-modal ion-datetime')).toHaveCount(0);
