@@ -129,6 +129,8 @@ test.describe('customer profile', () => {
     await prompt.getByLabel('OTP').fill('000000');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await dialogs.expectShown('Invalid OTP, please try again');
+    // The refused prompt has closed before the number is sent again.
+    await expect(prompt).toHaveCount(0);
 
     await page.locator(`${tab} ion-footer ion-button`, { hasText: 'Update' }).click();
     await expect(prompt.locator('.alert-title')).toHaveText('Confirm your new mobile number');
