@@ -34,10 +34,8 @@ function setUp(products = of([{ id: 8, name: 'Fresh Cow Milk' }])) {
 /** A product and a week picked, Monday at 2. */
 function filled(page: RepeatOrderPage) {
   page.productChosen(8);
-  page.openPicker('from');
-  page.datePicked('2026-03-02T00:00:00');
-  page.openPicker('to');
-  page.datePicked('2026-03-08');
+  page.datePicked('from', '2026-03-02T00:00:00');
+  page.datePicked('to', '2026-03-08');
   page.quantityEntered(0, '2');
 }
 

@@ -1,12 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,6 +13,7 @@ import { CustomerRepeatOrderRegistration, ProductName, RepeatOrderDay } from '..
 import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
+import { DateFieldComponent } from '../../shell/date-field/date-field.component';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
 import {
   REGISTERED,
@@ -46,9 +44,7 @@ export const shownDate = (date: string | null): string => (date ? formatCalendar
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonButtons,
-    IonModal,
-    IonDatetime,
+    DateFieldComponent,
     IonCheckbox,
     IonInput,
   ],
@@ -65,12 +61,6 @@ export class RepeatOrderPage {
   readonly repeat_order_form = signal<RepeatOrderDay[]>([]);
   readonly sending = signal(false);
 
-  /** The date field whose picker is open. */
-  readonly picking = signal<DateField | null>(null);
-  readonly pickerValue = computed(() => {
-    const field = this.picking();
-    return (field === 'from' ? this.from_date() : field === 'to' ? this.to_date() : null) ?? undefined;
-  });
   /** Dates from the local today, up to the horizon the server takes. */
   readonly minDate = localDate();
   readonly maxDate = localDate(addDays(new Date(), REPEAT_HORIZON_DAYS));
@@ -95,14 +85,8 @@ export class RepeatOrderPage {
     this.selected_product.set(value === null || value === undefined || value === '' ? null : Number(value));
   }
 
-  openPicker(field: DateField): void {
-    this.picking.set(field);
-  }
-
-  datePicked(value: string | string[] | null | undefined): void {
-    const date = typeof value === 'string' ? value.slice(0, 10) : null;
-    if (date) (this.picking() === 'from' ? this.from_date : this.to_date).set(date);
-    this.picking.set(null);
+  datePicked(field: DateField, value: string): void {
+    (field === 'from' ? this.from_date : this.to_date).set(value.slice(0, 10));
   }
 
   quantityEntered(position: number, text: string | null | undefined): void {
