@@ -64,6 +64,14 @@ const SELF_CLOSING_DIALOGS = [
 
 module.exports = tseslint.config(
   {
+    // The local server, the browser tests and the scripts: TypeScript and plain modules for Node.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'playwright.config.ts'],
+    extends: [...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

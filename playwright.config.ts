@@ -1,25 +1,29 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
-import { SERVER_LOG } from './e2e/support/secrets';
+import { TEST_TIME_ZONE } from './e2e/support/clock';
 
-const port = Number(process.env['E2E_PORT'] ?? 8110);
-const staticDir = process.env['STATIC_DIR'] ?? 'www/browser';
+// The journeys' own date sums run in the users' zone, as the pages do.
+process.env['TZ'] = TEST_TIME_ZONE;
+
+// Each worker starts its own local server (e2e/support/server.ts), so files run side by side.
+const workers = Number(process.env['E2E_WORKERS']) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/support/global-setup.ts',
   globalTeardown: './e2e/support/global-teardown.ts',
   fullyParallel: false,
-  workers: 1,
-  // One retry; a test that passes only on retry is reported as flaky in the run's output.
-  retries: 1,
+  workers,
+  // A journey that passes only on a second try is a failure.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: process.env['E2E_OUTPUT_DIR'] ?? 'test-results/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: process.env['E2E_JSON'] ?? 'test-results/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
+    timezoneId: TEST_TIME_ZONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -28,27 +32,5 @@ export default defineConfig({
     },
     permissions: ['geolocation'],
     geolocation: { latitude: 13.0827, longitude: 80.2707 },
-  },
-  webServer: {
-    command: 'node --import tsx server/src/main.ts',
-    url: `http://127.0.0.1:${port}/main/serve/advertisement/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      PELLUNA_TEST_HOOKS: '1',
-      // The request log of the whole run, scanned for secrets once the suite ends. The test hooks
-      // print their one-time codes to the console, which is not this file.
-      PELLUNA_LOG: '1',
-      PELLUNA_LOG_FILE: SERVER_LOG,
-      STATIC_DIR: staticDir,
-      // The journeys ask for codes for the same numbers, all from one address.
-      PELLUNA_LIMIT_CODE_SENDS: '1000/1m',
-      PELLUNA_LIMIT_CODE_SENDS_PER_CLIENT: '1000/1m',
-      PELLUNA_LIMIT_CODE_CHECKS: '1000/1m',
-      PELLUNA_LIMIT_CODE_CHECKS_PER_CLIENT: '1000/1m',
-    },
   },
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, navigateInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, navigateInApp, openInApp, signInAs, test } from './support/fixtures';
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-menu-button').locator('visible=true').first().click();
@@ -109,10 +109,9 @@ test.describe('information pages', () => {
     hooks,
   }) => {
     void hooks;
-    // Delivery staff stay on the login page until their home is built; a link still opens the page.
+    // A link opens the page for delivery staff too.
     await signInAs(page, ACCOUNTS.deliveryPerson, '/login');
-    await page.waitForTimeout(500);
-    await navigateInApp(page, '/about-us');
+    await openInApp(page, '/about-us');
     await expect(page.locator('app-about-us ion-title')).toHaveText('About Us');
 
     await signInAs(page, ACCOUNTS.customer2, '/login');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, signInAs, test, toast } from './support/fixtures';
 
 /** Signs in and waits until the app has put up the home tab. */
 async function openHome(page: Page, mobile: string): Promise<void> {
@@ -63,7 +63,7 @@ test.describe('customer profile', () => {
     await field(page, tab, 'street').fill('Temple Street');
 
     await page.getByRole('button', { name: 'Update your location' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/Location Updated/);
+    await expect(toast(page, /Location Updated/)).toBeVisible();
     await shoot(page, 'account-profile-tab');
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/save/customer/profile/'));
@@ -78,7 +78,7 @@ test.describe('customer profile', () => {
       longitude: 80.2707,
       password: null,
     });
-    await expect(page.locator('ion-toast').last()).toHaveText(/Profile updated 100%/);
+    await expect(toast(page, /Profile updated 100%/)).toBeVisible();
     // The tab stays on the saved form.
     await expect(page).toHaveURL(/\/tabs\/tab3$/);
     await expect(page.locator(`${tab} ion-title`)).toHaveText('Karthikeyan');
@@ -100,7 +100,7 @@ test.describe('customer profile', () => {
 
     await field(page, host, 'street').fill('Lake View Main Road');
     await page.locator(`${host} ion-footer ion-button`, { hasText: 'Update' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/Profile updated 100%/);
+    await expect(toast(page, /Profile updated 100%/)).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(page.locator('app-tab1 ion-title')).toHaveText('Home');
     await expect(page.locator('app-tab1')).toBeVisible();
@@ -136,7 +136,7 @@ test.describe('customer profile', () => {
     await expect(prompt.locator('.alert-title')).toHaveText('Confirm your new mobile number');
     await prompt.getByLabel('OTP').fill(String(await hooks.otp('9000000055')));
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/Profile updated 100%/);
+    await expect(toast(page, /Profile updated 100%/)).toBeVisible();
 
     // The new number is the sign-in name from now on.
     const reply = await page.request.post('/main/authenticate/login/', {

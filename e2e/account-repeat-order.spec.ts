@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  expect,
+  expectAccessible,
+  openInApp,
+  signInAs,
+  test,
+  toast,
+} from './support/fixtures';
 import { localDay, pickDate as pickDateOf } from './support/staff';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -78,7 +87,7 @@ test.describe('customer repeat order', () => {
     const request = await sent;
     expect(request.headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
     expect(request.postDataJSON()).toMatchObject({ from_date: from, to_date: to, product_id: 8 });
-    await expect(page.locator('ion-toast')).toHaveText(/Repeat order registered successfully!/);
+    await expect(toast(page, /Repeat order registered successfully!/)).toBeVisible();
     await expectAccessible(page);
 
     // The week's orders are the customer's, on their days, and the wallet paid for them.

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { TEST_NOW } from './support/clock';
 
-/** The next Sunday after today (UTC), the only delivery day of an ordinary order. */
+/** The next Sunday after the pinned day (UTC), the only delivery day of an ordinary order. */
 function comingSunday(): string {
-  const d = new Date();
+  const d = new Date(TEST_NOW);
   d.setUTCDate(d.getUTCDate() + (7 - d.getUTCDay()));
   return d.toISOString().slice(0, 10);
 }

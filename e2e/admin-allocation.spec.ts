@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, signInAs, test, toast, settle } from './support/fixtures';
 import { allRowTexts, scrollToRow } from './support/virtual-list';
 
 const allocation = (page: Page) => page.locator('app-delivery-person-allocation');
@@ -73,10 +73,10 @@ test.describe('allocating orders to a delivery person', () => {
     dialogs.answers.push(false);
     await confirm.click();
     await dialogs.expectShown('Are you sure you want to assign these orders');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(bodies).toEqual([]);
     await confirm.click();
-    await expect(page.locator('ion-toast')).toHaveText('Orders Allocated');
+    await expect(toast(page, 'Orders Allocated')).toBeVisible();
     // The allocated orders are the new root: the back button leads to the home tiles.
     await expect(page).toHaveURL(/\/delivery-person-orders$/);
     expect(bodies).toHaveLength(1);
@@ -114,10 +114,10 @@ test.describe('allocating orders to a delivery person', () => {
     dialogs.answers.push(false);
     await remove.click();
     await dialogs.expectShown('Are you sure you want to remove this order for this delivery person?');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(bodies).toHaveLength(1);
     await remove.click();
-    await expect(page.locator('ion-toast')).toHaveText('Removed the order');
+    await expect(toast(page, 'Removed the order')).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard-icon$/);
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toMatchObject({ reason: null, delete: true, product_tracking_status_id: 1 });
@@ -148,8 +148,9 @@ test.describe('allocating orders to a delivery person', () => {
     await page.locator('app-dashboard-icon').getByRole('button', { name: 'Delivery Person Orders Management' }).click();
     await expect(allocated(page).locator('ion-title')).toHaveText('Delivery Person Orders Management');
     await page.reload();
-    await page.waitForTimeout(500);
     // A reload starts at the first page; open the screen as the root, as after an allocation.
+    await expect(page).toHaveURL(/\/dashboard-icon$/);
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       history.replaceState({}, '', '/delivery-person-orders');
       window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
@@ -181,12 +182,11 @@ test.describe('allocating orders to a delivery person', () => {
     const cards = allocation(page).locator('.row');
     await expect(cards.first()).toContainText('customer 1');
     expect(await cards.count()).toBeLessThan(40);
-    const started = Date.now();
     await allocation(page)
       .locator('cdk-virtual-scroll-viewport')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(cards.filter({ hasText: 'customer 5000' })).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(3000);
+    // Drawn at once: within 3 s, not after the whole list.
+    await expect(cards.filter({ hasText: 'customer 5000' })).toBeVisible({ timeout: 3000 });
     expect(await cards.count()).toBeLessThan(40);
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast } from './support/fixtures';
 
 const PICTURE = readFileSync('server/seed/media/group-egg.png');
 const PICTURE_URL = `data:image/png;base64,${PICTURE.toString('base64')}`;
@@ -97,7 +97,7 @@ test.describe('the product catalogue', () => {
     await expectAccessible(page);
     await shots(page, 'admin-group-dialog');
     await dialog.getByRole('button', { name: 'submit' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/saved successfully/);
+    await expect(toast(page, /saved successfully/)).toBeVisible();
     await expect(dialog).toHaveCount(0);
     // The new group is the form's group.
     await expect(form.locator('ion-select.group')).toHaveText(/Honey/);
@@ -123,7 +123,7 @@ test.describe('the product catalogue', () => {
       if (r.url().endsWith('/main/save/new/product/list/')) sent.push(r.postDataJSON());
     });
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('ion-toast').last()).toHaveText(/save product successfully/);
+    await expect(toast(page, /save product successfully/)).toBeVisible();
     await expect(page).toHaveURL(/\/view-products$/);
     expect(sent).toEqual([
       expect.objectContaining({ product_name: 'Wild Forest Honey', quantity: 250, price: 12.5, product_mrp: 13.125 }),
@@ -174,7 +174,7 @@ test.describe('the product catalogue', () => {
     await expect(productLine(page, 'A2 Milk').locator('.names')).toHaveText('A2 Milk, Qty: 150');
     await shots(page, 'admin-edit-dialog');
     await dialog.getByRole('button', { name: 'submit' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/Updated successfully/);
+    await expect(toast(page, /Updated successfully/)).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await expect(productLine(page, 'A2 Milk').locator('.names')).toHaveText('A2 Milk, Qty: 150');
 
@@ -201,12 +201,12 @@ test.describe('the product catalogue', () => {
     await expect(mozzarella).toHaveCount(1);
 
     await mozzarella.getByRole('button', { name: 'Delete Mozzarella' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/Product Removed/);
+    await expect(toast(page, /Product Removed/)).toBeVisible();
     await expect(mozzarella).toHaveCount(0);
 
     await groupCard(page, 'Ghee').getByRole('button', { name: 'Delete Ghee' }).click();
     await dialogs.expectShown('Are you sure you want to delete this product group?');
-    await expect(page.locator('ion-toast').last()).toHaveText(/Product Group Removed/);
+    await expect(toast(page, /Product Group Removed/)).toBeVisible();
     await expect(groupCard(page, 'Ghee')).toHaveCount(0);
     await shots(page, 'admin-catalogue-deleted');
 
@@ -270,7 +270,7 @@ test.describe('stock wastage', () => {
     await expect(wastage).toHaveValue('5');
 
     await screen.getByRole('button', { name: 'Success' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/Stored Successfully/);
+    await expect(toast(page, /Stored Successfully/)).toBeVisible();
     await expect(page).toHaveURL(/\/view-products$/);
     await expect(productLine(page, 'Cow Milk').locator('.names')).toHaveText('Cow Milk, Qty: 195');
     expect(consoleErrors).toEqual([]);

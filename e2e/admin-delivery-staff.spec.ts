@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast } from './support/fixtures';
 import type { Locator } from '@playwright/test';
 
 const NEW_MOBILE = '9123400001';
@@ -56,7 +56,7 @@ test.describe('delivery staff', () => {
 
     await fill('phone', NEW_MOBILE);
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/delivery profile created/);
+    await expect(toast(page, /delivery profile created/)).toBeVisible();
     await expect(page).toHaveURL(/\/delivery-personlist$/);
     const selvi = list.locator('tbody tr', { hasText: NEW_MOBILE });
     await expect(selvi).toBeVisible();
@@ -69,7 +69,7 @@ test.describe('delivery staff', () => {
     await dialogs.expectShown('Are you sure to remove this person?');
     await expect(list.locator('tbody tr')).toHaveCount(before + 1);
     await selvi.getByRole('button', { name: 'Delete Selvi' }).click();
-    await expect(page.locator('ion-toast').last()).toHaveText(/Delivery Person Removed/);
+    await expect(toast(page, /Delivery Person Removed/)).toBeVisible();
     await expect(selvi).toHaveCount(0);
     await expect(list.locator('tbody tr')).toHaveCount(before);
     await page.setViewportSize({ width: 320, height: 568 });

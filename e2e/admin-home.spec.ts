@@ -55,16 +55,10 @@ test.describe("the administrator's home tiles", () => {
     await page.screenshot({ path: test.info().outputPath('admin-home-320.png') });
     await page.setViewportSize({ width: 390, height: 844 });
 
-    // Each tile opens its path forward; a page not built in this app version leaves the home as it is.
+    // Each tile opens its path forward.
     for (const [title, path] of ADMIN_TILES) {
       await tile(page, title).click();
-      await page.waitForTimeout(400);
-      const now = new URL(page.url()).pathname;
-      if (now === '/dashboard-icon') {
-        await expect(home(page).last()).toBeVisible();
-        continue;
-      }
-      expect(now, title).toBe(path);
+      await expect(page, title).toHaveURL(new RegExp(`${path}$`));
       await page.goBack();
       await expect(page).toHaveURL(/\/dashboard-icon$/);
     }
@@ -108,16 +102,15 @@ test.describe("the administrator's home tiles", () => {
     expect(boxes[0].width).toBeLessThan(width / 3 + 1);
     await page.screenshot({ path: test.info().outputPath('admin-home-two-tiles.png') });
     await expectAccessible(page);
-    // Their pages belong to the delivery screens: opened when built, else the home stays.
+    // Their pages belong to the delivery screens.
     for (const [title, path] of [
       ['Orders', '/delivery-customer-list'],
       ['Overview', '/delivery-sales-overview'],
     ]) {
       await tile(page, title).click();
-      await page.waitForTimeout(400);
-      const now = new URL(page.url()).pathname;
-      expect(['/dashboard-icon', path], title).toContain(now);
-      if (now !== '/dashboard-icon') await navigateInApp(page, '/dashboard-icon');
+      await expect(page, title).toHaveURL(new RegExp(`${path}$`));
+      await navigateInApp(page, '/dashboard-icon');
+      await expect(page).toHaveURL(/\/dashboard-icon$/);
     }
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, signInAs, test, toast, settle } from './support/fixtures';
 import { scrollToRow } from './support/virtual-list';
 
 /** A delivery day of the seed: the board lists by day, so the server and the page keep this clock. */
@@ -57,7 +57,7 @@ test.describe('the order board', () => {
 
     // "Processing" goes at once.
     await curry.getByRole('button', { name: 'Mark as processing' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('Marked as Processing');
+    await expect(toast(page, 'Marked as Processing')).toBeVisible();
     await expect(curry.locator('.status')).toHaveText('Processed');
     await expect(curry.locator('.status')).toHaveCSS('color', 'rgb(194, 56, 28)');
     await expect(curry.locator('.card')).toHaveCSS('border-left', '6px solid rgb(220, 220, 220)');
@@ -73,7 +73,7 @@ test.describe('the order board', () => {
     dialogs.answers.push(false);
     await paneer.getByRole('button', { name: 'Cancel this order' }).click();
     await dialogs.expectShown('Sure about cancelling this "Order"');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(sent).toEqual([]);
     await expect(paneer.locator('.status')).toHaveText('Ordered');
     await paneer.getByRole('button', { name: 'Cancel this order' }).click();
@@ -106,7 +106,7 @@ test.describe('the order board', () => {
     await page.mouse.down();
     for (let x = box.x + 20; x <= box.x + box.width - 5; x += 20) await page.mouse.move(x, y);
     await page.mouse.up();
-    await expect(page.locator('ion-toast')).toHaveText('Marked as Processing');
+    await expect(toast(page, 'Marked as Processing')).toBeVisible();
     await expect(priya.locator('.status')).toHaveText('Processed');
   });
 
@@ -136,7 +136,7 @@ test.describe('the order board', () => {
     expect(done.ok()).toBeTruthy();
 
     await paneer.getByRole('button', { name: 'Mark as processing' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('This sale is already processed');
+    await expect(toast(page, 'This sale is already processed')).toBeVisible();
     await expect(paneer.locator('.status')).toHaveText('Ordered');
     await page.screenshot({ path: test.info().outputPath('admin-board-refused.png') });
 
@@ -175,11 +175,10 @@ test('the board scrolls 5,000 lines of a day drawing only the cards in view', as
   await openBoard(page);
   await expect(rows(page).first()).toContainText('customer 1');
   expect(await rows(page).count()).toBeLessThan(40);
-  const started = Date.now();
   await board(page)
     .locator('cdk-virtual-scroll-viewport')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(rows(page).filter({ hasText: 'customer 5000' })).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(3000);
+  // Drawn at once: within 3 s, not after the whole list.
+  await expect(rows(page).filter({ hasText: 'customer 5000' })).toBeVisible({ timeout: 3000 });
   expect(await rows(page).count()).toBeLessThan(40);
 });

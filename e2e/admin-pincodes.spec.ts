@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast } from './support/fixtures';
 
 test.describe('served pincodes', () => {
   test('a pincode of six digits is added, a wrong or listed one is refused, and one is removed', async ({
@@ -50,7 +50,7 @@ test.describe('served pincodes', () => {
     await expect(rows).toHaveCount(before);
 
     await promptFor('641001');
-    await expect(page.locator('ion-toast')).toHaveText(/New pincode added/);
+    await expect(toast(page, /New pincode added/)).toBeVisible();
     const added = rows.filter({ hasText: '641001' });
     await expect(added).toHaveCount(1);
     await expect(rows).toHaveCount(before + 1);
@@ -60,7 +60,7 @@ test.describe('served pincodes', () => {
     await dialogs.expectShown('Are you sure to remove this pincode?');
     await expect(rows).toHaveCount(before + 1);
     await added.getByRole('button', { name: 'Delete 641001' }).click();
-    await expect(page.locator('ion-toast').last()).toHaveText(/Pincode Deleted/);
+    await expect(toast(page, /Pincode Deleted/)).toBeVisible();
     await expect(added).toHaveCount(0);
     await expect(rows).toHaveCount(before);
     await page.setViewportSize({ width: 320, height: 568 });

@@ -94,12 +94,8 @@ test.describe('the route customer list', () => {
   }) => {
     await hooks.state({ route_customers: 5000 });
     await signInAs(page, ACCOUNTS.deliveryPerson, '/');
-    await page.waitForTimeout(300);
-    const started = Date.now();
     await openInApp(page, '/delivery-customer-list');
-    await expect(rows(page).first()).toBeVisible();
-    const firstRows = Date.now() - started;
-    expect(firstRows, 'first rows shown within 3 s').toBeLessThan(3000);
+    await expect(rows(page).first(), 'first rows shown within 3 s').toBeVisible({ timeout: 3000 });
     expect(await rows(page).count()).toBeLessThan(40);
 
     // Down to the end of the list: the last customer, still a handful of rows in the page.

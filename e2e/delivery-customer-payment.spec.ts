@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast } from './support/fixtures';
 import { callAs, swipeRow } from './support/delivery';
 
 const MOMENT = '2027-01-03T06:00:00Z';
@@ -57,7 +57,7 @@ test('the delivery dialog from the retail list: the crate counter, a swipe deliv
 
   // A full swipe to the right delivers the sale.
   await swipeRow(page, milk.locator('ion-item'), 'right');
-  await expect(page.locator('ion-toast').last()).toHaveText('Marked as Delivered');
+  await expect(toast(page, 'Marked as Delivered')).toBeVisible();
   await expect(milk.locator('.status')).toHaveText('Delivered');
   await expect(milk).toHaveCSS('border-left', '6px solid rgb(220, 220, 220)');
 
@@ -86,7 +86,7 @@ test('the delivery dialog from the retail list: the crate counter, a swipe deliv
   await expect(dialog(page).getByRole('img', { name: 'PhonePe payment code' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('delivery-dialog-pay.png') });
   await pay.click();
-  await expect(page.locator('ion-toast').last()).toHaveText('Payment Recorded');
+  await expect(toast(page, 'Payment Recorded')).toBeVisible();
   await expect(rows).toHaveCount(3);
   await expect(rows.first()).toContainText('150.00');
   await expect(rows.first()).toContainText('UPI9901');

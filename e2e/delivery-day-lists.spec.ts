@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, type TestHooks } from './support/fixtures';
+import {
+  ACCOUNTS,
+  expect,
+  expectAccessible,
+  openInApp,
+  signInAs,
+  test,
+  type TestHooks,
+  toast,
+  openSideMenu,
+} from './support/fixtures';
 import { swipeRow } from './support/delivery';
 
 // A delivery day: the server seeds its orders around it and the page's clock shows the same moment.
@@ -23,8 +33,8 @@ test.describe('the day sale lists', () => {
   }) => {
     await onDeliveryDay(page, hooks);
     await signInAs(page, ACCOUNTS.admin, '/');
-    await page.waitForTimeout(300);
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+    await expect(page).toHaveURL(/\/dashboard-icon$/);
+    await openSideMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Delivery-Home' }).click();
     await expect(page).toHaveURL(/\/delivery-wholesale$/);
     await expect(page.locator('app-delivery-wholesale ion-title')).toHaveText('Delivery Home');
@@ -57,7 +67,7 @@ test.describe('the day sale lists', () => {
     await dialogs.expectShown('Sure about cancelling this "Order"');
     await expect(eggs).toContainText('Processed');
     await eggs.getByRole('button', { name: 'Cancel Farm Eggs Tray of Deepa' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('Order cancelled');
+    await expect(toast(page, 'Order cancelled')).toBeVisible();
     await expect(eggs).toContainText('Cancelled');
     await expect(eggs.locator('.card')).toHaveCSS('border-left', '6px solid rgb(255, 0, 0)');
     await expect(eggs.getByRole('button')).toHaveCount(0);
@@ -80,7 +90,7 @@ test.describe('the day sale lists', () => {
     await page.screenshot({ path: test.info().outputPath('day-list-all.png') });
 
     await swipeRow(page, milk.locator('ion-item'), 'right');
-    await expect(page.locator('ion-toast')).toHaveText('Marked as Delivered');
+    await expect(toast(page, 'Marked as Delivered')).toBeVisible();
     await expect(milk).toContainText('Delivered');
     await expect(milk.locator('.card')).toHaveCSS('border-left', '6px solid rgb(220, 220, 220)');
 
@@ -93,7 +103,7 @@ test.describe('the day sale lists', () => {
     await expect(rekha).toContainText('Fresh Cow Milk - 12');
     await expect(rekha.locator('.card')).toHaveCSS('border-left', '6px solid rgb(135, 206, 235)');
     await swipeRow(page, rekha.locator('ion-item'), 'left');
-    await expect(page.locator('ion-toast').last()).toHaveText('Order cancelled');
+    await expect(toast(page, 'Order cancelled')).toBeVisible();
     await expect(rekha).toContainText('Cancelled');
     await expect(rekha.locator('.card')).toHaveCSS('border-left', '6px solid rgb(220, 220, 220)');
     await page.setViewportSize({ width: 320, height: 568 });
@@ -125,11 +135,10 @@ test.describe('the day sale lists', () => {
     const rows = page.locator('.sales .row');
     await expect(rows.first()).toContainText('Shop\u00a01 Owner');
     expect(await rows.count()).toBeLessThan(60);
-    const started = Date.now();
     await page.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const last = rows.filter({ hasText: 'Shop\u00a05000 Owner' });
-    await expect(last).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(3000);
+    // Drawn at once: within 3 s, not after the whole list.
+    await expect(last).toBeVisible({ timeout: 3000 });
     expect(await rows.count()).toBeLessThan(60);
     await last.getByRole('button', { name: 'Cancel Fresh Cow Milk of Shop' }).click();
     await dialogs.expectShown('Sure about cancelling this "Order"');

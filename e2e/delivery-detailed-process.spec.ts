@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast } from './support/fixtures';
 import { openOrderCustomerId } from './support/delivery';
 
 const screen = (page: Page) => page.locator('app-customer-detailed-process');
@@ -39,7 +39,7 @@ test.describe('the detailed customer process', () => {
 
     // "Deliver " on the processed milk: the milk vessels the customer holds rise by two.
     await milk.getByRole('button', { name: 'Deliver', exact: true }).click();
-    await expect(page.locator('ion-toast')).toHaveText('Marked as Delivered');
+    await expect(toast(page, 'Marked as Delivered')).toBeVisible();
     await expect(saleRow(page, 'Fresh Cow Milk', 'Delivered')).toHaveCount(2);
     await expect(vessel(page, 'Milk Vessel')).toHaveText('Milk Vessel: 5');
     await expect(containerRow(page, 'Milk Vessel').locator('.figure')).toHaveText('5');
@@ -59,7 +59,7 @@ test.describe('the detailed customer process', () => {
 
     // A milk vessel given back.
     await containerRow(page, 'Milk Vessel').getByRole('button', { name: 'Return one Milk Vessel' }).click();
-    await expect(page.locator('ion-toast').last()).toHaveText('Container count updated');
+    await expect(toast(page, 'Container count updated')).toBeVisible();
     await expect(vessel(page, 'Milk Vessel')).toHaveText('Milk Vessel: 4');
     await expect(containerRow(page, 'Milk Vessel')).toContainText('Milk Vessel\u00a0(4 Nos)');
 
@@ -69,7 +69,7 @@ test.describe('the detailed customer process', () => {
     await damage.locator('ion-select').click();
     await page.locator('ion-popover ion-radio').filter({ hasText: 'Dented' }).click();
     await damage.getByRole('button', { name: 'One more damaged Milk Vessel' }).click();
-    await expect(page.locator('ion-toast').last()).toHaveText('Damaged Container Count Recorded!');
+    await expect(toast(page, 'Damaged Container Count Recorded!')).toBeVisible();
     await expect(damage.locator('.tally')).toHaveText('1');
     await expect(vessel(page, 'Milk Vessel')).toHaveText('Milk Vessel: 3');
     await expectAccessible(page);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  expect,
+  expectAccessible,
+  openInApp,
+  signInAs,
+  test,
+  toast,
+} from './support/fixtures';
 
 /** Anitha's open order of today, allocated to the demo delivery person, and its code. */
 const ANITHA_CODE = '4821';
@@ -62,7 +71,7 @@ test.describe("the delivery person's home and delivery by one-time code", () => 
     await order.getByRole('button', { name: 'Mark as Delivered' }).click();
     await dialog.getByRole('spinbutton', { name: 'Enter the customer OTP here' }).fill('0' + ANITHA_CODE);
     await dialog.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('Deliveryed');
+    await expect(toast(page, 'Deliveryed')).toBeVisible();
     await expect(order.locator('.status')).toHaveText('Status : Delivered');
     await expect(order.locator('.status')).toHaveCSS('color', 'rgb(30, 123, 52)');
     await expect(order.locator('.delivered-time')).toHaveText(
@@ -104,7 +113,7 @@ test.describe("the delivery person's home and delivery by one-time code", () => 
     await expect(screen.locator('.dialog-title')).toHaveText('Enter the customer OTP here');
     await screen.getByRole('spinbutton', { name: 'Enter the customer OTP here' }).fill('4821');
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('ion-toast')).toHaveText('Open an order from the customer orders to deliver it');
+    await expect(toast(page, 'Open an order from the customer orders to deliver it')).toBeVisible();
     await expectAccessible(page);
     expect(sent).toEqual([]);
   });
@@ -134,10 +143,9 @@ test.describe("the delivery person's home and delivery by one-time code", () => 
     await signInAs(page, ACCOUNTS.deliveryPerson, '/');
     await expect(homeRows(page).first()).toContainText('Customer 1');
     expect(await homeRows(page).count()).toBeLessThan(60);
-    const started = Date.now();
     await page.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(homeRows(page).filter({ hasText: 'Customer 5000' })).toBeVisible();
-    expect(Date.now() - started).toBeLessThan(3000);
+    // Drawn at once: within 3 s, not after the whole list.
+    await expect(homeRows(page).filter({ hasText: 'Customer 5000' })).toBeVisible({ timeout: 3000 });
     expect(await homeRows(page).count()).toBeLessThan(60);
   });
 });

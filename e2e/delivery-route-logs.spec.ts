@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, signInThroughLoginPage, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, signInThroughLoginPage, test, settle } from './support/fixtures';
 
 const list = (page: Page) => page.locator('app-delivery-customer-list');
 const card = (page: Page, name: string) => list(page).locator('section.card').filter({ hasText: name });
@@ -50,7 +50,7 @@ test.describe('route logs of the truck and farm rounds', () => {
       if (isLog(request)) logs++;
     });
     await rekhaMilk.locator('ion-checkbox').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(logs).toBe(0);
     await expect(rekhaMilk.locator('ion-checkbox')).toHaveJSProperty('checked', true);
     await expect(rekhaMilk.locator('.count')).toHaveText('(12 / 12)');

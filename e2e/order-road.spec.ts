@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, signInAs, test, toast } from './support/fixtures';
 import { scrollToRow } from './support/virtual-list';
 
 /** A Wednesday morning to order on, and the Sunday it is delivered. */
@@ -140,7 +140,7 @@ test('the road of one order: ordered from the wallet, processed and allocated, d
   const otpDialog = page.locator('ion-modal.otp-modal');
   await otpDialog.getByRole('spinbutton', { name: 'Enter the customer OTP here' }).fill(otp!);
   await otpDialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('ion-toast')).toHaveText('Deliveryed');
+  await expect(toast(page, 'Deliveryed')).toBeVisible();
   await expect(card.locator('.status')).toHaveText('Status : Delivered');
 
   // 6. The customer sees it delivered and rates it.
@@ -158,7 +158,7 @@ test('the road of one order: ordered from the wallet, processed and allocated, d
     .click();
   await form.locator('ion-textarea textarea').fill('Fresh and on time');
   await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('ion-toast')).toHaveText(/Thank you for your Feedback!/);
+  await expect(toast(page, /Thank you for your Feedback!/)).toBeVisible();
   const rated = await openOrdersTab(page);
   await expect(rated.locator('.rating-name')).toHaveText('Excellent');
   await expect(rated.locator('.review')).toHaveText('Fresh and on time');

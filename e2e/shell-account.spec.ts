@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
-import { ACCOUNTS, expect, test, expectAccessible } from './support/fixtures';
+import { ACCOUNTS, expect, test, expectAccessible, toast, settle } from './support/fixtures';
+import { settleAnimations } from './support/accessibility';
 
 const wrongCode = (code: number) => (code === 111111 ? 222222 : 111111);
 
@@ -41,7 +42,7 @@ test.describe('password reset', () => {
     await expect(
       resetPage.getByText('Pleaser enter the OTP code sent to your registered mobile (xxxxxx0001).'),
     ).toBeVisible();
-    await page.waitForTimeout(400);
+    await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('shell-shot-reset-code.png') });
     await expectAccessible(page);
 
@@ -101,16 +102,14 @@ test.describe('password reset', () => {
       if (request.url().includes('/main/reset/password/')) resets.push(request.postData() ?? '');
     });
     await submit.click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(resets).toEqual([]);
 
     await confirmPass.fill('fresh-secret-1');
     await expect(freshPage.locator('.mismatch')).toHaveText('');
     await submit.click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-toast')).toHaveText(
-      'Your password has been changed successfully!, Now you can login',
-    );
+    await expect(toast(page, 'Your password has been changed successfully!, Now you can login')).toBeVisible();
     expect(resets).toHaveLength(1);
     const sent = JSON.parse(resets[0]) as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(['user_id', 'raw_password']);
@@ -147,7 +146,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Register new account' }).click();
     const dialog = page.locator('ion-modal.register-modal');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(400);
+    await settleAnimations(page);
     await expect(dialog.locator('ion-title')).toHaveText('Register');
 
     const field = (id: string) => dialog.locator(`#${id} input`);
@@ -258,7 +257,7 @@ test.describe('registration', () => {
     await field('reg-confirm').fill('my-secret');
     await expect(passwordSlide.locator('.mismatch')).toHaveText('*passwords does not match');
     await submit.click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(sent.filter((request) => request.path.includes('register/new'))).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('shell-shot-register-4.png') });
     await expectAccessible(page);
@@ -266,7 +265,7 @@ test.describe('registration', () => {
     await field('reg-confirm').fill('my-secret-1');
     await expect(passwordSlide.locator('.mismatch')).toHaveText('');
     await submit.click();
-    await expect(page.locator('ion-toast')).toHaveText('Registered successfully! you can login to enjoy the feature');
+    await expect(toast(page, 'Registered successfully! you can login to enjoy the feature')).toBeVisible();
     await expect(dialog).toHaveCount(0);
     const userName = page.locator('ion-input[formcontrolname="user_name"] input');
     await expect(userName).toHaveValue(MOBILE);
@@ -288,7 +287,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Register new account' }).click();
     const dialog = page.locator('ion-modal.register-modal');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(400);
+    await settleAnimations(page);
     await dialog.locator('#reg-first-name input').fill('asha');
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();

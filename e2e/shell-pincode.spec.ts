@@ -1,4 +1,5 @@
-import { ACCOUNTS, expect, signInThroughLoginPage, test, expectAccessible } from './support/fixtures';
+import { ACCOUNTS, expect, signInThroughLoginPage, test, expectAccessible, toast, settle } from './support/fixtures';
+import { settleAnimations } from './support/accessibility';
 
 const NOT_SERVED =
   'Note: Thank you for your interest. Currently we are not yet operating in this pincode. Kindly contact +919000000999 to check and order the materials.';
@@ -22,7 +23,7 @@ test('a customer of an unserved pincode is told a second after sign-in and can c
   expect(Date.now() - signedInAt).toBeGreaterThan(500);
   await expect(notice.locator('.alert-title')).toHaveText('600099');
   await expect(notice.locator('.alert-message')).toHaveText(NOT_SERVED);
-  await page.waitForTimeout(300);
+  await settleAnimations(page);
   await page.screenshot({ path: test.info().outputPath('shell-shot-not-served.png') });
   await expectAccessible(page);
   // Shown once: the flag is gone from the store.
@@ -62,9 +63,7 @@ test('a customer of an unserved pincode is told a second after sign-in and can c
   const third = page.locator('ion-alert', { hasText: 'Check with another pincode' });
   await third.locator('input').fill('600001');
   await third.getByRole('button', { name: 'Check' }).click();
-  await expect(page.locator('ion-toast')).toHaveText(
-    'We are serving to this location please change your address in profile',
-  );
+  await expect(toast(page, 'We are serving to this location please change your address in profile')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('shell-shot-served-toast.png') });
   await expectAccessible(page);
@@ -72,6 +71,6 @@ test('a customer of an unserved pincode is told a second after sign-in and can c
   // The next start does not tell again.
   await page.reload();
   await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
-  await page.waitForTimeout(1500);
+  await settle(page, 1500);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -6,6 +6,7 @@ import {
   signInAs,
   signInThroughLoginPage,
   test,
+  settle,
 } from './support/fixtures';
 
 test.describe('route table and tabs', () => {
@@ -42,7 +43,7 @@ test.describe('route table and tabs', () => {
     await expect(login).toBeVisible();
     for (const refused of ['/auth', '/auth/tabs/tab1']) {
       await navigateInApp(page, refused);
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(login).toBeVisible();
       await expect(page.locator('app-tabs')).toHaveCount(0);
     }
@@ -51,7 +52,7 @@ test.describe('route table and tabs', () => {
     await expect(page.locator('ion-menu ion-footer ion-label')).toHaveText('Log Out');
     await expect(page.locator('app-dashboard-icon')).toBeVisible();
     await navigateInApp(page, '/cart');
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('app-cart')).toHaveCount(0);
     // The administrator's home stays.
     await expect(page.locator('app-dashboard-icon').last()).toBeVisible();

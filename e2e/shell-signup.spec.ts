@@ -1,4 +1,5 @@
-import { expect, navigateInApp, test, expectAccessible } from './support/fixtures';
+import { expect, navigateInApp, test, expectAccessible, toast, settle } from './support/fixtures';
+import { settleAnimations } from './support/accessibility';
 
 test('the old signup page compares the passwords and sends nothing', async ({ page, hooks }) => {
   void hooks;
@@ -20,8 +21,8 @@ test('the old signup page compares the passwords and sends nothing', async ({ pa
   await signup.locator('ion-input[formcontrolname="password"] input').fill('one');
   await signup.locator('ion-input[formcontrolname="confirm_password"] input').fill('two');
   await button.click();
-  await expect(page.locator('ion-toast')).toHaveText('Password did not match');
-  await page.waitForTimeout(300);
+  await expect(toast(page, 'Password did not match')).toBeVisible();
+  await settleAnimations(page);
   await page.screenshot({ path: test.info().outputPath('shell-shot-signup.png') });
   await expectAccessible(page);
 
@@ -32,7 +33,7 @@ test('the old signup page compares the passwords and sends nothing', async ({ pa
   await signup.locator('ion-input[formcontrolname="confirm_password"] input').fill('one');
   await expect(button).not.toHaveClass(/faded/);
   await button.click();
-  await page.waitForTimeout(500);
+  await settle(page);
   expect(posts).toEqual([]);
 
   await signup.getByRole('button', { name: 'Login', exact: true }).click();

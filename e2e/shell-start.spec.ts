@@ -9,7 +9,9 @@ import {
   signInThroughLoginPage,
   test,
   expectAccessible,
+  settle,
 } from './support/fixtures';
+import { settleAnimations } from './support/accessibility';
 
 const GUEST_MENU = ['Home', 'Cart', 'Profile', 'Wish list'];
 const CONSUMER_MENU = [
@@ -71,7 +73,7 @@ test.describe('start-up and sign-in', () => {
     void hooks;
     await page.goto('/login');
     await expect(page.locator('app-login img.logo')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath('shell-shot-login.png') });
     await expectAccessible(page);
     await signInThroughLoginPage(page, ACCOUNTS.customer1);
@@ -84,12 +86,12 @@ test.describe('start-up and sign-in', () => {
     expect(stored.type).toBe('"Home Consumer"');
     expect(stored.token).toBeTruthy();
     // A served customer is not told about the pincode.
-    await page.waitForTimeout(1500);
+    await settle(page, 1500);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(dialogs.seen).toEqual([]);
   });
 
-  const STAFF: { who: string; mobile: string; menu: string[]; firstPage: string; built?: string }[] = [
+  const STAFF: { who: string; mobile: string; menu: string[]; firstPage: string; built: string }[] = [
     {
       who: 'an administrator',
       mobile: ACCOUNTS.admin,
@@ -124,18 +126,8 @@ test.describe('start-up and sign-in', () => {
       void hooks;
       await signInThroughLoginPage(page, mobile);
       await expectMenu(page, menu, 'Log Out');
-      if (built) {
-        await expect(page).toHaveURL(new RegExp(`${firstPage}$`));
-        await expect(page.locator(built)).toBeVisible();
-        return;
-      }
-      // Until the staff pages exist their route is missing and the login page stays.
-      await page.waitForTimeout(500);
-      const path = new URL(page.url()).pathname;
-      expect([firstPage, '/login']).toContain(path);
-      // A stored session of such a user shows the login page again, not an empty screen.
-      await page.reload();
-      await expect(page.locator('app-login img.logo')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${firstPage}$`));
+      await expect(page.locator(built)).toBeVisible();
     });
   }
 
@@ -150,7 +142,7 @@ test.describe('start-up and sign-in', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
     await expectMenu(page, CONSUMER_MENU, 'Log Out');
-    await page.waitForTimeout(1500);
+    await settle(page, 1500);
     expect(dialogs.seen.filter((text) => text.includes('token'))).toEqual([]);
   });
 

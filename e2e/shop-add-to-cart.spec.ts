@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, signInAs, test, expectAccessible } from './support/fixtures';
+import { ACCOUNTS, expect, signInAs, test, expectAccessible, settle } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const SUNDAY_TEXT = 'Currently we deliver only on Sundays. Could you please choose a Sunday.';
@@ -154,7 +154,7 @@ test.describe('add-to-cart dialog', () => {
     await dialog.locator('.add-button').click();
     await expect(page.locator('ion-modal.inset-modal')).toHaveCount(0);
     await expect(page.locator('app-tab1 .cart-badge')).toHaveText('1');
-    await page.waitForTimeout(600);
+    await settle(page, 600);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -166,7 +166,7 @@ test.describe('add-to-cart dialog', () => {
     await signInAs(page, ACCOUNTS.customer1, '/app/tabs/tab1');
     await card(page, 'Country Chicken Curry Cut').locator('.text').dblclick();
     await expect(page.locator('ion-modal.inset-modal app-add-to-cart')).toBeVisible();
-    await page.waitForTimeout(800);
+    await settle(page, 800);
     await expect(page.locator('ion-modal.inset-modal')).toHaveCount(1);
     await page.locator('app-add-to-cart .close-button').click();
     await expect(page.locator('ion-modal.inset-modal')).toHaveCount(0);
@@ -213,7 +213,8 @@ test.describe('add-to-cart dialog', () => {
     await page.mouse.click(5, 5);
     await expect(page.locator('ion-modal.inset-modal')).toHaveCount(0);
     const closedAt = polls.length;
-    await page.waitForTimeout(11_000);
+    // The page's clock runs past the next poll at once.
+    await settle(page, 11_000);
     expect(polls.length).toBe(closedAt);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, navigateInApp, signInAs, test, expectAccessible } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, test, expectAccessible, toast } from './support/fixtures';
 
 /** Signs in and waits until the app has put up the customer's home tab. */
 async function openHome(page: Page, mobile: string): Promise<void> {
@@ -76,7 +76,7 @@ test.describe('delivery addresses', () => {
 
     await field(page, 'pincode').fill('600003');
     await create.click();
-    await expect(page.locator('ion-toast')).toHaveText(/Address is added/);
+    await expect(toast(page, /Address is added/)).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
     await expect(page.locator('app-edit-address')).toHaveCount(0);
     // Without a community the card has three lines.
@@ -133,7 +133,7 @@ test.describe('delivery addresses', () => {
     ]);
     expect(body).toMatchObject({ street: 'New Temple Street', is_primary_address: true, pincode: 600002 });
     expect(typeof body['address_id']).toBe('number');
-    await expect(page.locator('ion-toast')).toHaveText(/Address is updated/);
+    await expect(toast(page, /Address is updated/)).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first().locator('.line')).toHaveText([
       '7B, New Temple Street,',

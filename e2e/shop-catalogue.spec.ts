@@ -1,4 +1,13 @@
-import { ACCOUNTS, expect, openInApp, pressBackButton, signInAs, test, expectAccessible } from './support/fixtures';
+import {
+  ACCOUNTS,
+  expect,
+  openInApp,
+  pressBackButton,
+  signInAs,
+  test,
+  expectAccessible,
+  settle,
+} from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 async function signInToDashboard(page: Page): Promise<void> {
@@ -90,7 +99,7 @@ test.describe('home tab', () => {
     await expect(page.locator('app-tab1 [data-ad-slider] .dot.active')).toHaveCount(1);
     await expect(page.locator('app-tab1 [data-ad-slider] .dot').nth(1)).toHaveClass(/active/);
     await slider.click();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(popups).toBe(0);
   });
 });
@@ -141,7 +150,7 @@ test.describe('version and token checks', () => {
     await openInApp(page, '/dashboard');
     await dialogs.expectShown(UPDATE_TEXT);
     await expect(page.locator('app-dashboard ion-title')).toHaveText('dashboard');
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(popups).toBe(0);
     await expect(page).toHaveURL(/\/dashboard$/);
   });
@@ -182,7 +191,7 @@ test.describe('version and token checks', () => {
     void hooks;
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await page.waitForTimeout(1000);
+    await settle(page, 1000);
     expect(dialogs.seen).toEqual([]);
   });
 });
@@ -307,7 +316,6 @@ test('the back button on the home tab leaves the app, elsewhere it does not', as
     addEventListener('pelluna:exit', () => (window as unknown as { exits: number }).exits++);
   });
   const exits = () => page.evaluate(() => (window as unknown as { exits: number }).exits);
-  await page.waitForTimeout(300);
   await pressBackButton(page);
   await expect.poll(exits).toBe(1);
 

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, navigateInApp, signInAs, test, expectAccessible } from './support/fixtures';
+import { ACCOUNTS, expect, navigateInApp, signInAs, test, expectAccessible, toast } from './support/fixtures';
+import { TEST_NOW } from './support/clock';
 
-/** The next Sunday after today, as the add-to-cart dialog would store it. */
+/** The next Sunday after the pinned day, as the add-to-cart dialog would store it. */
 function nextSunday(): string {
-  const d = new Date();
+  const d = new Date(TEST_NOW);
   d.setDate(d.getDate() + (7 - d.getDay()));
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
@@ -294,7 +295,7 @@ test.describe('cart and ordering', () => {
     await alert.getByRole('button', { name: 'Check other pincode' }).click();
     await alert.locator('input[placeholder="Enter Pincode"]').fill('600001');
     await alert.getByRole('button', { name: 'Check' }).click();
-    await expect(page.locator('ion-toast')).toHaveText(/We are serving to this location please change your address/);
+    await expect(toast(page, /We are serving to this location please change your address/)).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await storedCart(page)).toHaveLength(1);
   });

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { ACCOUNTS, expect, navigateInApp, signInAs, test, expectAccessible } from './support/fixtures';
+import { TEST_NOW } from './support/clock';
 
-/** The UTC calendar date `days` local days from now, as the app sends it. */
+/** The UTC calendar date `days` local days from the pinned instant, as the app sends it. */
 function utcDay(days = 0): string {
-  const d = new Date();
+  const d = new Date(TEST_NOW);
   d.setDate(d.getDate() + days);
   return d.toISOString().slice(0, 10);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, signInAs, test, expectAccessible } from './support/fixtures';
+import { ACCOUNTS, expect, signInAs, test, expectAccessible, toast } from './support/fixtures';
 
 async function openOrdersTab(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="tab2"]').click();
@@ -60,7 +60,7 @@ test.describe('rating an order', () => {
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/save/user/feedback/'));
     await form.getByRole('button', { name: 'Submit' }).click();
     expect((await sent).postDataJSON()).toEqual({ rate_id: 1, sale_group_id: groupId, comment: 'Well packed' });
-    await expect(page.locator('ion-toast')).toHaveText(/Thank you for your Feedback!/);
+    await expect(toast(page, /Thank you for your Feedback!/)).toBeVisible();
     await expect(page.locator('app-tab1 ion-title')).toHaveText('Home');
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast } from './support/fixtures';
 import { directory, localDay, pickDate, shoot } from './support/staff';
 
 const dialog = (page: Page) => page.locator('ion-modal.inset-modal app-customer-order');
@@ -78,14 +78,14 @@ test.describe("staff order entry from the route customer list's order button", (
     await dialogs.expectShown('Order taken for today delivery. Are you sure to proceed?');
     await expect(order.locator('.one-time-line')).toHaveCount(1);
     await order.locator('ion-button.order-one-time').click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Orders are placed!' })).toBeVisible();
+    await expect(toast(page, 'Orders are placed!')).toBeVisible();
     await expect(order.locator('.one-time-line')).toHaveCount(0);
 
     // Delivered on the spot.
     await enterLine(page, order, 'Cheese', 'Paneer');
     await order.locator('ion-button.deliver-now').click();
     await dialogs.expectShown('Are you sure, this will be marked as delivered');
-    await expect(page.locator('ion-toast').filter({ hasText: 'Orders are placed and delivered!' })).toBeVisible();
+    await expect(toast(page, 'Orders are placed and delivered!')).toBeVisible();
     await expect(order.locator('.one-time-line')).toHaveCount(0);
 
     // A repeat line through its own dialog.
@@ -107,7 +107,7 @@ test.describe("staff order entry from the route customer list's order button", (
     await expect(repeat).toHaveCount(0);
     await expect(order.locator('.repeat-line .repeat-name')).toHaveText(['Buffalo Milk']);
     await order.locator('ion-button.order-repeat').click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Repeatable Orders are placed!' })).toBeVisible();
+    await expect(toast(page, 'Repeatable Orders are placed!')).toBeVisible();
     await expect(order.locator('.repeat-line')).toHaveCount(0);
     await order.getByRole('button', { name: 'Close' }).click();
     await expect(order).toHaveCount(0);

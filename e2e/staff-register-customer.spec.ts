@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast, settle } from './support/fixtures';
 import { fillField, shoot, tokenOf } from './support/staff';
 
 /** Opens the route choice and takes a route by its name. */
@@ -87,7 +87,7 @@ test.describe('a delivery person registers a customer on his round', () => {
     await shoot(page, 'staff-assign-route', (n) => test.info().outputPath(n));
     await chooseRoute(page, step, 'Adyar Doorstep Round');
     await step.getByRole('button', { name: 'Assign' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Customer Registered Successfully!');
+    await expect(toast(page, /Customer\ Registered\ Successfully!/)).toBeVisible();
     await expect(page).toHaveURL(/\/delivery-customer-list$/);
     await page.locator('app-delivery-customer-list ion-searchbar input').fill('Revathi');
     await expect(page.locator('app-delivery-customer-list .customer .name')).toHaveText([/Revathi/]);
@@ -109,6 +109,7 @@ test.describe('a delivery person registers a customer on his round', () => {
     await chooseRoute(page, step, 'Adyar Doorstep Round');
     await step.getByRole('button', { name: 'Assign' }).click();
     await dialogs.expectShown('Register the customer first');
+    await settle(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

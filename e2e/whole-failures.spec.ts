@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, openInApp, signInAs, test, type Dialogs } from './support/fixtures';
+import { ACCOUNTS, expect, openInApp, signInAs, test, type Dialogs, settle } from './support/fixtures';
 
 const FALLBACK = 'Something went wrong, please try again';
 
@@ -90,7 +90,7 @@ const SCREENS: Screen[] = [
         CART_LINE,
       );
     },
-    stillUsable: async (page, dialogs) => {
+    stillUsable: async (page) => {
       const cart = page.locator('app-cart');
       await expect(cart.locator('.row.line .product')).toHaveText(['Fresh Curd']);
       // Choosing an address fails as well; the cart is still there when the customer comes back.
@@ -199,7 +199,7 @@ test.describe('when the server fails', () => {
         await page.waitForFunction(() => !['/', '/login'].includes(location.pathname));
         let before = 0;
         if (new URL(page.url()).pathname !== screen.url) {
-          await page.waitForTimeout(500);
+          await settle(page);
           before = (await told(page, dialogs)).filter(matches(screen.text)).length;
           await openInApp(page, screen.url);
         }

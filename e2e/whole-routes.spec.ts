@@ -1,6 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, navigateInApp, signInAs, test } from './support/fixtures';
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  expect,
+  expectAccessible,
+  navigateInApp,
+  signInAs,
+  test,
+  settle,
+} from './support/fixtures';
 import { openOrderCustomerId } from './support/delivery';
+import { TEST_NOW, utcDate } from './support/clock';
 
 type Who =
   'signed out' | 'guest' | 'Home Consumer' | 'Admin' | 'Delivery Person' | 'Truck Delivery Person' | 'Duveve Delivery';
@@ -382,8 +392,8 @@ async function seedIds(request: APIRequestContext): Promise<Ids> {
     data: { user_name: ACCOUNTS.customer1, password: DEMO_PASSWORD },
   });
   const { token } = (await signIn.json()) as { token: string };
-  const today = new Date().toISOString().slice(0, 10);
-  const far = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  const today = utcDate();
+  const far = utcDate(new Date(TEST_NOW.getTime() + 30 * 86_400_000));
   const reply = await request.post('/main/serve/sale/history/', {
     headers: { Authorization: `Token ${token}` },
     data: { from_date: '2020-01-01', to_date: far, 'home customer': true },
@@ -408,7 +418,7 @@ async function startAs(page: Page, who: Who): Promise<void> {
   }
   await page.waitForFunction(() => location.pathname !== '/');
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 test.describe('every route of the app', () => {
@@ -438,7 +448,7 @@ test.describe('every route of the app', () => {
         const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
         const beforePage = await shown.evaluate((el) => el.tagName.toLowerCase());
         await navigateInApp(page, url);
-        await page.waitForTimeout(500);
+        await settle(page);
         await expect(page.locator(row.page)).toHaveCount(0);
         // The refused address leaves the user on the page they were on.
         expect(await shown.evaluate((el) => el.tagName.toLowerCase())).toBe(beforePage);

@@ -122,7 +122,8 @@ function symbol(text) {
   const align = ALIGNMENT[version];
   for (const ay of align)
     for (const ax of align) {
-      const nearFinder = (ax === 6 && ay === 6) || (ax === 6 && ay === align.at(-1)) || (ax === align.at(-1) && ay === 6);
+      const nearFinder =
+        (ax === 6 && ay === 6) || (ax === 6 && ay === align.at(-1)) || (ax === align.at(-1) && ay === 6);
       if (nearFinder) continue;
       for (let dy = -2; dy <= 2; dy++)
         for (let dx = -2; dx <= 2; dx++) setFixed(ax + dx, ay + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1);

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-// Runs the unit, server and browser tests (or the suites named on the command line), prints one
-// "N passed, N failed" line per suite and exits non-zero when anything failed.
-import { spawnSync } from 'node:child_process';
+// Runs the checks (types, lint, format), the unit, server and browser tests (or the suites named on
+// the command line), prints one "N passed, N failed" line per suite and exits non-zero when anything
+// failed. A fresh clone installs its packages first.
+import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureInstalled } from './setup.mjs';
 
 const RESULTS = 'test-results';
 mkdirSync(RESULTS, { recursive: true });
@@ -30,7 +32,40 @@ function findFiles(dir, suffix) {
   });
 }
 
+/** The browser tests' Chromium: CHROMIUM_PATH, else the first of these names on PATH. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+/** The type checks of the code outside the app (the app's own are its build), each a tsconfig. */
+const TYPE_CHECKED = ['server/tsconfig.json', 'e2e/tsconfig.json', 'scripts/tsconfig.json'];
+
 const suites = {
+  checks() {
+    const steps = [
+      ...TYPE_CHECKED.map((project) => ({ name: `types of ${project}`, args: ['tsc', '--noEmit', '-p', project] })),
+      { name: 'lint', args: ['ng', 'lint'] },
+      { name: 'lint of server, e2e, scripts', args: ['eslint', 'server', 'e2e', 'scripts', 'playwright.config.ts'] },
+      { name: 'format', args: ['prettier', '--check', '.'] },
+    ];
+    let passed = 0;
+    const failed = [];
+    for (const step of steps) {
+      console.log(`\n> ${step.name}`);
+      if (run('npx', step.args) === 0) passed++;
+      else failed.push(step.name);
+    }
+    if (failed.length) console.log(`checks failed: ${failed.join(', ')}`);
+    return { status: failed.length ? 1 : 0, passed, failed: failed.length };
+  },
   unit() {
     const file = join(RESULTS, 'unit.json');
     rmSync(file, { force: true });
@@ -44,17 +79,20 @@ const suites = {
     if (files.length === 0) return { status: 0, passed: 0, failed: 0 };
     const tap = join(RESULTS, 'server.tap');
     rmSync(tap, { force: true });
-    const status = run('node', [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
-      ...files,
-    ]);
+    const status = run(
+      'node',
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tap}`,
+        ...files,
+      ],
+      { PELLUNA_PASSWORD_COST: process.env.PELLUNA_PASSWORD_COST ?? '16384' },
+    );
     const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
     const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
     return { status, passed: count('pass'), failed: count('fail') + count('cancelled') };
@@ -79,13 +117,20 @@ const suites = {
 
 const wanted = process.argv.slice(2);
 const names = wanted.length ? wanted : Object.keys(suites);
-const lines = [];
-let failedAny = false;
 for (const name of names) {
   if (!suites[name]) {
     console.error(`unknown suite ${name}; known: ${Object.keys(suites).join(', ')}`);
     process.exit(2);
   }
+}
+if (names.includes('e2e') && !findChromium()) {
+  console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+  process.exit(2);
+}
+ensureInstalled();
+const lines = [];
+let failedAny = false;
+for (const name of names) {
   const { status, passed, failed } = suites[name]();
   if (status !== 0 || failed > 0) failedAny = true;
   lines.push(

@@ -22,7 +22,7 @@ export async function expectAccessible(page: Page, screen = page.url()): Promise
   expect(violations, `accessibility of ${screen}`).toEqual([]);
 }
 
-async function settleAnimations(page: Page): Promise<void> {
+export async function settleAnimations(page: Page): Promise<void> {
   // Ionic animates overlays, ripples and tab buttons inside shadow roots, which
   // document.getAnimations() leaves out; the screen counts as settled once no finite
   // animation runs anywhere on two polls in a row (a toast presented just after the first).

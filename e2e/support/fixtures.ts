@@ -1,6 +1,8 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { TEST_NOW } from './clock';
 import { leaks, recordConsole, recordSecret } from './secrets';
+import { startServer, type LocalServer } from './server';
 
 export const DEMO_PASSWORD = process.env['PELLUNA_DEMO_PASSWORD'] ?? 'demo1234';
 
@@ -36,7 +38,16 @@ export class Dialogs {
   }
 }
 
+type WorkerFixtures = {
+  /** The worker's own local server, with an in-memory database. */
+  server: LocalServer;
+};
+
 type Fixtures = {
+  /** Runs by itself: every page's clock starts at the suite's pinned instant. */
+  pinnedClock: void;
+  /** Runs by itself: counts each page's requests in flight, for `settle`. */
+  trackRequests: void;
   dialogs: Dialogs;
   consoleErrors: string[];
   hooks: TestHooks;
@@ -72,11 +83,40 @@ export class TestHooks {
   }
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const server = await startServer(workerInfo.workerIndex);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  pinnedClock: [
+    async ({ page }, use) => {
+      await page.clock.install({ time: TEST_NOW });
+      await use();
+    },
+    { auto: true },
+  ],
+  trackRequests: [
+    async ({ page }, use) => {
+      const tracker = { inFlight: 0 };
+      inFlight.set(page, tracker);
+      page.on('request', () => tracker.inFlight++);
+      page.on('requestfinished', () => tracker.inFlight--);
+      page.on('requestfailed', () => tracker.inFlight--);
+      await use();
+    },
+    { auto: true },
+  ],
   hooks: async ({ request }, use) => {
     const hooks = new TestHooks(request);
-    // Each test starts on the real clock with the seed of today.
-    await hooks.state({ now: null });
+    // Each test starts at the pinned instant with the seed of that day.
+    await hooks.state({ now: TEST_NOW.toISOString() });
     await hooks.reset();
     await use(hooks);
   },
@@ -141,6 +181,57 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect, expectAccessible };
+
+/**
+ * Moves the server's clock and the page's to another moment and seeds that day afresh (the clock
+ * first: the seed dates its rows from it). Call it before the page opens the app.
+ */
+export async function atMoment(page: Page, hooks: TestHooks, moment: string | Date): Promise<void> {
+  const at = new Date(moment);
+  await hooks.state({ now: at.toISOString() });
+  await hooks.reset();
+  await page.clock.setSystemTime(at);
+}
+
+const inFlight = new WeakMap<Page, { inFlight: number }>();
+
+/**
+ * Lets the page run its timers for `ms` of its clock at once, then waits until none of its requests
+ * is in flight and two frames are drawn: whatever the app was going to do by then has happened.
+ * For checks that something does not happen (no request sent, no alert shown).
+ */
+export async function settle(page: Page, ms = 0): Promise<void> {
+  if (ms > 0) await page.clock.runFor(ms);
+  const tracker = inFlight.get(page);
+  for (let round = 0; round < 2; round++) {
+    if (tracker) await expect.poll(() => tracker.inFlight, 'requests in flight').toBe(0);
+    await nextFrames(page);
+  }
+}
+
+/** Waits until the page has drawn two more frames: a resize or a scroll has been laid out and painted. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const exactly = (text: string | RegExp) => (typeof text === 'string' ? new RegExp(`^\\s*${escape(text)}\\s*$`) : text);
+
+/**
+ * The newest toast that says exactly this text (or matches the pattern): others, of this text or
+ * another, may still be fading out.
+ */
+export const toast = (page: Page, text: string | RegExp): Locator =>
+  page
+    .locator('ion-toast')
+    .filter({ hasText: exactly(text) })
+    .last();
+
+/** The newest alert that holds this text in its header or message. */
+export const alertBox = (page: Page, text: string | RegExp): Locator =>
+  page.locator('ion-alert').filter({ hasText: text }).last();
 
 /**
  * Signs in through the API and stores the session as the app does, then opens the app: for
@@ -212,9 +303,12 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   // The start has placed the user once it left the bare address and its chunks have arrived.
   await page.waitForFunction(() => location.pathname !== '/');
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  await navigateInApp(page, path);
-  await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
+  const there = new RegExp(path.replace(/[/]/g, '\\/') + '$');
+  // A late step of the start may still move the user on; then the link is followed again.
+  await expect(async () => {
+    if (!there.test(new URL(page.url()).pathname + new URL(page.url()).search)) await navigateInApp(page, path);
+    await expect(page).toHaveURL(there, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Sends the running app to an address, as a link inside the app would; the caller checks where it ends. */

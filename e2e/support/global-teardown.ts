@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
-import { CONSOLE_LOG, SERVER_LOG, leaksInFile } from './secrets';
+import { CONSOLE_LOG, leaksInFile, serverLogs } from './secrets';
 
-/** After the whole suite: no secret in the browser console of any test, nor in the server's request log. */
+/** After the whole suite: no secret in the browser console of any test, nor in any server's request log. */
 export default function globalTeardown(): void {
-  if (!existsSync(SERVER_LOG)) throw new Error(`${SERVER_LOG} is missing: the server's request log was not written`);
-  const found = [...leaksInFile(CONSOLE_LOG), ...leaksInFile(SERVER_LOG)];
+  const logs = serverLogs();
+  if (logs.length === 0) throw new Error("No server request log was written: the servers' logs are missing");
+  const found = [CONSOLE_LOG, ...logs].flatMap(leaksInFile);
   if (found.length > 0) throw new Error(`Secrets in the logs:\n${found.join('\n')}`);
 }

@@ -1,5 +1,5 @@
-import { appendFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 /**
  * Secrets the journeys handle, and the places they must never show up: the browser console of
@@ -8,7 +8,7 @@ import { dirname } from 'node:path';
  */
 
 const RESULTS = 'test-results';
-export const SERVER_LOG = `${RESULTS}/e2e-server.log`;
+const SERVER_LOG_PREFIX = 'e2e-server-';
 export const CONSOLE_LOG = `${RESULTS}/e2e-console.log`;
 const SECRETS = `${RESULTS}/e2e-secrets.tsv`;
 
@@ -34,9 +34,20 @@ export function recordConsole(test: string, line: string): void {
   append(CONSOLE_LOG, `${test}\t${line.replace(/\s+/g, ' ')}`);
 }
 
+/** The request log of the local server of one test worker. */
+export const serverLog = (workerIndex: number): string => `${RESULTS}/${SERVER_LOG_PREFIX}${workerIndex}.log`;
+
+/** The request logs of every worker's server in this run. */
+export function serverLogs(): string[] {
+  if (!existsSync(RESULTS)) return [];
+  return readdirSync(RESULTS)
+    .filter((name) => name.startsWith(SERVER_LOG_PREFIX) && name.endsWith('.log'))
+    .map((name) => join(RESULTS, name));
+}
+
 /** Starts a run with nothing recorded. */
 export function clearRecords(): void {
-  for (const file of [CONSOLE_LOG, SECRETS]) rmSync(file, { force: true });
+  for (const file of [CONSOLE_LOG, SECRETS, ...serverLogs()]) rmSync(file, { force: true });
 }
 
 export interface Secret {

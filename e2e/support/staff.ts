@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, expectAccessible } from './fixtures';
+import { DEMO_PASSWORD, expectAccessible, nextFrames } from './fixtures';
 
 /** A session token of a demo account, for reading the server's side of a journey. */
 export async function tokenOf(request: APIRequestContext, mobile: string): Promise<string> {
@@ -23,12 +23,7 @@ export async function directory(
   return new Map(rows.map((row) => [String(row.mobile), row]));
 }
 
-/** The local calendar date `days` days from now, "YYYY-MM-DD". */
-export function localDay(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+export { localDay } from './clock';
 
 /**
  * Opens a date field of a screen, moves to the date's month, takes the date and presses "Done".
@@ -50,21 +45,25 @@ export async function pickDate(page: Page, screen: Locator, field: string, date:
     const at = new Date(`1 ${(await shown.innerText()).trim()}`);
     return at.getFullYear() * 12 + at.getMonth();
   };
-  for (let i = 0, at = await shownMonth(); i < 4 && at !== wanted; i++, at = await shownMonth()) {
-    await picker.getByRole('button', { name: at > wanted ? 'Previous month' : 'Next month' }).click();
-    await page.waitForTimeout(400);
-  }
-  expect(await shownMonth(), `the month of ${date} on the calendar`).toBe(wanted);
-  // The label names the month before the calendar has scrolled to it.
   const target = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
   const body = picker.locator('.calendar-body');
-  await expect
-    .poll(async () => {
-      const [cell, box] = await Promise.all([target.boundingBox(), body.boundingBox()]);
-      return !!cell && !!box && cell.x >= box.x - 1 && cell.x + cell.width <= box.x + box.width + 1;
-    }, `${date} in view on the calendar`)
-    .toBe(true);
-  await target.click();
+  // A click while the months still scroll can land on the month beside: then page back and again.
+  await expect(async () => {
+    for (let i = 0, at = await shownMonth(); i < 4 && at !== wanted; i++, at = await shownMonth()) {
+      await picker.getByRole('button', { name: at > wanted ? 'Previous month' : 'Next month' }).click();
+      await expect.poll(shownMonth, 'the calendar turned a month').toBe(at > wanted ? at - 1 : at + 1);
+    }
+    expect(await shownMonth(), `the month of ${date} on the calendar`).toBe(wanted);
+    // The label names the month before the calendar has scrolled to it.
+    await expect
+      .poll(async () => {
+        const [cell, box] = await Promise.all([target.boundingBox(), body.boundingBox()]);
+        return !!cell && !!box && cell.x >= box.x - 1 && cell.x + cell.width <= box.x + box.width + 1;
+      }, `${date} in view on the calendar`)
+      .toBe(true);
+    await target.click();
+    await expect(target, `${date} taken`).toHaveClass(/calendar-day-active/, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal.date-modal ion-datetime')).toHaveCount(0);
 }
@@ -81,8 +80,8 @@ export async function fillField(scope: Page | Locator, name: string, value: stri
 export async function shoot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
   await page.screenshot({ path: outputPath(`${name}-390.png`) });
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await page.screenshot({ path: outputPath(`${name}-320.png`) });
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(300);
+  await nextFrames(page);
 }

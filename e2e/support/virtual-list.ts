@@ -1,5 +1,11 @@
 import { expect, type Locator } from '@playwright/test';
 
+/** Waits for the list to draw the rows of its new scroll position (two frames: the scroll event, then the draw). */
+const afterDraw = (viewport: Locator) =>
+  viewport.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
 /**
  * Scrolls a virtual list from its top until the row is drawn, and brings it into view: a
  * virtual list holds only the rows near what is shown.
@@ -23,7 +29,7 @@ export async function scrollToRow(viewport: Locator, row: Locator): Promise<Loca
       el.scrollBy({ top: el.clientHeight * 0.8 });
       return el.scrollTop !== before;
     });
-    await viewport.page().waitForTimeout(60);
+    await afterDraw(viewport);
     if (!moved && (await row.count()) === 0) break;
   }
   await expect(row.first(), 'a row of the virtual list').toBeVisible();
@@ -38,7 +44,7 @@ export async function allRowTexts(
 ): Promise<string[]> {
   await expect(viewport).toBeVisible();
   await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
-  await viewport.page().waitForTimeout(60);
+  await afterDraw(viewport);
   const seen = new Map<number, string>();
   for (let step = 0; step < 500; step++) {
     const drawn = await rows.evaluateAll((els) =>
@@ -54,7 +60,7 @@ export async function allRowTexts(
       return el.scrollTop !== before;
     });
     if (!moved) break;
-    await viewport.page().waitForTimeout(60);
+    await afterDraw(viewport);
   }
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }

@@ -6,7 +6,23 @@ import { HttpError } from './util.ts';
 // ---- passwords (scrypt, salted)
 
 /** The cost of new password hashes: scrypt with N = 2^17, r = 8, p = 1 (128 MiB per hash). */
-export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
+export const DEFAULT_PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
+
+/**
+ * `PELLUNA_PASSWORD_COST` sets N (a power of two) for test runs, where hundreds of sign-ups and
+ * seeds would otherwise spend minutes hashing; outside tests it is unset.
+ */
+export function passwordCostFromEnv(env: NodeJS.ProcessEnv = process.env): Cost {
+  const text = env['PELLUNA_PASSWORD_COST'];
+  if (!text) return DEFAULT_PASSWORD_COST;
+  const N = Number(text);
+  if (!Number.isSafeInteger(N) || N < 2 || (N & (N - 1)) !== 0) {
+    throw new Error(`PELLUNA_PASSWORD_COST "${text}" is not a power of two`);
+  }
+  return { ...DEFAULT_PASSWORD_COST, N };
+}
+
+export const PASSWORD_COST: Cost = passwordCostFromEnv();
 const KEY_LEN = 32;
 /** Room for the largest cost a stored hash may carry; Node's own limit (32 MiB) is below N = 2^17. */
 const MAX_MEM = 256 * 1024 * 1024;

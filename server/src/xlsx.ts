@@ -8,16 +8,10 @@ import { crc32, deflateRawSync } from 'node:zlib';
 export type Cell = string | number | null;
 
 /** Characters XML 1.0 cannot hold (control characters other than tab and line breaks), dropped. */
-// eslint-disable-next-line no-control-regex
 const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 
 export const xmlText = (text: string): string =>
-  text
-    .replace(NOT_XML, '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+  text.replace(NOT_XML, '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The column letters of a 0-based column: A … Z, AA … */
 export function columnName(index: number): string {

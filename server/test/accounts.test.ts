@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { hashPasswordSync } from '../src/auth.ts';
+import { DEFAULT_PASSWORD_COST, PASSWORD_COST, hashPasswordSync, passwordCostFromEnv } from '../src/auth.ts';
 import { PASSWORD, snapshot, startServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -108,14 +108,34 @@ describe('password hashes', () => {
     (s.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string })
       .password_hash;
 
-  it('are scrypt with N = 2^17; a hash of a lower cost is replaced at the next sign-in', async () => {
-    assert.match(hashOf('9000000001'), /^scrypt\$131072\$8\$1\$/);
-    const old = hashPasswordSync(PASSWORD, { N: 2 ** 14, r: 8, p: 1 });
+  // Test runs may hash at a lower N (PELLUNA_PASSWORD_COST); new hashes follow the setting.
+  const current = new RegExp(`^scrypt\\$${PASSWORD_COST.N}\\$8\\$1\\$`);
+
+  it('are scrypt with N = 2^17 unless a test run sets a lower N', () => {
+    assert.deepEqual(passwordCostFromEnv({}), { N: 2 ** 17, r: 8, p: 1 });
+    assert.deepEqual(passwordCostFromEnv({ PELLUNA_PASSWORD_COST: '1024' }), { N: 1024, r: 8, p: 1 });
+    for (const bad of ['1000', '0', 'x', '-2']) {
+      assert.throws(() => passwordCostFromEnv({ PELLUNA_PASSWORD_COST: bad }), /power of two/);
+    }
+  });
+
+  it('a hash of the real cost is accepted at sign-in', async () => {
+    const real = hashPasswordSync(PASSWORD, DEFAULT_PASSWORD_COST);
+    assert.match(real, /^scrypt\$131072\$8\$1\$/);
+    s.db.prepare("UPDATE users SET password_hash = ? WHERE mobile = '9000000002'").run(real);
+    assert.equal((await signIn('9000000002', 'wrong')).status, 400);
+    assert.equal((await signIn('9000000002', PASSWORD)).status, 200);
+    assert.equal(hashOf('9000000002'), real, 'a hash of at least the current cost is kept');
+  });
+
+  it('a hash of a lower cost is replaced at the next sign-in', async () => {
+    assert.match(hashOf('9000000001'), current);
+    const old = hashPasswordSync(PASSWORD, { N: PASSWORD_COST.N / 2, r: 8, p: 1 });
     s.db.prepare("UPDATE users SET password_hash = ? WHERE mobile = '9000000002'").run(old);
     assert.equal((await signIn('9000000002', 'wrong')).status, 400);
     assert.equal(hashOf('9000000002'), old, 'a refused sign-in changes nothing');
     assert.equal((await signIn('9000000002', PASSWORD)).status, 200);
-    assert.match(hashOf('9000000002'), /^scrypt\$131072\$8\$1\$/);
+    assert.match(hashOf('9000000002'), current);
     assert.equal((await signIn('9000000002', PASSWORD)).status, 200);
   });
 

@@ -660,7 +660,9 @@ describe('the server clock', () => {
     assert.equal(set.status, 200);
     await s.call('POST', '/__test__/reset');
     // A real sign-in: its session is stamped with the server's clock.
-    const signIn = await s.call('POST', '/main/authenticate/login/', { body: { user_name: ADMIN, password: PASSWORD } });
+    const signIn = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: ADMIN, password: PASSWORD },
+    });
     const token = (signIn.body as { token: string }).token;
     const day = (await post('serve/sale/history/', token, { order_date: '2027-01-03' })).body;
     assert.ok(day.home.length > 0, 'the seed follows the set day');

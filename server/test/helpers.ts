@@ -24,6 +24,8 @@ export interface TestServer {
 
 export interface Reply {
   status: number;
+  // Each test reads the reply as the operation it called answers.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
   text: string;
   headers: Record<string, unknown>;

@@ -642,7 +642,9 @@ describe('repeat order', () => {
       )
       .all() as Record<string, number | string>[];
     assert.deepEqual(
-      placed.map((p) => [dayId(String(p.delivery_date)), p.quantity, p.total_paise]).sort((a, b) => Number(a[0]) - Number(b[0])),
+      placed
+        .map((p) => [dayId(String(p.delivery_date)), p.quantity, p.total_paise])
+        .sort((a, b) => Number(a[0]) - Number(b[0])),
       [
         [1, 1, 6800],
         [3, 2, 13600],

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import type { GroupedProduct, ProductGroupWithProducts } from '../contract.ts';
-import { HttpError, notFound, toPaise, toRupees } from '../util.ts';
+import { HttpError, notFound, toRupees } from '../util.ts';
 import { groupPictureAddress } from './catalogue.ts';
 import { containerById } from './containers.ts';
 import {

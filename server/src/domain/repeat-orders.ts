@@ -172,8 +172,7 @@ function placeLines(
 }
 
 const linesOf = (planned: PlannedLine[]) => planned.flatMap((p) => p.orders.flatMap((o) => o.lines));
-const totalOf = (planned: PlannedLine[]) =>
-  planned.flatMap((p) => p.orders).reduce((sum, o) => sum + o.total_paise, 0);
+const totalOf = (planned: PlannedLine[]) => planned.flatMap((p) => p.orders).reduce((sum, o) => sum + o.total_paise, 0);
 
 /**
  * The customer's own weekly repeat order. It places one order per delivery day at once, each as a

@@ -7,7 +7,14 @@ import { homeAddress } from './addresses.ts';
 import { deliveryTimesOf } from './catalogue.ts';
 import { requireServedCustomer } from './routes.ts';
 import { moveLine, saleLine, settleOrderStatus } from './sale-status.ts';
-import { deliveryDateProblem, hasStock, OUT_OF_STOCK, placeOrder, type CheckedOrder, type PricedLine } from './sales.ts';
+import {
+  deliveryDateProblem,
+  hasStock,
+  OUT_OF_STOCK,
+  placeOrder,
+  type CheckedOrder,
+  type PricedLine,
+} from './sales.ts';
 
 /**
  * Orders that staff enter for one customer: one-time lines placed as an order or as an instant

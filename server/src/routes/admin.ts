@@ -1,6 +1,6 @@
 import type { BodyOf } from '../contract.ts';
 import { ADMIN } from '../api/access.ts';
-import { defineArea, notBuilt, route } from '../api/route.ts';
+import { defineArea, route } from '../api/route.ts';
 import { S, type Schema } from '../api/schema.ts';
 import type { OrderAllocation } from '../contract.ts';
 import { allocateOrders, withdrawAllocation, type AllocationInput } from '../domain/allocations.ts';

@@ -1,5 +1,5 @@
 import { DELIVERY_STAFF } from '../api/access.ts';
-import { defineArea, notBuilt, route } from '../api/route.ts';
+import { defineArea, route } from '../api/route.ts';
 import { S, type Schema } from '../api/schema.ts';
 import type { UserType } from '../contract.ts';
 import { allocatedOrders, orderedCustomers } from '../domain/allocations.ts';

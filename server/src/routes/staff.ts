@@ -182,7 +182,10 @@ export const staffRoutes = defineArea('staff', (ctx) => {
 
     // ---- customer directory and statements
 
-    route('getAllCustomersAndOrdersList', { users: STAFF_AND_ADMIN, handler: (req) => customerDirectory(db, req.user) }),
+    route('getAllCustomersAndOrdersList', {
+      users: STAFF_AND_ADMIN,
+      handler: (req) => customerDirectory(db, req.user),
+    }),
 
     // No screen asks for the workbook; it holds every customer, so it is the administrator's.
     route('downloadAllCustomerList', { users: ADMIN, handler: (req) => customerWorkbook(db, req.user) }),
