@@ -11,6 +11,7 @@ import {
   startServer,
   unallocatedOrder,
   type TestServer,
+  testNow,
 } from './helpers.ts';
 import { utcToday } from '../src/util.ts';
 
@@ -25,8 +26,8 @@ before(async () => {
 });
 after(() => s.close());
 
-const today = utcToday(new Date());
-const weekOn = utcToday(new Date(Date.now() + 7 * 86_400_000));
+const today = utcToday(testNow());
+const weekOn = utcToday(new Date(testNow().getTime() + 7 * 86_400_000));
 
 /** A demo account of each user type. */
 const ACCOUNT: Record<UserType, string> = {

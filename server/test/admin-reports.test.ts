@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { snapshot, startServer, type TestServer } from './helpers.ts';
+import { snapshot, startServer, type TestServer, testNow } from './helpers.ts';
 import { addDays, toPaise, utcToday } from '../src/util.ts';
 import { SaleStatus } from '../src/contract.ts';
 import { writeSaleGroup } from '../src/domain/sales.ts';
@@ -20,7 +20,7 @@ const ADMIN = '9000000100';
 const ANITHA = '9000000001';
 const KARTHIK = '9000000002';
 const { new: NEW, processed: PROCESSED, cancelled: CANCELLED, delivered: DELIVERED } = SaleStatus;
-const today = () => utcToday(new Date());
+const today = () => utcToday(testNow());
 /** A day far from the seeded orders (which lie around today), so a fixture stands alone. */
 const quietDay = () => addDays(today(), 40);
 
@@ -46,7 +46,7 @@ function order(mobile: string, day: string, status: number, lines: [product: num
     piece: 'medium',
     delivery_time: 1,
     date: day,
-    time_modified: new Date().toISOString(),
+    time_modified: testNow().toISOString(),
   }));
   const total = priced.reduce((sum, l) => sum + l.unit_price_paise * l.quantity, 0);
   writeSaleGroup(s.db, {
@@ -57,7 +57,7 @@ function order(mobile: string, day: string, status: number, lines: [product: num
     otp: 1234,
     status,
     orderDate: today(),
-    createdAt: new Date().toISOString(),
+    createdAt: testNow().toISOString(),
     lines: priced,
   });
 }

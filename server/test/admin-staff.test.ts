@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PASSWORD, snapshot, startServer, type TestServer } from './helpers.ts';
+import { PASSWORD, snapshot, startServer, type TestServer, testNow } from './helpers.ts';
 import { isServed } from '../src/domain/addresses.ts';
 import { allocateOrder, allocatedOrders, orderedCustomers } from '../src/domain/allocations.ts';
 
@@ -175,10 +175,10 @@ describe('removing a delivery person', () => {
     const order = orderedCustomers(s.db, admin).find((o) => o.first_name === 'Anitha')!;
     const item = { user: order.user_id, product_sequence_code_id: order.sequence_code_id, reason: 'null' };
     assert.throws(
-      () => allocateOrder(s.db, admin.id, { ...item, delivery_boy_id: dpId }, new Date()),
+      () => allocateOrder(s.db, admin.id, { ...item, delivery_boy_id: dpId }, testNow()),
       /Delivery person not found/,
     );
-    allocateOrder(s.db, admin.id, { ...item, delivery_boy_id: idOf(OTHER_DP)! }, new Date());
+    allocateOrder(s.db, admin.id, { ...item, delivery_boy_id: idOf(OTHER_DP)! }, testNow());
 
     assert.equal((await s.call('GET', '/main/authenticate/user/', { token: dpToken })).status, 401);
     assert.equal((await signIn(DP, PASSWORD)).status, 400);

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { snapshot, startServer, type TestServer } from './helpers.ts';
+import { snapshot, startServer, type TestServer, testNow } from './helpers.ts';
 import { utcToday } from '../src/util.ts';
 
 let s: TestServer;
@@ -54,7 +54,7 @@ const item = (order: OpenOrder, person: number | string, extra: Record<string, u
   delivery_boy_id: String(person),
   product_sequence_code_id: order.sequence_code_id,
   product_tracking_status_id: 1,
-  order_date: utcToday(new Date()),
+  order_date: utcToday(testNow()),
   reason: 'null',
   ...extra,
 });

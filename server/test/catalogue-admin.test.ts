@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { MEDIA_DIR } from '../src/paths.ts';
 import { PICTURE_MAX_BYTES } from '../src/domain/pictures.ts';
 import { seedBase } from '../src/seed/base.ts';
-import { addressOf, cartLine, orderBody, snapshot, startServer, stockOf, type TestServer } from './helpers.ts';
+import { addressOf, cartLine, orderBody, snapshot, startServer, stockOf, type TestServer, testNow } from './helpers.ts';
 
 let s: TestServer;
 let admin: string;
@@ -76,7 +76,7 @@ describe('product units', () => {
     try {
       db.pragma('foreign_keys = ON');
       migrate(db, seeded);
-      seedBase(db, { now: new Date(), today: '2027-01-03', passwordHash: 'x' });
+      seedBase(db, { now: testNow(), today: '2027-01-03', passwordHash: 'x' });
       migrate(db);
       const units = db.prepare('SELECT display_name FROM units ORDER BY sort').all();
       assert.deepEqual(

@@ -14,6 +14,7 @@ import {
   startServer,
   unallocatedOrder,
   type TestServer,
+  testNow,
 } from './helpers.ts';
 import { utcToday } from '../src/util.ts';
 import { AREA_ROUTES, routesOf } from '../src/app.ts';
@@ -32,7 +33,7 @@ beforeEach(async () => {
   await s.call('POST', '/__test__/reset');
 });
 
-const today = utcToday(new Date());
+const today = utcToday(testNow());
 const USERS = {
   'Home Consumer': '9000000001',
   guest: '9000000009',

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { snapshot, startServer, walletOf, type TestServer } from './helpers.ts';
+import { snapshot, startServer, walletOf, type TestServer, testNow } from './helpers.ts';
 import { addDays, utcToday } from '../src/util.ts';
 
 let s: TestServer;
@@ -22,7 +22,7 @@ const ABDUL = '9000001203';
 const MILK_VESSEL = 1;
 const EGG_CRATE = 2;
 const CURD_CUP = 4;
-const today = () => utcToday(new Date());
+const today = () => utcToday(testNow());
 
 const idOf = (mobile: string) =>
   (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PASSWORD, snapshot, startServer, walletOf, type TestServer } from './helpers.ts';
+import { PASSWORD, snapshot, startServer, walletOf, type TestServer, testNow } from './helpers.ts';
 import { addDays, utcToday } from '../src/util.ts';
 import { routeProductRows } from '../src/domain/routes.ts';
 
@@ -21,7 +21,7 @@ const ADMIN = '9000000100';
 const ANITHA = '9000000001';
 const DEEPA = '9000001101';
 const SENTHIL = '9000001201';
-const today = () => utcToday(new Date());
+const today = () => utcToday(testNow());
 
 const idOf = (mobile: string) =>
   (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
@@ -389,7 +389,7 @@ describe('sale status changes', () => {
 describe('route logs', () => {
   const stamp = '2027-01-03 7:04:09 pm';
   const rowOf = (mobile: string, productId: number) =>
-    routeProductRows(s.db, [idOf(mobile)], utcToday(new Date()))[String(idOf(mobile))].find(
+    routeProductRows(s.db, [idOf(mobile)], utcToday(testNow()))[String(idOf(mobile))].find(
       (r) => r.product_id === productId,
     )!;
 

@@ -8,6 +8,15 @@ import { nextSunday, utcToday } from '../src/util.ts';
 
 export const PASSWORD = 'test-pass-1';
 
+/**
+ * The server tests' "now": the pinned instant of the test runs (`PELLUNA_TEST_NOW`, else a fixed
+ * default), going on with the real clock from the start of the run, so no test depends on the day
+ * it runs.
+ */
+const PINNED = new Date(process.env['PELLUNA_TEST_NOW'] || '2027-01-06T09:30:00+05:30').getTime();
+const STARTED = Date.now();
+export const testNow = (): Date => new Date(PINNED + (Date.now() - STARTED));
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
@@ -60,7 +69,7 @@ export async function startServer(
     testHooks: opts.testHooks ?? true,
     demoPassword: PASSWORD,
     limits: opts.limits ?? TEST_LIMITS,
-    now: () => new Date(Date.now() + offset),
+    now: () => new Date(testNow().getTime() + offset),
   });
   const call: TestServer['call'] = async (method, url, o = {}) => {
     const headers: Record<string, string> = { ...o.headers };
@@ -83,7 +92,7 @@ export async function startServer(
   const login = async (mobile: string) => {
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
     if (!user) throw new Error(`login of ${mobile} failed: no such account`);
-    return createSession(db, user.id, new Date(Date.now() + offset));
+    return createSession(db, user.id, new Date(testNow().getTime() + offset));
   };
   return {
     app,
@@ -99,7 +108,7 @@ export async function startServer(
 }
 
 /** A delivery Sunday that is still to come. */
-export const comingSunday = () => nextSunday(utcToday(new Date()));
+export const comingSunday = () => nextSunday(utcToday(testNow()));
 
 export const cartLine = (productId: number, quantity: number, extra: Record<string, unknown> = {}) => ({
   product_name: 'whatever the app had',

@@ -10,6 +10,7 @@ import {
   stockOf,
   walletOf,
   type TestServer,
+  testNow,
 } from './helpers.ts';
 import { addDays, nextSunday, utcToday } from '../src/util.ts';
 import { BOOKING_HORIZON_DAYS } from '../src/domain/sales.ts';
@@ -26,7 +27,7 @@ beforeEach(async () => {
 const PANEER = 13; // 95.50
 const CURD = 9; // 45.50
 const BONELESS = 3; // out of stock
-const today = () => utcToday(new Date());
+const today = () => utcToday(testNow());
 const groupsOf = (mobile: string) =>
   (
     s.db

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { snapshot, startServer, type TestServer } from './helpers.ts';
+import { snapshot, startServer, type TestServer, testNow } from './helpers.ts';
 import { csvCell } from '../src/domain/overviews.ts';
 
 let s: TestServer;
@@ -229,7 +229,7 @@ describe('overviews of a round', () => {
     const r = await get('serve/overview/report/for/duveve/', FARM);
     assert.equal(r.status, 200);
     const report = r.body;
-    const day = new Date().toISOString().slice(0, 10);
+    const day = testNow().toISOString().slice(0, 10);
     assert.equal(report.report_date, day);
     assert.equal(report.file_name, `farm-overview-${day}.csv`);
     assert.equal(report.rows.length, 5);

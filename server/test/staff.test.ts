@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { inflateRawSync, crc32 } from 'node:zlib';
-import { snapshot, startServer, stockOf, walletOf, type TestServer } from './helpers.ts';
+import { snapshot, startServer, stockOf, walletOf, type TestServer, testNow } from './helpers.ts';
 import { addDays, utcToday } from '../src/util.ts';
 import { SaleStatus } from '../src/contract.ts';
 
@@ -26,7 +26,7 @@ const PANEER = 13; // 95.50
 const BONELESS = 3; // out of stock
 const MORNING = 1;
 const EVENING = 2;
-const today = () => utcToday(new Date());
+const today = () => utcToday(testNow());
 
 const idOf = (mobile: string) =>
   (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;

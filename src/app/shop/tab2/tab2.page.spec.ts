@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../platform/store/key-value-store';
 import { provideFakePlatform } from '../../platform/testing';
 import { HttpService } from '../../services/http.service';
 import { Tab2Page } from './tab2.page';
+import { TEST_NOW } from '../../../testing/clock';
 
 const line = (sale_status_id: number, product: string) => ({ sale_status_id, product }) as SaleHistoryEntry;
 
@@ -37,6 +38,8 @@ async function setup(userType: string | null) {
 }
 
 describe('Tab2Page', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['guest', 'guest', 0],
     [null, 'null', 0],
@@ -48,8 +51,10 @@ describe('Tab2Page', () => {
   });
 
   it('queries the current window and keeps the selected chip over a reload', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(TEST_NOW);
     const { page, http, replies } = await setup('Home Consumer');
-    const today = new Date().toISOString().slice(0, 10);
+    const today = TEST_NOW.toISOString().slice(0, 10);
     expect(http.getSaleHistory).toHaveBeenCalledWith({ from_date: today, to_date: today, 'home customer': true });
     replies[0].next([line(1, 'a'), line(8, 'b')]);
     page.filterOptionClicked('delivered');
