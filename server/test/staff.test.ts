@@ -542,7 +542,7 @@ describe('directory, statement and preferences', () => {
     const r = await get('download/all/customer/list/', admin);
     assert.equal(r.status, 200);
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(Buffer.from(r.body.excel, 'base64'));
+    await book.xlsx.load(new Uint8Array(Buffer.from(r.body.excel, 'base64')).buffer);
     assert.deepEqual(
       book.worksheets.map((w) => w.name),
       ['Customers'],
