@@ -113,6 +113,11 @@ const suites = {
       failed: stats?.unexpected ?? (status === 0 ? 0 : 1),
     };
   },
+  // The phone projects synced with the plugins and settings (scripts/check-native.mjs).
+  native() {
+    const status = run('node', ['scripts/check-native.mjs']);
+    return { status, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 };
+  },
 };
 
 const wanted = process.argv.slice(2);

@@ -1,11 +1,11 @@
-// Draws the demo pictures once (group pictures as palette PNG, advertisements as JPEG) with the
-// system Chromium; the results are committed under media/ and read by the seed.
+// Draws the demo pictures once with the system Chromium (group pictures as palette PNG through
+// sharp, advertisements as JPEG); the results are committed under media/ and read by the seed.
 // Run: node --import tsx server/seed/draw-media.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { palettePng } from './palette-png.ts';
+import sharp from 'sharp';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, 'media');
@@ -94,7 +94,7 @@ const GROUP_PX = 160;
 const AD_SIZE = { width: 780, height: 195 };
 const AD_QUALITY = 0.4;
 /** Colours of a group picture's palette: flat drawings need few, the edges take the rest. */
-const GROUP_COLOURS = 32;
+const GROUP_COLOURS = 16;
 
 const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
 try {
@@ -126,7 +126,10 @@ try {
     );
   for (const [name, svg] of Object.entries(groups)) {
     const pixels = Buffer.from(await draw(svg, GROUP_PX, GROUP_PX), 'base64');
-    writeFileSync(join(out, `group-${name}.png`), palettePng(pixels, GROUP_PX, GROUP_PX, GROUP_COLOURS));
+    const png = await sharp(pixels, { raw: { width: GROUP_PX, height: GROUP_PX, channels: 4 } })
+      .png({ palette: true, colours: GROUP_COLOURS, dither: 0, compressionLevel: 9, effort: 10 })
+      .toBuffer();
+    writeFileSync(join(out, `group-${name}.png`), png);
   }
   for (const [name, svg] of Object.entries(ads)) {
     const jpeg = Buffer.from(await draw(svg, AD_SIZE.width, AD_SIZE.height, AD_QUALITY), 'base64');

@@ -278,6 +278,21 @@ describe("the document of today's orders", () => {
     assert.ok(html.includes('&lt;img src=x onerror=&quot;alert(2)&quot;&gt;'));
   });
 
+  it('lists the copies of an open order a test hook adds, each with its own code; refuses a bad count', async () => {
+    const admin = { id: idOf(ADMIN)!, mobile: ADMIN, user_type: 'Admin' as const };
+    const open = orderedCustomers(s.db, admin).length;
+    assert.equal((await s.call('POST', '/__test__/state', { body: { open_orders: 30 } })).status, 200);
+    const html = await documentText();
+    assert.equal(html.match(/<tr><td>/g)?.length, open + 30);
+    const codes = orderedCustomers(s.db, admin).map((o) => o.sequence_code);
+    assert.equal(new Set(codes).size, open + 30);
+    const before = snapshot(s.db);
+    for (const bad of [0, -1, 2.5, '5', 5001]) {
+      assert.equal((await s.call('POST', '/__test__/state', { body: { open_orders: bad } })).status, 400);
+    }
+    assert.equal(snapshot(s.db), before);
+  });
+
   it('says so when no order is open', async () => {
     s.db.prepare('UPDATE sale_groups SET status_id = 8').run();
     const html = await documentText();

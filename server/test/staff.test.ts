@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { inflateRawSync, crc32 } from 'node:zlib';
+import ExcelJS from 'exceljs';
 import { snapshot, startServer, stockOf, walletOf, type TestServer, testNow } from './helpers.ts';
 import { addDays, utcToday } from '../src/util.ts';
 import { SaleStatus } from '../src/contract.ts';
@@ -541,49 +541,35 @@ describe('directory, statement and preferences', () => {
       .run('Venkatesh\u0007', DEEPA);
     const r = await get('download/all/customer/list/', admin);
     assert.equal(r.status, 200);
-    const files = unzip(Buffer.from(r.body.excel, 'base64'));
-    assert.deepEqual(Object.keys(files).sort(), [
-      '[Content_Types].xml',
-      '_rels/.rels',
-      'xl/_rels/workbook.xml.rels',
-      'xl/workbook.xml',
-      'xl/worksheets/sheet1.xml',
-    ]);
-    const sheet = files['xl/worksheets/sheet1.xml'];
-    assert.match(sheet, /<c r="B1" t="inlineStr"><is><t xml:space="preserve">First Name<\/t><\/is><\/c>/);
-    assert.ok(sheet.includes('<t xml:space="preserve">=1+2 &lt;Deepa&gt; &amp; co</t>'));
-    assert.ok(sheet.includes('<t xml:space="preserve">Venkatesh</t>'), 'a control character is dropped');
-    assert.ok(!sheet.includes('<f>'), 'no formulas');
-    const rows = sheet.match(/<row /g)!.length;
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(new Uint8Array(Buffer.from(r.body.excel, 'base64')).buffer);
+    assert.deepEqual(
+      book.worksheets.map((w) => w.name),
+      ['Customers'],
+    );
+    const sheet = book.getWorksheet('Customers')!;
+    const heads = sheet.getRow(1).values as unknown[];
+    assert.deepEqual(heads.slice(1, 5), ['User Id', 'First Name', 'Last Name', 'Mobile']);
+    const row = sheet.getRows(2, sheet.rowCount - 1)!.find((r) => r.getCell(4).value === DEEPA)!;
+    assert.ok(row, 'the customer is there, the mobile number as text');
+    const cell = (column: number) => ({ type: row.getCell(column).type, value: row.getCell(column).value });
+    const { String: TEXT, Number: NUMBER } = ExcelJS.ValueType;
+    assert.deepEqual(cell(1), { type: NUMBER, value: idOf(DEEPA) });
+    assert.deepEqual(
+      cell(2),
+      { type: TEXT, value: '=1+2 <Deepa> & co' },
+      'a text that looks like a formula stays a text',
+    );
+    assert.deepEqual(cell(3), { type: TEXT, value: 'Venkatesh' }, 'a control character is dropped');
+    assert.deepEqual(cell(4), { type: TEXT, value: DEEPA });
+    assert.deepEqual(cell(12), { type: NUMBER, value: walletOf(s.db, DEEPA) / 100 }, 'rupees');
+    let formulas = 0;
+    sheet.eachRow((r) => r.eachCell((c) => void (formulas += c.type === ExcelJS.ValueType.Formula ? 1 : 0)));
+    assert.equal(formulas, 0, 'no formulas');
     const customers = s.db.prepare("SELECT count(*) AS n FROM users WHERE user_type = 'Home Consumer'").get() as {
       n: number;
     };
-    assert.equal(rows, customers.n + 1);
+    assert.equal(sheet.rowCount, customers.n + 1);
     assert.equal((await get('download/all/customer/list/', await s.login(DP))).status, 403);
   });
 });
-
-/** The files of a ZIP archive, each checked against its CRC. */
-function unzip(archive: Buffer): Record<string, string> {
-  const files: Record<string, string> = {};
-  let at = 0;
-  while (archive.readUInt32LE(at) === 0x04034b50) {
-    const method = archive.readUInt16LE(at + 8);
-    const crc = archive.readUInt32LE(at + 14);
-    const packed = archive.readUInt32LE(at + 18);
-    const size = archive.readUInt32LE(at + 22);
-    const nameLength = archive.readUInt16LE(at + 26);
-    const extra = archive.readUInt16LE(at + 28);
-    const name = archive.subarray(at + 30, at + 30 + nameLength).toString('utf8');
-    const start = at + 30 + nameLength + extra;
-    const data =
-      method === 8 ? inflateRawSync(archive.subarray(start, start + packed)) : archive.subarray(start, start + packed);
-    assert.equal(data.length, size, name);
-    assert.equal(crc32(data), crc, name);
-    files[name] = data.toString('utf8');
-    at = start + packed;
-  }
-  assert.equal(archive.readUInt32LE(archive.length - 22), 0x06054b50, 'end of the central directory');
-  assert.equal(archive.readUInt16LE(archive.length - 12), Object.keys(files).length);
-  return files;
-}

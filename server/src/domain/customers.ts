@@ -213,7 +213,7 @@ const WORKBOOK_HEADS: Cell[] = [
 ];
 
 /** The directory as an .xlsx workbook, base64. */
-export function customerWorkbook(db: Db, caller: SessionUser): { excel: string } {
+export async function customerWorkbook(db: Db, caller: SessionUser): Promise<{ excel: string }> {
   const rows: Cell[][] = customerRows(db, caller).map((c) => [
     c.id,
     c.first_name,
@@ -230,7 +230,7 @@ export function customerWorkbook(db: Db, caller: SessionUser): { excel: string }
     c.container_count,
     c.routes,
   ]);
-  return { excel: workbook('Customers', [WORKBOOK_HEADS, ...rows]).toString('base64') };
+  return { excel: (await workbook('Customers', [WORKBOOK_HEADS, ...rows])).toString('base64') };
 }
 
 /** A customer's statement, for staff who serve the customer. */

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import type { Db } from '../db-type.ts';
 import { resetToSeed } from '../db.ts';
 import { revokeSessionsOf } from '../auth.ts';
 import { S, type Schema } from '../api/schema.ts';
 import { userByMobile } from '../domain/accounts.ts';
 import { addRoundCustomers } from '../seed/delivery.ts';
 import { bad, HttpError, toPaise } from '../util.ts';
+import { OPEN_ORDER } from '../domain/allocations.ts';
 
 /** Values by row key (product id, mobile number, sale group id), each a number of 0 or more. */
 const amounts = (title: string): Schema => {
@@ -22,6 +24,7 @@ interface StateBody {
   sale_status?: Record<string, number>;
   now?: string | null;
   route_customers?: number;
+  open_orders?: number;
 }
 
 const stateBody = S.object(
@@ -35,8 +38,29 @@ const stateBody = S.object(
     sale_status: amounts('sale_status'),
     now: S.nullable({ type: 'string', format: 'date-time', title: 'now', message: 'now must be an ISO date and time' }),
     route_customers: S.count('route_customers', 1, 20000),
+    open_orders: S.count('open_orders', 1, 5000),
   },
 );
+
+/** Copies of the first open order, lines and all, each a new order of its own: a long order list. */
+function addOpenOrders(db: Db, count: number): void {
+  const first = db.prepare(`SELECT g.id FROM sale_groups g WHERE ${OPEN_ORDER} ORDER BY g.id LIMIT 1`).get() as
+    { id: number } | undefined;
+  if (!first) throw bad('No open order to copy');
+  const columns = (table: string) =>
+    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[])
+      .map((c) => c.name)
+      .filter((name) => name !== 'id' && name !== 'sale_group_id');
+  const group = columns('sale_groups').join(', ');
+  const line = columns('sales').join(', ');
+  const copyGroup = db.prepare(`INSERT INTO sale_groups (${group}) SELECT ${group} FROM sale_groups WHERE id = ?`);
+  const copyLines = db.prepare(
+    `INSERT INTO sales (sale_group_id, ${line}) SELECT ?, ${line} FROM sales WHERE sale_group_id = ?`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) copyLines.run(Number(copyGroup.run(first.id).lastInsertRowid), first.id);
+  })();
+}
 
 /** Hooks for the browser tests; registered only when test hooks are switched on. */
 export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -79,6 +103,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: Ctx): void {
         revokeSessionsOf(db, user.id);
       }
       if (body.route_customers !== undefined) addRoundCustomers(db, body.route_customers, ctx.now());
+      if (body.open_orders !== undefined) addOpenOrders(db, body.open_orders);
       for (const [groupId, status] of Object.entries(body.sale_status ?? {})) {
         if (!db.prepare('SELECT 1 FROM sale_statuses WHERE id = ?').get(status)) throw bad(`No sale status ${status}`);
         if (

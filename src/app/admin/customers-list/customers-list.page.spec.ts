@@ -64,4 +64,32 @@ describe("today's ordered customers", () => {
     }
     expect(pdf.shared.map((s) => s.html)).toEqual(['']);
   });
+
+  it('shows how far the PDF has come while it is made, and takes no second download meanwhile', async () => {
+    const { page, pdf, backend } = await setUp();
+    let finish!: () => void;
+    pdf.until = new Promise<void>((resolve) => (finish = resolve));
+    page.onDownloadIconClicked();
+    expect(page.pdfProgress()).toBe(0);
+    await settle();
+    backend.expectOne(DOCUMENT).flush(JSON.stringify(base64('<table></table>')));
+    await settle();
+    pdf.progress?.({ done: 250, total: 1000 });
+    expect(page.pdfProgress()).toBe(0.25);
+    page.onDownloadIconClicked();
+    backend.expectNone(DOCUMENT);
+    finish();
+    await settle();
+    expect(page.pdfProgress()).toBeNull();
+    expect(pdf.shared.length).toBe(1);
+  });
+
+  it('takes the bar away when the document cannot be had', async () => {
+    const { page, backend } = await setUp();
+    page.onDownloadIconClicked();
+    await settle();
+    backend.expectOne(DOCUMENT).flush({ message: 'no' }, { status: 403, statusText: 'Forbidden' });
+    await settle();
+    expect(page.pdfProgress()).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -34,6 +35,7 @@ export const CUSTOMER_CARD_PX = 96;
     IonTitle,
     IonButton,
     IonIcon,
+    IonProgressBar,
     IonContent,
     ScrollingModule,
   ],
@@ -46,6 +48,8 @@ export class CustomersListPage {
   readonly customer_list = signal<OrderedCustomer[]>([]);
   /** The decoded document of the last download. */
   customer_list_pdf = '';
+  /** How far the PDF being made has come (0 to 1); null while none is. */
+  readonly pdfProgress = signal<number | null>(null);
   readonly cardHeight = CUSTOMER_CARD_PX;
   readonly telLink = telLink;
   readonly titleCase = titleCase;
@@ -69,21 +73,31 @@ export class CustomersListPage {
 
   /** Fetches the server's document, renders it as an A4 PDF and offers it to share (or to download). */
   onDownloadIconClicked(): void {
+    if (this.pdfProgress() !== null) return; // one at a time
+    this.pdfProgress.set(0);
+    const done = () => this.pdfProgress.set(null);
     this.http.getCustomerListPDF().subscribe({
       next: (reply) => {
         try {
           this.customer_list_pdf = decodeDocument(reply);
         } catch (error) {
+          done();
           logFailure('Reading the orders document', error);
           return;
         }
         console.log('Orders document', this.customer_list_pdf.length, 'characters');
         this.pdf
-          .shareHtml(this.customer_list_pdf, ordersFileName())
+          .shareHtml(this.customer_list_pdf, ordersFileName(), ({ done, total }) =>
+            this.pdfProgress.set(total > 0 ? done / total : 1),
+          )
           .then(() => console.log('Orders PDF offered'))
-          .catch((error: unknown) => logFailure('The orders PDF', error));
+          .catch((error: unknown) => logFailure('The orders PDF', error))
+          .finally(done);
       },
-      error: (error: unknown) => logFailure('The orders document', error),
+      error: (error: unknown) => {
+        done();
+        logFailure('The orders document', error);
+      },
     });
   }
 

@@ -1,17 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { blockEdges, pageSlices } from './page-breaks';
-import { PdfShare } from './pdf-share';
-
-const PAGE_WIDTH_PX = 794; // A4 at 96 dpi
-/** The top and bottom margin of the pages after the first, in points (the document has its own on the first). */
-const PAGE_MARGIN_PT = 28;
+import { readDocument, type PdfWorkerReply } from './pdf-document';
+import { PdfShare, type PdfProgressListener } from './pdf-share';
 
 @Injectable()
 export class BrowserPdfShare extends PdfShare {
-  async shareHtml(html: string, fileName: string): Promise<void> {
+  async shareHtml(html: string, fileName: string, progress?: PdfProgressListener): Promise<void> {
     const name = fileName.toLowerCase().endsWith('.pdf') ? fileName : `${fileName}.pdf`;
-    const blob = await this.render(html);
+    const blob = await this.render(html, progress);
     if (Capacitor.isNativePlatform()) {
       await this.shareNative(blob, name);
       return;
@@ -28,51 +24,26 @@ export class BrowserPdfShare extends PdfShare {
     setTimeout(() => URL.revokeObjectURL(link.href), 10000);
   }
 
-  /** Renders in a sandboxed frame without scripts, so markup from data cannot run code. */
-  private async render(html: string): Promise<Blob> {
-    const [{ jsPDF }, { default: html2canvas }] = await Promise.all([import('jspdf'), import('html2canvas')]);
-    const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-same-origin');
-    frame.style.cssText = `position:fixed;left:-10000px;top:0;width:${PAGE_WIDTH_PX}px;height:1123px;border:0`;
-    const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
-    frame.srcdoc = html;
-    document.body.appendChild(frame);
-    try {
-      await loaded;
-      const body = frame.contentDocument?.body;
-      if (!body) throw new Error('PDF frame has no document');
-      const edges = blockEdges(body);
-      const canvas = await html2canvas(body, {
-        scale: 2,
-        windowWidth: PAGE_WIDTH_PX,
-        backgroundColor: '#ffffff',
-        logging: false,
+  /** Lays the document's texts out as an A4 PDF of text in a worker; the page stays responsive meanwhile. */
+  private render(html: string, progress?: PdfProgressListener): Promise<Blob> {
+    const doc = readDocument(html);
+    const worker = new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
+    return new Promise<Blob>((resolve, reject) => {
+      worker.addEventListener('message', ({ data }: MessageEvent<PdfWorkerReply>) => {
+        if (data.kind === 'progress') {
+          progress?.({ done: data.done, total: data.total });
+          return;
+        }
+        worker.terminate();
+        if (data.kind === 'done') resolve(new Blob([data.pdf], { type: 'application/pdf' }));
+        else reject(new Error(data.message));
       });
-      const pdf = new jsPDF({ unit: 'pt', format: 'a4' });
-      const pageWidth = pdf.internal.pageSize.getWidth();
-      const pageHeight = pdf.internal.pageSize.getHeight();
-      // Canvas pixels per point, and per CSS pixel of the document.
-      const perPoint = canvas.width / pageWidth;
-      const perCssPx = canvas.width / Math.max(frame.contentDocument!.documentElement.scrollWidth, PAGE_WIDTH_PX);
-      const usable = (pageHeight - 2 * PAGE_MARGIN_PT) * perPoint;
-      const slices = pageSlices(
-        canvas.height,
-        usable,
-        edges.map((e) => e * perCssPx),
-      );
-      slices.forEach((slice, i) => {
-        const part = document.createElement('canvas');
-        part.width = canvas.width;
-        part.height = Math.ceil(slice.bottom - slice.top);
-        part.getContext('2d')?.drawImage(canvas, 0, -slice.top);
-        if (i > 0) pdf.addPage();
-        const y = i === 0 ? 0 : PAGE_MARGIN_PT;
-        pdf.addImage(part.toDataURL('image/jpeg', 0.92), 'JPEG', 0, y, pageWidth, part.height / perPoint);
+      worker.addEventListener('error', (event) => {
+        worker.terminate();
+        reject(new Error(event.message || 'The PDF worker failed'));
       });
-      return pdf.output('blob');
-    } finally {
-      frame.remove();
-    }
+      worker.postMessage(doc);
+    });
   }
 
   private async shareNative(blob: Blob, name: string): Promise<void> {

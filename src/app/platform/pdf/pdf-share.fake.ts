@@ -1,8 +1,14 @@
-import { PdfShare } from './pdf-share';
+import { PdfShare, type PdfProgressListener } from './pdf-share';
 
 export class FakePdfShare extends PdfShare {
   readonly shared: { html: string; fileName: string }[] = [];
-  async shareHtml(html: string, fileName: string): Promise<void> {
+  /** The progress listener of the last share. */
+  progress?: PdfProgressListener;
+  /** When set, a share ends only once this settles. */
+  until?: Promise<void>;
+  async shareHtml(html: string, fileName: string, progress?: PdfProgressListener): Promise<void> {
     this.shared.push({ html, fileName });
+    this.progress = progress;
+    await this.until;
   }
 }
