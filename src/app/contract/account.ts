@@ -24,6 +24,11 @@ export interface SignInUser {
 
 export interface LoginResponse {
   token: string;
+  /**
+   * The device value: kept by the app in its protected store and sent with its later sign-ins
+   * (`DEVICE_KEY_HEADER`), so that strangers' failed sign-ins never hold this device back.
+   */
+  device_key: string;
   user: SignInUser;
   user_type: UserType;
   user_id: number;
