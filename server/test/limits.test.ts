@@ -105,12 +105,19 @@ describe('rate limits', () => {
     }
     // Another account's device value counts for nothing here; a made-up one neither.
     const other = await s.call('POST', '/main/authenticate/login/', {
-      body: { user_name: '9000000001', password: PASSWORD },
+      body: { user_name: '9000000003', password: PASSWORD },
       ip: '10.16.3.1',
     });
     for (const foreign of [other.body.device_key, 'f'.repeat(64), 'not a device']) {
       assert.equal((await signIn(PASSWORD, '10.16.3.2', foreign)).status, 429);
     }
+    // A phone keeps one value for all its accounts: once the other account signs in with it, it counts there too.
+    const shared = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: '9000000003', password: PASSWORD },
+      ip: '10.16.3.1',
+      headers: { 'device-key': device },
+    });
+    assert.equal(shared.body.device_key, device, shared.text);
     // The known device is limited on its own: ten refusals of its own hold it back.
     for (let i = 0; i < 10; i++) assert.equal((await signIn(`mine-${i}`, '10.16.4.1', device)).status, 400);
     const held = await signIn(PASSWORD, '10.16.4.1', device);

@@ -103,7 +103,7 @@ export function profilePercentage(u: UserRow): number {
 /**
  * A session for the user name and password. An unknown user and a wrong password get the same
  * refusal after the same work; a hash of a lower cost than today's is replaced on the way. The
- * reply names the device for the app's later sign-ins (`device`: the value it sent, if any).
+ * reply names the device for the app's later sign-ins (`device`: the value the app sent, if any).
  */
 export async function signIn(ctx: Ctx, userName: string, password: string, device: string | null) {
   const user = userByMobile(ctx.db, userName);

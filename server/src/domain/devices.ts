@@ -20,9 +20,10 @@ export const DEVICES_KEPT = 10;
 
 export const DEVICE_SQL = {
   ofUser: 'SELECT device_hash FROM sign_in_devices WHERE device_hash = ? AND user_id = ? AND last_used_at >= ?',
-  touch: 'UPDATE sign_in_devices SET last_used_at = ? WHERE device_hash = ?',
+  keep: `INSERT INTO sign_in_devices (device_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (device_hash, user_id) DO UPDATE SET last_used_at = excluded.last_used_at`,
   dropOld: `DELETE FROM sign_in_devices WHERE user_id = ? AND device_hash NOT IN
-    (SELECT device_hash FROM sign_in_devices WHERE user_id = ? ORDER BY last_used_at DESC LIMIT ${DEVICES_KEPT})`,
+    (SELECT d.device_hash FROM sign_in_devices d WHERE d.user_id = ? ORDER BY d.last_used_at DESC LIMIT ${DEVICES_KEPT})`,
   dropIdle: 'DELETE FROM sign_in_devices WHERE user_id = ? AND last_used_at < ?',
 } as const;
 
@@ -40,23 +41,15 @@ export function knownDevice(db: Db, userId: number | null, device: string | null
 }
 
 /**
- * The device value of a successful sign-in: the one sent, when the account knows it, else a new
- * one. The account keeps its most recently used devices only.
+ * The device value of a successful sign-in: the one the app sent (a phone keeps one value for every
+ * account signed in on it), else a new one; from now on the account knows it. The account keeps its
+ * most recently used devices only.
  */
 export function deviceOfSignIn(db: Db, userId: number, sent: string | null, now: Date): string {
   const stamp = now.toISOString();
-  if (sent !== null && knownDevice(db, userId, sent, now)) {
-    db.prepare(DEVICE_SQL.touch).run(stamp, sha256(sent));
-    return sent;
-  }
-  const device = randomBytes(32).toString('hex');
+  const device = sent ?? randomBytes(32).toString('hex');
   db.transaction(() => {
-    db.prepare('INSERT INTO sign_in_devices (device_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-      sha256(device),
-      userId,
-      stamp,
-      stamp,
-    );
+    db.prepare(DEVICE_SQL.keep).run(sha256(device), userId, stamp, stamp);
     db.prepare(DEVICE_SQL.dropIdle).run(userId, new Date(now.getTime() - DEVICE_IDLE_MS).toISOString());
     db.prepare(DEVICE_SQL.dropOld).run(userId, userId);
   })();

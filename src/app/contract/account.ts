@@ -22,6 +22,9 @@ export interface SignInUser {
   [key: string]: unknown;
 }
 
+/** The header a sign-in carries the device value of an earlier sign-in in (`LoginResponse.device_key`). */
+export const DEVICE_KEY_HEADER = 'Device-Key';
+
 export interface LoginResponse {
   token: string;
   /**
