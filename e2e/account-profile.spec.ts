@@ -129,14 +129,19 @@ test.describe('customer profile', () => {
     await prompt.getByLabel('OTP').fill('000000');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await dialogs.expectShown('Invalid OTP, please try again');
-    // The refused prompt has closed before the number is sent again.
-    await expect(prompt).toHaveCount(0);
+    // The refused code leaves the prompt open, to type the code again or ask for a new one.
+    await expect(prompt.locator('.alert-title')).toHaveText('Confirm your new mobile number');
+    await expect(prompt.getByLabel('OTP')).toHaveValue('000000');
+    await page.screenshot({ path: test.info().outputPath('account-profile-code-refused.png') });
 
-    await page.locator(`${tab} ion-footer ion-button`, { hasText: 'Update' }).click();
+    const resent = page.waitForResponse((r) => r.url().endsWith('/main/save/customer/profile/') && r.status() === 409);
+    await prompt.getByRole('button', { name: 'Resend' }).click();
+    await resent;
     await expect(prompt.locator('.alert-title')).toHaveText('Confirm your new mobile number');
     await prompt.getByLabel('OTP').fill(String(await hooks.otp('9000000055')));
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, /Profile updated 100%/)).toBeVisible();
+    await expect(prompt).toHaveCount(0);
 
     // The new number is the sign-in name from now on.
     const reply = await page.request.post('/main/authenticate/login/', {

@@ -114,11 +114,7 @@ test.describe("today's orders", () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a thousand orders make their PDF, the progress moving while it is made', async ({
-    page,
-    hooks,
-    request,
-  }) => {
+  test('a thousand orders make their PDF, the progress moving while it is made', async ({ page, hooks, request }) => {
     const token = await tokenOf(request, ACCOUNTS.admin);
     const list = () => call<Ordered[]>(request, token, 'GET', 'get/ordered/customer/list/');
     await hooks.state({ open_orders: 1000 - (await list()).length });

@@ -185,7 +185,9 @@ test.describe('start-up and sign-in', () => {
     hooks,
   }) => {
     void hooks;
+    const firstReply = page.waitForResponse((r) => r.url().endsWith('/main/authenticate/login/'));
     await signInThroughLoginPage(page, ACCOUNTS.admin, DEMO_PASSWORD);
+    const { device_key } = (await (await firstReply).json()) as { device_key: string };
     await expectMenu(page, ADMIN_MENU, 'Log Out');
     await openMenu(page);
     await page.screenshot({ path: test.info().outputPath('shell-shot-admin-menu.png') });
@@ -196,7 +198,13 @@ test.describe('start-up and sign-in', () => {
     const keys = await page.evaluate(() =>
       Object.keys(localStorage).filter((key) => key.startsWith('Capacitor') || key.startsWith('capacitor')),
     );
-    expect(keys).toEqual([]);
+    // Only the device value of the sign-ins stays: it is the device's, not the session's.
+    expect(keys).toEqual(['capacitor-storage_sign-in-device']);
+    // The next sign-in here names it.
+    const next = page.waitForRequest((r) => r.url().endsWith('/main/authenticate/login/'));
+    await signInThroughLoginPage(page, ACCOUNTS.admin, DEMO_PASSWORD);
+    expect((await next).headers()['device-key']).toBe(device_key);
+    await expectMenu(page, ADMIN_MENU, 'Log Out');
   });
 
   test('the hardware back button on the login page leaves the app', async ({ page, hooks }) => {

@@ -154,12 +154,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       };
       page.on('console', (message) => keep(`${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => keep(`pageerror: ${error.message}`));
-      // Sign-ins through the login page: their tokens are secrets from then on.
+      // Sign-ins through the login page: their tokens and device values are secrets from then on.
       page.on('response', (response) => {
         if (!response.url().endsWith('/main/authenticate/login/') || !response.ok()) return;
         void response
           .json()
-          .then((body: { token?: string }) => recordSecret('token', body.token))
+          .then((body: { token?: string; device_key?: string }) => {
+            recordSecret('token', body.token);
+            recordSecret('device', body.device_key);
+          })
           .catch(() => undefined);
       });
       await use();
@@ -244,6 +247,7 @@ export async function signInAs(page: Page, mobile: string, path = '/'): Promise<
   expect(reply.ok(), `sign-in of ${mobile}`).toBeTruthy();
   const session = (await reply.json()) as Record<string, unknown>;
   recordSecret('token', session['token']);
+  recordSecret('device', session['device_key']);
   await page.goto('/favicon.svg');
   await page.evaluate((s) => {
     localStorage.clear();

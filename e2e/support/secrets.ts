@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path';
 
 /**
  * Secrets the journeys handle, and the places they must never show up: the browser console of
- * every test and the server's request log. Tokens and one-time codes are recorded as the journeys
- * receive them; passwords are the ones the journeys type.
+ * every test and the server's request log. Tokens, sign-in device values and one-time codes are
+ * recorded as the journeys receive them; passwords are the ones the journeys type.
  */
 
 const RESULTS = 'test-results';
@@ -12,7 +12,7 @@ const SERVER_LOG_PREFIX = 'e2e-server-';
 export const CONSOLE_LOG = `${RESULTS}/e2e-console.log`;
 const SECRETS = `${RESULTS}/e2e-secrets.tsv`;
 
-export type SecretKind = 'token' | 'password' | 'code';
+export type SecretKind = 'token' | 'password' | 'code' | 'device';
 
 /** The demo password and the passwords the journeys type (keep this list in step with them). */
 export const PASSWORDS = [process.env['PELLUNA_DEMO_PASSWORD'] ?? 'demo1234', 'my-secret-1', 'fresh-secret-1'];

@@ -9,6 +9,7 @@ import { HttpError } from './util.ts';
 import { MEDIA_DIR } from './paths.ts';
 import { refusalText, VALIDATION_OPTIONS, type SchemaError } from './api/schema.ts';
 import { registerOperations } from './api/register.ts';
+import { checkBodyShape } from './api/body.ts';
 import { DEFAULT_LIMITS, installLimits, type Limits } from './api/limits.ts';
 import { DEFAULT_HASHING, Passwords, type HashingBound } from './auth.ts';
 import { NOT_AVAILABLE, type AreaRoutes } from './api/route.ts';
@@ -110,6 +111,36 @@ export function publicOrigin(text: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+const REQUEST_TIMED_OUT = JSON.stringify({ message: 'Request timed out' });
+
+/**
+ * A body still arriving `requestMs` after its request's headers is cut with 408: Node's own request
+ * timeout stops looking once the headers are in, so a body sent a byte at a time would hold its
+ * connection for as long as it keeps trickling.
+ */
+function cutSlowBodies(app: FastifyInstance, requestMs: number): void {
+  app.addHook('onRequest', (req, reply, done) => {
+    const raw = req.raw;
+    if (raw.complete) return done();
+    const timer = setTimeout(() => {
+      if (raw.complete || reply.raw.headersSent) return;
+      const socket = raw.socket;
+      socket.end(
+        `HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nCache-Control: no-store\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(REQUEST_TIMED_OUT)}\r\n\r\n` +
+          REQUEST_TIMED_OUT,
+      );
+      socket.destroySoon();
+    }, requestMs);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    raw.once('end', stop);
+    raw.once('close', stop);
+    reply.raw.once('finish', stop);
+    done();
+  });
+}
+
 const registered = new WeakMap<FastifyInstance, { method: string; url: string }[]>();
 
 /** Where links point when the server neither was told its address nor listens yet. */
@@ -142,6 +173,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     http: { connectionsCheckingInterval: Math.min(timeouts.requestMs, 5_000) },
   });
 
+  cutSlowBodies(app, timeouts.requestMs);
+
   const publicUrl = opts.publicUrl === undefined ? null : publicOrigin(opts.publicUrl);
   const routes: { method: string; url: string }[] = [];
   registered.set(app, routes);
@@ -164,6 +197,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     passwords: new Passwords(opts.hashing ?? DEFAULT_HASHING),
     paymentReceiver: opts.paymentReceiver ?? DEFAULT_PAYMENT_RECEIVER,
     publicUrl: () => publicUrl ?? listeningOrigin(app) ?? DEFAULT_PUBLIC_URL,
+    orderCodeTries: new Map(),
     lastCodes: new Map(),
     sendCode: (mobile, code, purpose) => {
       if (!ctx.testHooks) return;
@@ -176,16 +210,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8');
     if (textBody.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(textBody));
-    } catch {
-      done(new HttpError(400, 'Request body is not valid JSON'), undefined);
+      checkBodyShape(textBody);
+      parsed = JSON.parse(textBody);
+    } catch (error) {
+      return done(error instanceof HttpError ? error : new HttpError(400, 'Request body is not valid JSON'), undefined);
     }
+    done(null, parsed);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) => {
     const key = req.operation?.errorKey ?? req.routeOptions.config?.errorKey ?? 'message';
     if (error instanceof HttpError) {
+      reply.headers(error.headers);
       const body =
         error.key === 'message' && key !== 'message' ? { [key]: error.message, message: error.message } : error.body();
       return reply.code(error.status).send(body);
@@ -203,7 +241,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).send({ [key]: text, ...(key !== 'message' ? { message: text } : {}) });
   });
 
-  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY } });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // A browser takes HSTS from https only; over plain http it would only say something untrue.
+    strictTransportSecurity: publicUrl?.startsWith('https:') ? undefined : false,
+  });
+  // Replies of the API carry tokens and personal data: never kept by a browser or a proxy.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/main/')) reply.header('cache-control', 'no-store');
+  });
   const guards = await installLimits(app, { ...DEFAULT_LIMITS, ...opts.limits });
   // Compression covers every route registered after it.
   await compressReplies(app);

@@ -17,6 +17,8 @@ export interface Ctx {
   paymentReceiver: number;
   /** The address the server is reached at, for links it hands out ("https://host", no trailing slash). */
   publicUrl: () => string;
+  /** The moments of the wrong delivery codes typed per order, of the last window (in memory, like the limits). */
+  orderCodeTries: Map<number, number[]>;
   /** Last one-time code sent per mobile number; kept only while test hooks are on. */
   lastCodes: Map<string, number>;
   /** Sends a one-time code; no SMS here, so with test hooks on it goes to the console. */

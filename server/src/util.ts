@@ -8,6 +8,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly key: ErrorKey = 'message',
+    /** Headers the refusal carries (Retry-After). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -19,6 +21,23 @@ export class HttpError extends Error {
 }
 
 export const bad = (text: string) => new HttpError(400, text);
+
+/** "15 minutes", "1 hour", "40 seconds". */
+export function waitText(ms: number): string {
+  const [amount, unit] =
+    ms >= 2 * 3_600_000
+      ? [Math.ceil(ms / 3_600_000), 'hour']
+      : ms >= 60_000
+        ? [Math.ceil(ms / 60_000), 'minute']
+        : [Math.max(1, Math.ceil(ms / 1000)), 'second'];
+  return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
+}
+
+/** 429 for a request past its limit, with the real wait in its text and in Retry-After. */
+export const tooMany = (text: string, waitMs: number) =>
+  new HttpError(429, `${text}, please try again in ${waitText(waitMs)}`, 'message', {
+    'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
 export const notFound = (text: string) => new HttpError(404, text);
 
 // ---- money: paise inside, rupees outside

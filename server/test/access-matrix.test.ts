@@ -324,7 +324,11 @@ const MATRIX: Record<OperationName, Row> = {
   getProductContainers: { users: ADMIN },
   saveProductGroup: {
     users: ADMIN,
-    body: () => ({ product_group_name: 'New group', product_group_img: 'data:image/png;base64,iVBORw0KGgo=' }),
+    body: () => ({
+      product_group_name: 'New group',
+      product_group_img:
+        'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWP4//8/AAX+Av5Y8msOAAAAAElFTkSuQmCC',
+    }),
   },
   saveProductItems: {
     users: ADMIN,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { OPERATIONS } from '../src/contract.ts';
 import { migrate, readMigrations } from '../src/db.ts';
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import { MEDIA_DIR } from '../src/paths.ts';
 import { PICTURE_MAX_BYTES } from '../src/domain/pictures.ts';
 import { seedBase } from '../src/seed/base.ts';
@@ -31,6 +32,16 @@ const EGG_PNG = readFileSync(join(MEDIA_DIR, 'group-egg.png'));
 const AD_JPEG = readFileSync(join(MEDIA_DIR, 'ad-pure-ghee.jpg'));
 const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
 const PNG_URL = dataUrl('image/png', EGG_PNG);
+
+/** A served group picture is the picked one drawn again: it decodes, at the picked size up to 160 px a side. */
+async function assertKeptPicture(base64: string, picked: Buffer) {
+  const kept = await sharp(Buffer.from(base64, 'base64')).metadata();
+  const source = await sharp(picked).metadata();
+  const scale = Math.min(1, 160 / Math.max(source.width, source.height));
+  assert.ok(['png', 'jpeg'].includes(kept.format), kept.format);
+  assert.equal(kept.width, Math.round(source.width * scale));
+  assert.equal(kept.height, Math.round(source.height * scale));
+}
 
 const groupId = (name: string) =>
   (s.db.prepare('SELECT id FROM product_groups WHERE name = ?').get(name) as { id: number }).id;
@@ -118,7 +129,7 @@ describe('product groups', () => {
     assert.equal(groups.at(-1)?.name, 'Honey');
     assert.equal(group?.id, r.body.new_id);
     assert.equal(group?.product_count, 0);
-    assert.deepEqual(Buffer.from(group!.images, 'base64'), EGG_PNG);
+    await assertKeptPicture(group!.images, EGG_PNG);
     const row = s.db.prepare('SELECT image_file, picture_id FROM product_groups WHERE id = ?').get(r.body.new_id) as {
       image_file: string | null;
       picture_id: string;
@@ -127,14 +138,16 @@ describe('product groups', () => {
     assert.match(row.picture_id, /^[0-9a-f]{32}$/);
 
     const listed = (await send('getProductGroupBasedProducts')).body as { group_id: number; group_img: string }[];
-    assert.equal(listed.find((g) => g.group_id === r.body.new_id)?.group_img, PNG_URL);
+    const groupImg = listed.find((g) => g.group_id === r.body.new_id)?.group_img;
+    assert.match(groupImg!, /^data:image\/(png|jpeg);base64,/);
+    assert.equal(groupImg!.split(',')[1], group!.images);
 
     const jpeg = await send('saveProductGroup', {
       product_group_name: 'Butter',
       product_group_img: dataUrl('image/jpeg', AD_JPEG),
     });
     assert.equal(jpeg.body.status, 'saved');
-    assert.deepEqual(Buffer.from((await shopView('Butter')).group!.images, 'base64'), AD_JPEG);
+    await assertKeptPicture((await shopView('Butter')).group!.images, AD_JPEG);
   });
 
   it('refuses a nameless group and a picture that is not a PNG or JPEG data URL of at most 1 MB, changing nothing', async () => {
@@ -202,7 +215,7 @@ describe('product groups', () => {
     const { group, products } = await shopView('Cheese');
     assert.equal(group?.product_count, 0);
     assert.deepEqual(products, []);
-    assert.deepEqual(Buffer.from(group!.images, 'base64'), EGG_PNG);
+    await assertKeptPicture(group!.images, EGG_PNG);
   });
 });
 

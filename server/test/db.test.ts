@@ -128,3 +128,20 @@ describe('statements', () => {
     }
   });
 });
+
+describe('seed', () => {
+  it("keeps every account's container count equal to its container balances", () => {
+    const db = openDb(':memory:', { demoPassword: 'pw' });
+    try {
+      const off = db
+        .prepare(
+          `SELECT u.mobile, u.container_count, COALESCE(SUM(b.count), 0) AS held FROM users u
+           LEFT JOIN container_balances b ON b.user_id = u.id GROUP BY u.id HAVING u.container_count <> held`,
+        )
+        .all();
+      assert.deepEqual(off, []);
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -200,6 +200,8 @@ describe('delivery against the one-time code', () => {
     ];
     for (const [code, expected] of cases) assert.equal(await verify(code), expected, String(code));
 
+    // Past the window of those wrong codes: an order takes five per 15 minutes.
+    s.advance(15 * 60_000);
     const before = snapshot(s.db);
     for (const code of [null, 1234]) {
       const refused = await post('delivery/status/change/', dp, { sale_group_id: order.id, customer_otp: code });
@@ -383,6 +385,63 @@ describe('sale status changes', () => {
     // Without the keys a status change leaves the containers alone.
     assert.equal((await post('change/sale/status/', dp, { sale_id: milk.id, action: 'delivery' })).status, 200);
     assert.equal(balance(DEEPA, 1), before);
+  });
+});
+
+describe('staff only on their own orders', () => {
+  const FATHIMA = '9000001107';
+
+  it('a delivery person changes no line of an order allocated to another, on his round or not; an administrator may', async () => {
+    const theirs = allocatedTo(OTHER_DP).find((o) => o.user_id === idOf(FATHIMA))!;
+    const line = linesOf(FATHIMA).find((l) => l.sale_group_id === theirs.id)!;
+    const dp = await s.login(DP);
+    const before = snapshot(s.db);
+    const withContainers = {
+      user_id: idOf(FATHIMA),
+      container_id: 1,
+      container_count: line.quantity,
+      container_is_returnable: true,
+    };
+    for (const body of [
+      { sale_id: line.id, action: 'delivery' },
+      { sale_id: line.id, action: 'cancel' },
+      { sale_id: line.id, action: 'delivery', ...withContainers },
+    ]) {
+      const r = await post('change/sale/status/', dp, body);
+      assert.equal(r.status, 404, JSON.stringify(body));
+      assert.deepEqual(r.body, { error_message: 'Sale not found', message: 'Sale not found' });
+    }
+    assert.equal(snapshot(s.db), before);
+    // The delivery person the order is allocated to, and the administrator, may.
+    assert.equal(
+      (await post('change/sale/status/', await s.login(OTHER_DP), { sale_id: line.id, action: 'delivery' })).status,
+      200,
+    );
+    assert.equal(
+      (await post('change/sale/status/', await s.login(ADMIN), { sale_id: line.id, action: 'cancel' })).status,
+      200,
+    );
+  });
+
+  it('a line delivered on an earlier day is cancelled, and so refunded, by an administrator only', async () => {
+    const old = linesOf(ANITHA).find((l) => l.sale_status_id === 8 && l.delivery_date < today())!;
+    assert.ok(old.amount_paise > 0);
+    const dp = await s.login(DP);
+    const before = snapshot(s.db);
+    const refused = await post('change/sale/status/', dp, { sale_id: old.id, action: 'cancel' });
+    assert.equal(refused.status, 403);
+    assert.match(refused.body.error_message, /administrator only/);
+    assert.equal(snapshot(s.db), before);
+
+    // A line delivered today the delivery person may still take back.
+    const todays = linesOf(ANITHA).find((l) => l.sale_status_id !== 8 && l.delivery_date === today())!;
+    assert.equal((await post('change/sale/status/', dp, { sale_id: todays.id, action: 'delivery' })).status, 200);
+    assert.equal((await post('change/sale/status/', dp, { sale_id: todays.id, action: 'cancel' })).status, 200);
+
+    const wallet = walletOf(s.db, ANITHA);
+    const done = await post('change/sale/status/', await s.login(ADMIN), { sale_id: old.id, action: 'cancel' });
+    assert.equal(done.status, 200);
+    assert.equal(walletOf(s.db, ANITHA), wallet + old.amount_paise);
   });
 });
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, DEFAULT_TIMEOUTS } from '../src/app.ts';
 import { openDb } from '../src/db.ts';
-import { addressOf, cartLine, orderBody, PASSWORD, startServer, TEST_LIMITS } from './helpers.ts';
+import { addressOf, cartLine, orderBody, PASSWORD, snapshot, startServer, TEST_LIMITS } from './helpers.ts';
 
 /** A paid order's reply, whose payement_url names the payment page. */
 async function paidOrder(s: Awaited<ReturnType<typeof startServer>>, headers: Record<string, string> = {}) {
@@ -160,6 +160,135 @@ describe('the server over HTTP', () => {
       assert.ok(!log.includes(PASSWORD));
     } finally {
       await s.close();
+    }
+  });
+
+  it('refuses a body nested too deeply or too wide with 400 and the key the screen reads, never 500, changing nothing', async () => {
+    const s = await startServer();
+    try {
+      const token = await s.login('9000000001');
+      const admin = await s.login('9000000100');
+      const deep = (levels: number) => '{"x":'.repeat(levels) + '1' + '}'.repeat(levels);
+      const wide = (items: number) => `[${Array.from({ length: items }, () => '1').join(',')}]`;
+      const order = orderBody(addressOf(s.db, '9000000001'), [cartLine(9, 1)]);
+      const orderWith = (extra: string) => JSON.stringify(order).replace(/^\{/, `{"extra":${extra},`);
+      const before = snapshot(s.db);
+      const cases: [what: string, url: string, raw: string, key: string, text: RegExp][] = [
+        // The six operations answered once per key fingerprinted the body and threw on it.
+        [
+          'an order nested 5,000 deep',
+          '/main/direct/make/order/',
+          orderWith(deep(5000)),
+          'message',
+          /nested too deeply/,
+        ],
+        ['an order nested 17 deep', '/main/direct/make/order/', orderWith(deep(17)), 'message', /nested too deeply/],
+        [
+          'an order with a list of 5,000',
+          '/main/direct/make/order/',
+          orderWith(wide(5000)),
+          'message',
+          /too many items/,
+        ],
+        [
+          'a sign-in nested deep',
+          '/main/authenticate/login/',
+          `{"user_name":${deep(5000)},"password":"x"}`,
+          'detail',
+          /nested too deeply/,
+        ],
+        [
+          'a status change too wide',
+          '/main/change/sale/status/',
+          `{"sale_id":1,"action":"cancel","x":${wide(3000)}}`,
+          'error_message',
+          /too many items/,
+        ],
+      ];
+      for (const [what, url, raw, key, text] of cases) {
+        const r = await s.call('POST', url, {
+          token: url.includes('sale/status') ? admin : token,
+          raw,
+          headers: { 'idempotency-key': `k-${what}` },
+        });
+        assert.equal(r.status, 400, `${what}: ${r.text.slice(0, 100)}`);
+        assert.match(r.body[key], text, what);
+      }
+      assert.equal(snapshot(s.db), before);
+      // A body of the usual shape still goes through, its strings holding brackets and commas.
+      const fine = { ...order, selected_address: '[[[{{{,,,'.repeat(400) };
+      const placed = await s.call('POST', '/main/direct/make/order/', {
+        token,
+        body: fine,
+        headers: { 'idempotency-key': 'fine' },
+      });
+      assert.equal(placed.status, 200, placed.text);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('marks every reply under /main/ not to be stored, the sign-in and refusals too; HSTS only over https', async () => {
+    const s = await startServer();
+    try {
+      const replies = [
+        await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000001', password: PASSWORD } }),
+        await s.call('POST', '/main/authenticate/login/', { body: { user_name: '9000000001', password: 'wrong' } }),
+        await s.call('GET', '/main/authenticate/user/'),
+        await s.call('GET', '/main/no/such/operation/'),
+        await s.call('GET', '/main/serve/advertisement/'),
+      ];
+      for (const r of replies)
+        assert.equal(r.headers['cache-control'], 'no-store', `${r.status} ${r.text.slice(0, 60)}`);
+      assert.equal(replies[0].status, 200);
+      for (const r of replies) assert.equal(r.headers['strict-transport-security'], undefined);
+    } finally {
+      await s.close();
+    }
+    const https = await startServer({ publicUrl: 'https://shop.example.com' });
+    try {
+      const r = await https.call('GET', '/main/serve/advertisement/');
+      assert.match(String(r.headers['strict-transport-security']), /max-age=\d+/);
+    } finally {
+      await https.close();
+    }
+  });
+
+  it('cuts a body still arriving after the request time with 408', async () => {
+    const db = openDb(':memory:', { demoPassword: PASSWORD });
+    const app = await buildApp({
+      db,
+      limits: TEST_LIMITS,
+      timeouts: { connectionMs: 5000, requestMs: 500, keepAliveMs: 300 },
+    });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (app.server.address() as { port: number }).port;
+      const started = Date.now();
+      const reply = await new Promise<{ ms: number | null; text: string }>((resolve) => {
+        let text = '';
+        const socket = connect(port, '127.0.0.1', () =>
+          socket.write(
+            'POST /main/authenticate/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+          ),
+        );
+        // A byte every 100 ms: never idle, never complete.
+        const trickle = setInterval(() => socket.writable && socket.write(' '), 100);
+        const give = setTimeout(() => socket.destroy(), 4000);
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('close', () => {
+          clearInterval(trickle);
+          clearTimeout(give);
+          const ms = Date.now() - started;
+          resolve({ ms: ms < 4000 ? ms : null, text });
+        });
+      });
+      assert.ok(reply.ms !== null, 'the trickling body keeps its connection');
+      assert.match(reply.text, /^HTTP\/1\.1 408/);
+      assert.match(reply.text, /"message":"Request timed out"/);
+    } finally {
+      await app.close();
+      db.close();
     }
   });
 

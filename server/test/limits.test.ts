@@ -21,15 +21,18 @@ const codesSentTo = (mobile: string) =>
   (s.db.prepare('SELECT count(*) AS n FROM one_time_codes WHERE mobile = ?').get(mobile) as { n: number }).n;
 
 describe('rate limits', () => {
-  it('codes: three per number in 15 minutes, then 429 with a message and a wait that doubles', async () => {
+  it('codes: three per number in 15 minutes, then 429 with the real wait, which further tries never lengthen', async () => {
     for (let i = 0; i < 3; i++) assert.equal((await lookup('9000000001', `10.10.0.${i}`)).status, 200);
     const refused = await lookup('9000000001', '10.10.0.9');
     assert.equal(refused.status, 429);
     assert.equal(refused.body.message, 'Too many OTP requests, please try again in 15 minutes');
     assert.equal(refused.headers['retry-after'], '900');
-    const again = await lookup('9000000001', '10.10.0.9');
-    assert.equal(again.headers['retry-after'], '1800');
-    assert.equal(again.body.message, 'Too many OTP requests, please try again in 30 minutes');
+    for (let i = 0; i < 12; i++) {
+      const again = await lookup('9000000001', `10.10.2.${i}`);
+      assert.equal(again.status, 429);
+      assert.ok(Number(again.headers['retry-after']) <= 900, String(again.headers['retry-after']));
+      assert.equal(again.body.message, 'Too many OTP requests, please try again in 15 minutes');
+    }
     assert.equal(codesSentTo('9000000001'), 3);
     // The registration dialog's code goes to a number too, and counts for it.
     const form = { first_name: 'A', last_name: 'B', pincode: 600001, phone: 9876501234, email: null };
@@ -74,6 +77,124 @@ describe('rate limits', () => {
     assert.equal(locked.status, 429);
     assert.equal(locked.body.detail, 'Too many failed sign-ins, please try again in 15 minutes');
     assert.equal((await signIn('9000000002', PASSWORD, '10.13.1.99')).status, 200);
+  });
+
+  it("sign-ins: a stranger's wrong passwords never hold back the owner's known device; without it the wait is at most 15 minutes", async () => {
+    const signIn = (password: string, ip: string, device?: string) =>
+      s.call('POST', '/main/authenticate/login/', {
+        body: { user_name: '9000000002', password },
+        ip,
+        headers: device ? { 'device-key': device } : {},
+      });
+    const earlier = await signIn(PASSWORD, '10.16.0.1');
+    assert.equal(earlier.status, 200);
+    const device = earlier.body.device_key as string;
+    assert.match(device, /^[0-9a-f]{64}$/);
+    // Kept only as a hash.
+    assert.equal(s.db.prepare('SELECT 1 FROM sign_in_devices WHERE device_hash = ?').get(device), undefined);
+
+    for (let i = 0; i < 10; i++) assert.equal((await signIn(`guess-${i}`, '10.16.1.1')).status, 400);
+    const owner = await signIn(PASSWORD, '10.16.2.1', device);
+    assert.equal(owner.status, 200);
+    assert.equal(owner.body.device_key, device);
+    for (let i = 0; i < 4; i++) {
+      const stranger = await signIn(PASSWORD, '10.16.2.1');
+      assert.equal(stranger.status, 429);
+      assert.equal(stranger.body.detail, 'Too many failed sign-ins, please try again in 15 minutes');
+      assert.ok(Number(stranger.headers['retry-after']) <= 900, String(stranger.headers['retry-after']));
+    }
+    // Another account's device value counts for nothing here; a made-up one neither.
+    const other = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: '9000000003', password: PASSWORD },
+      ip: '10.16.3.1',
+    });
+    for (const foreign of [other.body.device_key, 'f'.repeat(64), 'not a device']) {
+      assert.equal((await signIn(PASSWORD, '10.16.3.2', foreign)).status, 429);
+    }
+    // A phone keeps one value for all its accounts: once the other account signs in with it, it counts there too.
+    const shared = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: '9000000003', password: PASSWORD },
+      ip: '10.16.3.1',
+      headers: { 'device-key': device },
+    });
+    assert.equal(shared.body.device_key, device, shared.text);
+    // The known device is limited on its own: ten refusals of its own hold it back.
+    for (let i = 0; i < 10; i++) assert.equal((await signIn(`mine-${i}`, '10.16.4.1', device)).status, 400);
+    const held = await signIn(PASSWORD, '10.16.4.1', device);
+    assert.equal(held.status, 429);
+    assert.ok(Number(held.headers['retry-after']) <= 900);
+  });
+
+  it('mobile number change codes: sends per account and per number, checks per account', async () => {
+    const save = (token: string, phone: number, ip: string, otp?: number) =>
+      s.call('POST', '/main/save/customer/profile/', {
+        token,
+        body: { phone, ...(otp === undefined ? {} : { otp }) },
+        ip,
+      });
+    const anitha = await s.login('9000000001');
+    for (let i = 0; i < 3; i++) assert.equal((await save(anitha, 9123450001 + i, `10.17.0.${i}`)).status, 409);
+    const fourth = await save(anitha, 9123450009, '10.17.0.9');
+    assert.equal(fourth.status, 429);
+    assert.equal(fourth.body.message, 'Too many OTP requests, please try again in 15 minutes');
+    assert.equal(fourth.headers['retry-after'], '900');
+    assert.equal(codesSentTo('9123450009'), 0);
+
+    // Another account cannot flood one number either.
+    const karthik = await s.login('9000000002');
+    const accounts = await Promise.all(['9000000003', '9000000100'].map((m) => s.login(m)));
+    assert.equal((await save(karthik, 9123450050, '10.17.1.1')).status, 409);
+    for (const [i, token] of accounts.entries())
+      assert.equal((await save(token, 9123450050, `10.17.1.${i + 2}`)).status, 409);
+    assert.equal((await save(karthik, 9123450050, '10.17.1.9')).status, 429);
+    assert.equal(codesSentTo('9123450050'), 3);
+
+    // Five codes judged per account in 15 minutes.
+    const meena = accounts[0];
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await save(meena, 9123450050, `10.17.2.${i}`, 111111)).status, 400);
+    }
+    const held = await save(meena, 9123450050, '10.17.2.8', 111111);
+    assert.equal(held.status, 429);
+    assert.equal(held.body.message, 'Too many OTP attempts, please try again in 15 minutes');
+    // A save that keeps the number is no code request and goes on.
+    assert.equal((await save(meena, 9000000003, '10.17.2.8')).status, 200);
+  });
+
+  it('delivery codes: five wrong per order in 15 minutes, then 429 with the wait, the right code too; other orders go on', async () => {
+    const dp = await s.login('9000000200');
+    const orders = s.db
+      .prepare(
+        `SELECT g.id, g.otp FROM sale_groups g JOIN order_allocations a ON a.sale_group_id = g.id AND a.withdrawn_at IS NULL
+         JOIN users u ON u.id = a.delivery_boy_id WHERE u.mobile = '9000000200' AND g.status_id IN (1, 2) ORDER BY g.id`,
+      )
+      .all() as { id: number; otp: number }[];
+    const [first, second] = orders;
+    const wrong = (first.otp % 9000) + 1000 === first.otp ? first.otp + 1 : 1000;
+    const verify = (id: number, code: number) =>
+      s.call('POST', '/main/verify/customer/otp/', {
+        token: dp,
+        body: { sale_group_id: id, customer_otp: code },
+        ip: '10.18.0.1',
+      });
+    const deliver = (id: number, code: number) =>
+      s.call('POST', '/main/delivery/status/change/', {
+        token: dp,
+        body: { sale_group_id: id, customer_otp: code },
+        ip: '10.18.0.1',
+      });
+    for (let i = 0; i < 3; i++) assert.equal((await verify(first.id, wrong)).body, 0);
+    for (let i = 0; i < 2; i++) assert.equal((await deliver(first.id, wrong)).status, 400);
+    s.advance(60_000);
+    for (const r of [await verify(first.id, first.otp), await deliver(first.id, first.otp)]) {
+      assert.equal(r.status, 429);
+      assert.equal(r.body.message, 'Too many OTP attempts, please try again in 14 minutes');
+      assert.equal(r.headers['retry-after'], '840');
+    }
+    assert.equal((await verify(second.id, second.otp)).body, 1);
+    // Once the first wrong code is 15 minutes old, the order takes a code again.
+    s.advance(14 * 60_000);
+    assert.equal((await deliver(first.id, first.otp)).status, 200);
   });
 
   it('sign-ins: refusals count per client address too', async () => {

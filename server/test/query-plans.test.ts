@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { openDb } from '../src/db.ts';
 import type { Db } from '../src/db-type.ts';
 import { SESSION_SQL } from '../src/auth.ts';
+import { DEVICE_SQL } from '../src/domain/devices.ts';
 import { ADDRESS_SQL } from '../src/domain/addresses.ts';
 import { PAYMENT_SQL } from '../src/domain/payments.ts';
 import { SALE_SQL } from '../src/domain/sales.ts';
@@ -16,12 +17,14 @@ const QUERIES: Record<string, Readonly<Record<string, string>>> = {
   payments: PAYMENT_SQL,
   addresses: ADDRESS_SQL,
   sessions: SESSION_SQL,
+  devices: DEVICE_SQL,
 };
 
 /** Tables that grow with customers and trade; catalogue and settings tables stay small. */
 const GROWING = new Set([
   'users',
   'sessions',
+  'sign_in_devices',
   'one_time_codes',
   'pending_registrations',
   'addresses',

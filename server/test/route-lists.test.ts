@@ -256,6 +256,12 @@ describe('overviews of a round', () => {
       ['@sum', "'@sum"],
       ['a "b"', '"a ""b"""'],
       ['line\nbreak', '"line\nbreak"'],
+      // A spreadsheet skips leading blanks before a formula; the other convention's separator is quoted too.
+      [' =1+1', "' =1+1"],
+      ['  @sum', "'  @sum"],
+      ['\t=1', "'\t=1"],
+      ['a;b', '"a;b"'],
+      ['carriage\rreturn', '"carriage\rreturn"'],
     ];
     for (const [value, cell] of cases) assert.equal(csvCell(value), cell, String(value));
   });

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { sha256 } from '../auth.ts';
 import { bad, HttpError } from '../util.ts';
+import { TOO_DEEP_TEXT } from './body.ts';
 
 /**
  * Operations that create money or goods are answered once per Idempotency-Key: the first reply is
@@ -37,6 +38,17 @@ declare module 'fastify' {
   }
 }
 
+/** The body's fingerprint; a body the serialiser cannot write (too deep for it) is refused, never a 500. */
+function fingerprintOf(body: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(body ?? null);
+  } catch {
+    throw bad(TOO_DEEP_TEXT);
+  }
+  return sha256(text);
+}
+
 /**
  * Before the handler: a repeated key gets its first reply (409 while that one still runs, 422 when
  * the key came with another body); a new key is taken for this request.
@@ -48,7 +60,7 @@ export function answerRepeat(ctx: Ctx, req: FastifyRequest, reply: FastifyReply)
   const { db } = ctx;
   const now = ctx.now().getTime();
   const pending: Pending = { userId: req.user!.id, operation: req.operation!.name, key: header };
-  const fingerprint = sha256(JSON.stringify(req.body ?? null));
+  const fingerprint = fingerprintOf(req.body);
   db.prepare('DELETE FROM idempotent_replies WHERE created_at < ?').run(now - KEEP_REPLIES_MS);
   const taken = db
     .prepare(

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
-import { HttpError } from '../util.ts';
+import { tooMany, waitText } from '../util.ts';
 import { clientAddress } from './client.ts';
 
 /** At most `max` requests in `windowMs`. */
@@ -11,7 +11,10 @@ export interface Limit {
 
 /**
  * The guarded kinds of request. Each is limited per subject (the user name, mobile number or
- * account it is about) and per client address; past the limit the wait doubles with each further try.
+ * account it is about) and per client address, in fixed windows: past the limit the answer is 429
+ * until the window ends, and that wait is what Retry-After says. A sign-in from a device the account
+ * has signed in on before is counted for that device only, so strangers' failures never hold the
+ * owner's own phone back.
  */
 export const LIMIT_KINDS = {
   /** Refused sign-ins; a sign-in that succeeds gives its count back. */
@@ -26,6 +29,8 @@ export type LimitKind = keyof typeof LIMIT_KINDS;
 export type Limits = {
   /** Every request under /main/, per client address. */
   requests: Limit;
+  /** Refused sign-ins per account and device it signed in on before. */
+  signInsPerDevice: Limit;
 } & Record<LimitKind | `${LimitKind}PerClient`, Limit>;
 
 /** The settings as written: "<max>/<window>", the window in s, m or h ("3/15m"). */
@@ -33,6 +38,7 @@ export const DEFAULT_LIMIT_TEXTS: Record<keyof Limits, string> = {
   requests: '600/1m',
   signIns: '10/15m',
   signInsPerClient: '30/15m',
+  signInsPerDevice: '10/15m',
   codeSends: '3/15m',
   codeSendsPerClient: '10/15m',
   codeChecks: '5/15m',
@@ -66,34 +72,35 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   return parseAll(texts);
 }
 
-/** "15 minutes", "1 hour", "40 seconds". */
-export function waitText(ms: number): string {
-  const [amount, unit] =
-    ms >= 2 * 3_600_000
-      ? [Math.ceil(ms / 3_600_000), 'hour']
-      : ms >= 60_000
-        ? [Math.ceil(ms / 60_000), 'minute']
-        : [Math.max(1, Math.ceil(ms / 1000)), 'second'];
-  return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
-}
+export { waitText };
 
-const tooMany = (reply: FastifyReply | null, text: string, ttlMs: number) => {
-  reply?.header('retry-after', Math.ceil(ttlMs / 1000));
-  return new HttpError(429, `${text}, please try again in ${waitText(ttlMs)}`);
+const tooManyOf = (reply: FastifyReply | null, text: string, ttlMs: number) => {
+  const refusal = tooMany(text, ttlMs);
+  reply?.headers(refusal.headers);
+  return refusal;
 };
 
-/** A route's guard: which kind of request it is and what it is about. */
+/** The subjects of guarded requests: a mobile number (a code goes to it, a sign-in names it), or an account. */
+export const mobileSubject = (value: unknown) => `mobile ${String(value).trim()}`;
+export const accountSubject = (userId: number | string) => `account ${String(userId).trim()}`;
+
+/** A request's guard: which kind of request it is and what it is about. */
 export interface LimitRule {
   kind: LimitKind;
-  /** The subject of the request (user name, mobile number, account), from the checked body. */
-  subject: (req: FastifyRequest) => string;
+  /** The subjects of the request (user name, mobile number, account), from the checked body; each is counted. */
+  subjects: readonly string[];
+  /**
+   * A device the account signed in on before, as the request names it (sign-ins only): such a
+   * request is counted for the account on that device alone.
+   */
+  device?: string | null;
 }
 
 type Check = ReturnType<FastifyInstance['createRateLimit']>;
 
-/** The counters of the guarded kinds: one per subject and one per client address for each. */
+/** The counters of the guarded kinds: per subject, per client address, and per known device. */
 export interface Guards {
-  /** Counts the request against its rule; 429 when either count is over its limit. */
+  /** Counts the request against its rule; 429 when one of its counts is over its limit. */
   check(req: FastifyRequest, reply: FastifyReply, rule: LimitRule): Promise<void>;
   /** Gives the counts back for a request that turned out not to count (a sign-in that succeeded). */
   release(req: FastifyRequest, rule: LimitRule): Promise<void>;
@@ -105,7 +112,7 @@ export interface Guards {
  * counted per client address, and the guards count the guarded kinds of request.
  */
 export async function installLimits(app: FastifyInstance, limits: Limits): Promise<Guards> {
-  app.decorateRequest('limitSubject', undefined);
+  app.decorateRequest('limitKey', undefined);
   await app.register(rateLimit, {
     global: true,
     max: limits.requests.max,
@@ -114,38 +121,44 @@ export async function installLimits(app: FastifyInstance, limits: Limits): Promi
     // Files of the app and the test hooks are not counted; the API and the payment pages are.
     allowList: (req) => !req.url.startsWith('/main/'),
     errorResponseBuilder: (_req, context) =>
-      tooMany(null, 'Too many requests', (context as unknown as { ttl: number }).ttl),
+      tooManyOf(null, 'Too many requests', (context as unknown as { ttl: number }).ttl),
   });
 
-  const counter = (limit: Limit, keyOf: (req: FastifyRequest) => string): Check =>
+  // Fixed windows: a wait that doubled with each try would let a stranger lock an owner out for days.
+  const counter = (limit: Limit): Check =>
     app.createRateLimit({
       max: limit.max,
       timeWindow: limit.windowMs,
-      keyGenerator: keyOf,
-      exponentialBackoff: true,
+      keyGenerator: (req) => req.limitKey ?? '',
       cache: 50_000,
     } as CreateRateLimitOptions);
 
   const counters = new Map<LimitKind, { subject: Check; client: Check }>();
   for (const kind of Object.keys(LIMIT_KINDS) as LimitKind[]) {
-    counters.set(kind, {
-      subject: counter(limits[kind], (req) => req.limitSubject ?? ''),
-      client: counter(limits[`${kind}PerClient`], clientAddress),
-    });
+    counters.set(kind, { subject: counter(limits[kind]), client: counter(limits[`${kind}PerClient`]) });
   }
+  const device = counter(limits.signInsPerDevice);
+
+  /** The counters a request goes on, each with its key. */
+  const countsOf = (req: FastifyRequest, rule: LimitRule): [Check, string][] => {
+    const { subject, client } = counters.get(rule.kind)!;
+    if (rule.device) return rule.subjects.map((s) => [device, `${s} device ${rule.device}`]);
+    return [...rule.subjects.map((s): [Check, string] => [subject, s]), [client, clientAddress(req)]];
+  };
 
   return {
     async check(req, reply, rule) {
-      req.limitSubject = rule.subject(req);
-      const { subject, client } = counters.get(rule.kind)!;
-      for (const count of [await subject(req), await client(req)]) {
-        if (!count.isAllowed && count.isExceeded) throw tooMany(reply, LIMIT_KINDS[rule.kind].text, count.ttl);
+      for (const [count, key] of countsOf(req, rule)) {
+        req.limitKey = key;
+        const result = await count(req);
+        if (!result.isAllowed && result.isExceeded) throw tooManyOf(reply, LIMIT_KINDS[rule.kind].text, result.ttl);
       }
     },
     async release(req, rule) {
-      const { subject, client } = counters.get(rule.kind)!;
-      await subject(req, { refund: true });
-      await client(req, { refund: true });
+      for (const [count, key] of countsOf(req, rule)) {
+        req.limitKey = key;
+        await count(req, { refund: true });
+      }
     },
     refusalsOnly: (rule) => LIMIT_KINDS[rule.kind].refusalsOnly,
   };
@@ -153,7 +166,7 @@ export async function installLimits(app: FastifyInstance, limits: Limits): Promi
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The subject of a guarded request, as its rule named it. */
-    limitSubject?: string;
+    /** The counter key of a guarded request while it is counted. */
+    limitKey?: string;
   }
 }

@@ -5,7 +5,7 @@ import { sessionUser, type SessionUser } from '../auth.ts';
 import { HttpError, type ErrorKey } from '../util.ts';
 import type { Schema } from './schema.ts';
 import type { AreaRoutes, RouteDef } from './route.ts';
-import type { Guards } from './limits.ts';
+import type { Guards, LimitRule } from './limits.ts';
 import { answerRepeat, keepReply } from './idempotency.ts';
 
 declare module 'fastify' {
@@ -20,6 +20,8 @@ declare module 'fastify' {
     user: SessionUser | null;
     /** The operation the request was found to be. */
     operation: RouteDef | null;
+    /** The guard the request was counted by, if any. */
+    limitRule: LimitRule | null;
   }
 }
 
@@ -81,6 +83,7 @@ function sharedBody(group: readonly RouteDef[]): Schema | undefined {
 export function registerOperations(api: FastifyInstance, ctx: Ctx, areas: readonly AreaRoutes[], guards: Guards): void {
   api.decorateRequest('user', null);
   api.decorateRequest('operation', null);
+  api.decorateRequest('limitRule', null);
 
   api.addHook('onRequest', async (req: FastifyRequest) => {
     const operations = req.routeOptions.config.operations;
@@ -103,11 +106,12 @@ export function registerOperations(api: FastifyInstance, ctx: Ctx, areas: readon
   });
 
   api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    const rule = req.operation?.limit;
+    const rule = req.operation?.limit?.(req) ?? null;
+    req.limitRule = rule;
     if (rule) await guards.check(req, reply, rule);
   });
   api.addHook('onResponse', async (req: FastifyRequest, reply: FastifyReply) => {
-    const rule = req.operation?.limit;
+    const rule = req.limitRule;
     if (rule && guards.refusalsOnly(rule) && reply.statusCode < 400) await guards.release(req, rule);
   });
 

@@ -39,13 +39,32 @@ export type RouteOptions<K extends OperationName> = Access<K> &
     authorize?: (req: ApiRequest<K>) => boolean;
     /**
      * A guarded kind of request (sign-in, sending or judging a one-time code), limited per subject
-     * and per client address beyond the limit every request has.
+     * and per client address beyond the limit every request has; or, for an operation that is such
+     * a request only for some bodies, the guard of each request (null: none).
      */
-    limit?: { kind: LimitKind; subject: (req: ApiRequest<K>) => string };
+    limit?: RouteLimit<K> | ((req: ApiRequest<K>) => LimitRule | null);
     /** The largest body in bytes, for an operation that carries a picture (the server's default otherwise). */
     bodyLimit?: number;
     handler: (req: ApiRequest<K>, reply: FastifyReply) => unknown;
   };
+
+/** A route's guard: its kind, what a request is about (one subject or several) and, for sign-ins, a known device. */
+export interface RouteLimit<K extends OperationName> {
+  kind: LimitKind;
+  subject: (req: ApiRequest<K>) => string | readonly string[];
+  device?: (req: ApiRequest<K>) => string | null;
+}
+
+type GuardOption<K extends OperationName> = RouteLimit<K> | ((req: ApiRequest<K>) => LimitRule | null) | undefined;
+
+function guardOf<K extends OperationName>(limit: GuardOption<K>): RouteDef['limit'] {
+  if (limit === undefined) return undefined;
+  if (typeof limit === 'function') return limit as RouteDef['limit'];
+  return (req) => {
+    const r = req as ApiRequest<K>;
+    return { kind: limit.kind, subjects: [limit.subject(r)].flat(), device: limit.device?.(r) ?? null };
+  };
+}
 
 /** One operation's route, as the area files declare it and the registry installs it. */
 export interface RouteDef {
@@ -57,7 +76,8 @@ export interface RouteDef {
   readonly select?: Schema;
   readonly errorKey: ErrorKey;
   readonly authorize?: (req: FastifyRequest) => boolean;
-  readonly limit?: LimitRule;
+  /** The guard of a request, if it is a guarded one. */
+  readonly limit?: (req: FastifyRequest) => LimitRule | null;
   readonly bodyLimit?: number;
   /** From the table: a repeated Idempotency-Key of the caller gets the first reply again. */
   readonly idempotent: boolean;
@@ -86,7 +106,7 @@ export function route<K extends OperationName>(name: K, options: RouteOptions<K>
     select: options.select,
     errorKey: options.errorKey ?? 'message',
     authorize: options.authorize as RouteDef['authorize'],
-    limit: options.limit as RouteDef['limit'],
+    limit: guardOf<K>(options.limit as GuardOption<K>),
     bodyLimit: options.bodyLimit,
     idempotent: isIdempotent(name),
     handler: options.handler as RouteDef['handler'],

@@ -5,6 +5,7 @@ import { createSession, needsRehash, revokeSessionsOf } from '../auth.ts';
 import { bad, HttpError, titleCase, toRupees } from '../util.ts';
 import { checkCode, issueCode } from './codes.ts';
 import { isServed } from './addresses.ts';
+import { deviceOfSignIn } from './devices.ts';
 
 export interface UserRow {
   id: number;
@@ -101,9 +102,10 @@ export function profilePercentage(u: UserRow): number {
 
 /**
  * A session for the user name and password. An unknown user and a wrong password get the same
- * refusal after the same work; a hash of a lower cost than today's is replaced on the way.
+ * refusal after the same work; a hash of a lower cost than today's is replaced on the way. The
+ * reply names the device for the app's later sign-ins (`device`: the value the app sent, if any).
  */
-export async function signIn(ctx: Ctx, userName: string, password: string) {
+export async function signIn(ctx: Ctx, userName: string, password: string, device: string | null) {
   const user = userByMobile(ctx.db, userName);
   const stored = user && user.password_hash !== NO_PASSWORD ? user.password_hash : null;
   const right = await ctx.passwords.verify(password, stored);
@@ -120,6 +122,7 @@ export async function signIn(ctx: Ctx, userName: string, password: string) {
   const token = createSession(ctx.db, user.id, ctx.now());
   return {
     token,
+    device_key: deviceOfSignIn(ctx.db, user.id, device, ctx.now()),
     user: signInUser(user),
     user_type: user.user_type,
     user_id: user.id,

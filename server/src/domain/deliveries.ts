@@ -13,8 +13,8 @@ import {
   type SaleHistoryEntry,
   type SaleStatusSummary,
 } from '../contract.ts';
-import { addDays, bad, HttpError, notFound, toRupees, utcToday } from '../util.ts';
-import { isAllocatedTo, OPEN_ORDER } from './allocations.ts';
+import { addDays, bad, HttpError, notFound, toRupees, tooMany, utcToday } from '../util.ts';
+import { allocationOf, isAllocatedTo, OPEN_ORDER } from './allocations.ts';
 import { containerOfProduct } from './containers.ts';
 import { customerScope, requireServedCustomer, Vertical } from './routes.ts';
 import {
@@ -23,6 +23,7 @@ import {
   saleLine,
   settleOrderStatus,
   transitionRefusal,
+  type SaleLine,
   type StatusAction,
 } from './sale-status.ts';
 import { ownSaleLines } from './sales.ts';
@@ -171,9 +172,38 @@ function deliverableOrder(db: Db, caller: SessionUser, saleGroupId: number): Ord
 export const codeMatches = (order: Pick<OrderRow, 'otp'>, code: number | null): boolean =>
   code !== null && Number(code) === Number(order.otp);
 
+/** Wrong delivery codes an order takes in `ORDER_CODE_WINDOW_MS`; past them every try waits. */
+export const ORDER_CODE_TRIES = 5;
+export const ORDER_CODE_WINDOW_MS = 15 * 60 * 1000;
+
+/** Orders whose wrong tries are kept at most; past it those of finished windows are let go. */
+const TRIED_ORDERS_KEPT = 10_000;
+
+/**
+ * Judges a typed code against the order's. Wrong codes are counted per order, so one order's
+ * guesses never hold another back; past the limit every try gets 429 with the wait, the right
+ * code too, until the oldest wrong try of the window has aged out. The count is kept in memory,
+ * like the other limits, so a refused try changes no data.
+ */
+function judgeOrderCode(ctx: Ctx, order: OrderRow, code: number | null): boolean {
+  const now = ctx.now().getTime();
+  const tries = (ctx.orderCodeTries.get(order.id) ?? []).filter((at) => at > now - ORDER_CODE_WINDOW_MS);
+  if (tries.length >= ORDER_CODE_TRIES) {
+    throw tooMany('Too many OTP attempts', tries[tries.length - ORDER_CODE_TRIES] + ORDER_CODE_WINDOW_MS - now);
+  }
+  if (codeMatches(order, code)) return true;
+  if (ctx.orderCodeTries.size >= TRIED_ORDERS_KEPT) {
+    for (const [id, times] of ctx.orderCodeTries) {
+      if (times.every((at) => at <= now - ORDER_CODE_WINDOW_MS)) ctx.orderCodeTries.delete(id);
+    }
+  }
+  ctx.orderCodeTries.set(order.id, [...tries, now]);
+  return false;
+}
+
 /** 1 when the code is the order's one-time code, 0 otherwise. */
-export function checkOrderCode(db: Db, caller: SessionUser, saleGroupId: number, code: number | null): 0 | 1 {
-  return codeMatches(deliverableOrder(db, caller, saleGroupId), code) ? 1 : 0;
+export function checkOrderCode(ctx: Ctx, caller: SessionUser, saleGroupId: number, code: number | null): 0 | 1 {
+  return judgeOrderCode(ctx, deliverableOrder(ctx.db, caller, saleGroupId), code) ? 1 : 0;
 }
 
 export const WRONG_CODE_TEXT = 'The one-time code does not match this order';
@@ -182,7 +212,7 @@ export const WRONG_CODE_TEXT = 'The one-time code does not match this order';
 export function deliverOrder(ctx: Ctx, caller: SessionUser, saleGroupId: number, code: number | null): void {
   const { db } = ctx;
   const order = deliverableOrder(db, caller, saleGroupId);
-  if (!codeMatches(order, code)) throw bad(WRONG_CODE_TEXT);
+  if (!judgeOrderCode(ctx, order, code)) throw bad(WRONG_CODE_TEXT);
   if (order.status_id === SaleStatus.delivered) throw new HttpError(409, 'This order is already delivered');
   if (order.status_id === SaleStatus.cancelled) throw new HttpError(409, 'This order is cancelled');
   db.transaction(() => {
@@ -225,6 +255,16 @@ export interface StatusChangeInput {
   container_is_returnable?: boolean;
 }
 
+export const EARLIER_DELIVERY_TEXT = 'A sale delivered on an earlier day can be cancelled by an administrator only';
+
+/** The day a delivered line was delivered: its last move to delivered, or its delivery day when none is recorded. */
+function deliveredDay(db: Db, line: SaleLine): string {
+  const moved = db
+    .prepare('SELECT MAX(changed_at) AS at FROM sale_status_changes WHERE sale_id = ? AND to_status_id = ?')
+    .get(line.id, SaleStatus.delivered) as { at: string | null };
+  return moved.at !== null ? moved.at.slice(0, 10) : line.delivery_date;
+}
+
 const CONTAINER_KEYS = ['user_id', 'container_id', 'container_count', 'container_is_returnable'] as const;
 
 /**
@@ -237,8 +277,21 @@ export function changeSaleStatus(ctx: Ctx, caller: SessionUser, input: StatusCha
   const line = saleLine(db, input.sale_id);
   if (!line) throw notFound('Sale not found');
   requireServedCustomer(db, caller, line.user_id);
+  // An order allocated to a delivery person is theirs alone; staff see another's as not there.
+  if (caller.user_type !== 'Admin') {
+    const holder = allocationOf(db, line.sale_group_id);
+    if (holder !== null && holder !== caller.id) throw notFound('Sale not found');
+  }
   const refusal = transitionRefusal(line.sale_status_id, input.action);
   if (refusal) throw new HttpError(409, refusal);
+  if (
+    input.action === 'cancel' &&
+    caller.user_type !== 'Admin' &&
+    line.sale_status_id === SaleStatus.delivered &&
+    deliveredDay(db, line) < utcToday(ctx.now())
+  ) {
+    throw new HttpError(403, EARLIER_DELIVERY_TEXT);
+  }
   const given = CONTAINER_KEYS.filter((key) => input[key] !== undefined);
   if (given.length > 0) {
     const container = containerOfProduct(db, line.product_id);

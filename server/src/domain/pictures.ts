@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 import type { Db } from '../db-type.ts';
 import { bad } from '../util.ts';
 
@@ -36,6 +37,33 @@ export function readPicture(dataUrl: string): Picture {
     throw bad(PICTURE_REFUSAL);
   }
   return { mediaType, bytes };
+}
+
+/** The largest side of a kept group picture: the demo pictures' (a card draws it at 96 CSS px). */
+export const GROUP_PICTURE_PX = 160;
+/** Pictures of more pixels are not decoded (a small file can unpack to a huge picture). */
+const MAX_INPUT_PIXELS = 50_000_000;
+
+/**
+ * A picked group picture as it is kept: decoded and drawn again at most `GROUP_PICTURE_PX` on its
+ * longer side, without what the file carried besides the picture. A picture with see-through parts
+ * stays a palette PNG, as the demo pictures are; any other is kept as the smaller of a palette PNG
+ * (drawings) and a JPEG (photographs). What does not decode is refused.
+ */
+export async function groupPicture(dataUrl: string): Promise<Picture> {
+  const { bytes } = readPicture(dataUrl);
+  try {
+    const source = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize(GROUP_PICTURE_PX, GROUP_PICTURE_PX, { fit: 'inside', withoutEnlargement: true });
+    const { isOpaque } = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).stats();
+    const png = await source.clone().png({ palette: true, colours: 128, effort: 10, compressionLevel: 9 }).toBuffer();
+    if (!isOpaque) return { mediaType: 'image/png', bytes: png };
+    const jpeg = await source.clone().jpeg({ quality: 75, mozjpeg: true }).toBuffer();
+    return jpeg.length < png.length ? { mediaType: 'image/jpeg', bytes: jpeg } : { mediaType: 'image/png', bytes: png };
+  } catch {
+    throw bad(PICTURE_REFUSAL);
+  }
 }
 
 /** Keeps a picture under a new random id. */

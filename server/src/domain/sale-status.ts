@@ -53,12 +53,14 @@ export interface SaleLine {
   quantity: number;
   amount_paise: number;
   sale_status_id: number;
+  delivery_date: string;
 }
 
 export const saleLine = (db: Db, saleId: number) =>
   db
     .prepare(
-      `SELECT s.id, s.sale_group_id, g.user_id, s.product_id, s.product_name, s.quantity, s.amount_paise, s.sale_status_id
+      `SELECT s.id, s.sale_group_id, g.user_id, s.product_id, s.product_name, s.quantity, s.amount_paise, s.sale_status_id,
+         s.delivery_date
        FROM sales s JOIN sale_groups g ON g.id = s.sale_group_id WHERE s.id = ?`,
     )
     .get(saleId) as SaleLine | undefined;

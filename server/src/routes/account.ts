@@ -8,6 +8,7 @@ import { transactionLog } from '../domain/payments.ts';
 import { saveOwnRepeatOrder, saveRepeatOrdersFor, WEEK_DAYS, type RepeatLineInput } from '../domain/repeat-orders.ts';
 import { MAX_ORDER_LINES, MAX_QUANTITY } from '../domain/sales.ts';
 import { clientTie } from '../api/client.ts';
+import { accountSubject, mobileSubject } from '../api/limits.ts';
 import { digitsText, isBlank, jsonString, storedCoordinate, whole } from '../util.ts';
 
 /** The customer's profile, transaction log and repeat orders. */
@@ -76,6 +77,15 @@ export const accountRoutes = defineArea('account', (ctx) => {
           otp: S.typedCode(),
         },
       ),
+      // A new number takes a code: sending it and judging it are limited like the reset code's.
+      limit: (req) => {
+        const phone = digitsText(req.body.phone!);
+        if (phone === userById(db, req.user.id)?.mobile) return null;
+        const account = accountSubject(req.user.id);
+        return req.body.otp === undefined
+          ? { kind: 'codeSends', subjects: [account, mobileSubject(phone)] }
+          : { kind: 'codeChecks', subjects: [account] };
+      },
       handler: (req, reply) => {
         const body = req.body;
         const otp = body.otp === undefined ? undefined : typedCode(body.otp);

@@ -7,7 +7,7 @@ import { allocateOrders, withdrawAllocation, type AllocationInput } from '../dom
 import { productNames, stockOf } from '../domain/catalogue.ts';
 import * as catalogueAdmin from '../domain/catalogue-admin.ts';
 import { containerList } from '../domain/containers.ts';
-import { PICTURE_MAX_DATA_URL, PICTURE_REFUSAL, readPicture } from '../domain/pictures.ts';
+import { groupPicture, PICTURE_MAX_DATA_URL, PICTURE_REFUSAL } from '../domain/pictures.ts';
 import { recordWastage } from '../domain/wastage.ts';
 import { createDeliveryPerson, deliveryPersons, removeDeliveryPerson } from '../domain/delivery-staff.ts';
 import { base64Document, orderListDocument } from '../domain/order-list-document.ts';
@@ -174,8 +174,8 @@ export const adminRoutes = defineArea('admin', (ctx) => [
       product_group_img: S.text('Product group img', { max: PICTURE_MAX_DATA_URL, message: PICTURE_REFUSAL }),
     }),
     bodyLimit: PICTURE_MAX_DATA_URL + 4096,
-    handler: (req) =>
-      catalogueAdmin.saveGroup(ctx, req.body.product_group_name, readPicture(req.body.product_group_img)),
+    handler: async (req) =>
+      catalogueAdmin.saveGroup(ctx, req.body.product_group_name, await groupPicture(req.body.product_group_img)),
   }),
   route('saveProductItems', {
     users: ADMIN,

@@ -118,7 +118,7 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     route('verifyCustomerOTP', {
       users: DELIVERY_STAFF,
       body: codeRequest,
-      handler: (req) => checkOrderCode(db, req.user, whole(req.body.sale_group_id), req.body.customer_otp),
+      handler: (req) => checkOrderCode(ctx, req.user, whole(req.body.sale_group_id), req.body.customer_otp),
     }),
 
     route('deliveryStatusChange', {

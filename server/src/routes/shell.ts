@@ -1,5 +1,6 @@
 import { ANY_USER } from '../api/access.ts';
 import { clientTie } from '../api/client.ts';
+import { accountSubject, mobileSubject } from '../api/limits.ts';
 import { defineArea, route } from '../api/route.ts';
 import { S, type Schema } from '../api/schema.ts';
 import { typedCode } from '../domain/codes.ts';
@@ -11,8 +12,10 @@ import {
   signIn,
   startRegistration,
   startReset,
+  userByMobile,
   type Registration,
 } from '../domain/accounts.ts';
+import { DEVICE_HEADER, knownDevice, sentDevice } from '../domain/devices.ts';
 import { appVersion } from '../domain/settings.ts';
 import { bad, digitsText, jsonString, whole } from '../util.ts';
 
@@ -33,10 +36,6 @@ const userName = (message: string, notBlank: boolean): Schema => ({
 const typedCodeSchema = S.typedCode();
 
 const mobile = S.mobile(10, 12, 'Mobile number should be 10 to 12 digits');
-
-/** The subjects of the guarded requests: a mobile number, or the account a reset is for. */
-const mobileSubject = (value: unknown) => `mobile ${String(value).trim()}`;
-const accountSubject = (userId: number | string) => `account ${whole(userId)}`;
 
 /** The first slide of the registration dialog, sent whole with each of its requests. */
 const registrationFields = {
@@ -81,8 +80,20 @@ export const shellRoutes = defineArea('shell', (ctx) => [
       user_name: userName('Username should not be empty!', true),
       password: { type: 'string', minLength: 1, maxLength: MAX_PASSWORD, message: 'Password should not be empty!' },
     }),
-    limit: { kind: 'signIns', subject: (req) => mobileSubject(req.body.user_name) },
-    handler: (req) => signIn(ctx, String(req.body.user_name).trim(), req.body.password),
+    // A sign-in from a device the account knows is counted for that device only.
+    limit: {
+      kind: 'signIns',
+      subject: (req) => mobileSubject(req.body.user_name),
+      device: (req) =>
+        knownDevice(
+          ctx.db,
+          userByMobile(ctx.db, String(req.body.user_name).trim())?.id ?? null,
+          sentDevice(req.headers[DEVICE_HEADER]),
+          ctx.now(),
+        ),
+    },
+    handler: (req) =>
+      signIn(ctx, String(req.body.user_name).trim(), req.body.password, sentDevice(req.headers[DEVICE_HEADER])),
   }),
 
   route('checkAuthentication', {
@@ -105,7 +116,7 @@ export const shellRoutes = defineArea('shell', (ctx) => [
 
   route('otpValidation', {
     body: S.object({ user_id: S.id('user_id') }, { otp: typedCodeSchema }),
-    limit: { kind: 'codeChecks', subject: (req) => accountSubject(req.body.user_id) },
+    limit: { kind: 'codeChecks', subject: (req) => accountSubject(whole(req.body.user_id)) },
     handler: (req) => {
       checkResetCode(ctx, whole(req.body.user_id), typedCode(req.body.otp), clientTie(req));
       return { message: 'OTP verified' };

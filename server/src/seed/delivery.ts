@@ -351,6 +351,7 @@ const ROUTE_PRODUCTS: [string, number, number][] = [
 /** Containers each customer holds: [mobile, container, count]. The demo customers keep their total of 2. */
 const BALANCES: [string, number, number][] = [
   ['9000000001', 1, 2],
+  ['9000000003', 1, 2],
   ['9000000002', 1, 1],
   ['9000000002', 2, 1],
   ['9000001101', 1, 3],

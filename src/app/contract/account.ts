@@ -22,8 +22,16 @@ export interface SignInUser {
   [key: string]: unknown;
 }
 
+/** The header a sign-in carries the device value of an earlier sign-in in (`LoginResponse.device_key`). */
+export const DEVICE_KEY_HEADER = 'Device-Key';
+
 export interface LoginResponse {
   token: string;
+  /**
+   * The device value: kept by the app in its protected store and sent with its later sign-ins
+   * (`DEVICE_KEY_HEADER`), so that strangers' failed sign-ins never hold this device back.
+   */
+  device_key: string;
   user: SignInUser;
   user_type: UserType;
   user_id: number;

@@ -14,6 +14,8 @@ export const StoreKey = {
   cart: 'cart_product',
   selectedAddress: 'selected_address',
   loginUserName: 'login_user_name_for_form',
+  /** The device value of the sign-ins (a secret; kept across sign-out: it is the device's, not the session's). */
+  signInDevice: 'sign-in-device',
 } as const;
 
 /**

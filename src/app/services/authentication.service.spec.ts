@@ -22,6 +22,7 @@ const SIGN_IN_REPLY = {
   user_id: 11,
   user_profile_filled_percentage: 70,
   service_available: true,
+  device_key: 'a'.repeat(64),
 };
 
 function setUp(stored: Record<string, unknown> = {}) {
@@ -57,6 +58,7 @@ describe('AuthenticationService', () => {
         );
     });
     const done = auth.authenticateLogin({ user_name: '9000000001', password: 'pw' });
+    await settle();
     const request = backend.expectOne(BASE + 'main/authenticate/login/');
     expect(request.request.headers.has('Authorization')).toBe(false);
     expect(request.request.body).toEqual({ user_name: '9000000001', password: 'pw' });
@@ -70,7 +72,22 @@ describe('AuthenticationService', () => {
     expect(store.peek('user_type')).toBe('Home Consumer');
     expect(store.peek('service_available')).toBe(true);
     expect(store.peek('auth-token')).toBe('secret-token');
+    expect(store.peek('sign-in-device')).toBe(SIGN_IN_REPLY.device_key);
     expect(auth.isAuthenticated()).toBe(true);
+  });
+
+  it('sends the device value of the last sign-in with the next one, also after a sign-out', async () => {
+    const { auth, store, backend } = setUp({ 'sign-in-device': 'e'.repeat(64), user_type: 'Admin' });
+    await settle();
+    await auth.logout();
+    expect(store.peek('sign-in-device')).toBe('e'.repeat(64));
+    const done = auth.authenticateLogin({ user_name: '9000000001', password: 'pw' });
+    await settle();
+    const request = backend.expectOne(BASE + 'main/authenticate/login/');
+    expect(request.request.headers.get('Device-Key')).toBe('e'.repeat(64));
+    request.flush(JSON.stringify(SIGN_IN_REPLY));
+    await done;
+    expect(store.peek('sign-in-device')).toBe(SIGN_IN_REPLY.device_key);
   });
 
   it.each([
@@ -80,6 +97,7 @@ describe('AuthenticationService', () => {
   ])('a refused sign-in shows the detail text and keeps cart and state (%j)', async (body, status, text) => {
     const { auth, store, backend, messages } = setUp({ cart_product: [{ product_id: 1 }] });
     const done = auth.authenticateLogin({ user_name: 'x', password: 'y' });
+    await settle();
     backend.expectOne(BASE + 'main/authenticate/login/').flush(JSON.stringify(body), { status, statusText: 'Refused' });
     await done;
     expect(messages.alerts).toEqual([text]);

@@ -61,6 +61,12 @@ export class AuthenticationService {
     await this.session.storeProfilePercentage(reply.user_profile_filled_percentage);
     this.authenticationState.next(true);
     await this.session.storeToken(reply.token);
+    // Without it the next sign-in here only counts as a stranger's: no reason to refuse this one.
+    if (typeof reply.device_key === 'string' && reply.device_key) {
+      await this.session.storeSignInDevice(reply.device_key).catch((error: unknown) => {
+        logFailure('Storing the sign-in device', error);
+      });
+    }
   }
 
   async logout(): Promise<void> {

@@ -178,6 +178,27 @@ describe('HttpService', () => {
     expect(newIdempotencyKey()).not.toBe(newIdempotencyKey());
   });
 
+  it('sends the stored device value with the sign-in only, never with the token', async () => {
+    TestBed.configureTestingModule({ providers: [...provideTestApp()] });
+    const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+    store.items.set('sign-in-device', JSON.stringify('d'.repeat(64)));
+    const client = TestBed.inject(HttpService);
+    const backend = TestBed.inject(HttpTestingController);
+    const signIn = firstValueFrom(client.send(SIGN_IN, { user_name: '9000000001', password: 'p' }));
+    await settle();
+    const request = backend.expectOne(BASE + 'main/authenticate/login/');
+    expect(request.request.headers.get('Device-Key')).toBe('d'.repeat(64));
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush('{}');
+    await signIn;
+    const other = firstValueFrom(client.serveAdvertisement());
+    await settle();
+    const ads = backend.expectOne(BASE + 'main/serve/advertisement/');
+    expect(ads.request.headers.has('Device-Key')).toBe(false);
+    ads.flush('[]');
+    await other;
+  });
+
   it('waits for the stored token before the first token request leaves', async () => {
     const { client, backend } = setUp('kept-token');
     const reply = firstValueFrom(client.getCustomerProfileFilledPercentage());

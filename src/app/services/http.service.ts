@@ -1,8 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, switchMap, map, catchError, throwError } from 'rxjs';
-import { ErrorReply } from '../model';
-import { BodyOf, OPERATIONS, Operation, OperationName, Operations, ReplyOf } from './api-operations';
+import { DEVICE_KEY_HEADER, ErrorReply } from '../model';
+import { BodyOf, OPERATIONS, Operation, OperationName, Operations, ReplyOf, SIGN_IN } from './api-operations';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
 import { SessionState } from './session-state';
@@ -91,9 +91,22 @@ export class HttpService {
     return token ? new HttpHeaders({ Authorization: `Token ${token}` }) : new HttpHeaders();
   }
 
-  /** Sends one operation. A token operation waits for the first read of the stored token. */
+  /** The sign-in's header: the device value of an earlier sign-in here, when there is one. */
+  private signInHeaders(): HttpHeaders {
+    const device = this.session.signInDevice();
+    return device ? new HttpHeaders({ [DEVICE_KEY_HEADER]: device }) : new HttpHeaders();
+  }
+
+  /**
+   * Sends one operation. A token operation waits for the first read of the stored token, the
+   * sign-in for that of the stored device value.
+   */
   send<Body, Reply>(operation: Operation<Body, Reply>, body?: Body): Observable<Reply> {
     return defer(() => {
+      if (operation.path === SIGN_IN.path) {
+        if (this.session.loaded()) return this.request(operation, body, this.signInHeaders());
+        return from(this.session.ready).pipe(switchMap(() => this.request(operation, body, this.signInHeaders())));
+      }
       if (!operation.token) return this.request(operation, body, undefined);
       if (this.session.loaded()) return this.request(operation, body, this.headers());
       return from(this.session.ready).pipe(switchMap(() => this.request(operation, body, this.headers())));

@@ -130,6 +130,17 @@ describe('SessionState', () => {
     expect(session.token()).toBeNull();
   });
 
+  it("keeps the sign-in device value through sign-out: it is the device's, not the session's", async () => {
+    const { session, store } = setUp({ 'auth-token': 't', user_type: 'Admin', 'sign-in-device': 'old-device' });
+    await session.ready;
+    expect(session.signInDevice()).toBe('old-device');
+    await session.storeSignInDevice('new-device');
+    await session.clear();
+    expect([...store.items.keys()]).toEqual(['sign-in-device']);
+    expect(store.peek('sign-in-device')).toBe('new-device');
+    expect(session.signInDevice()).toBe('new-device');
+  });
+
   it('keeps and removes the service-area flag in the store', async () => {
     const { session, store } = setUp({ service_available: 'yes' });
     expect(await session.readServiceAvailable()).toBeNull();

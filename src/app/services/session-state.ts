@@ -22,6 +22,7 @@ export class SessionState {
   private readonly userTypeValue = signal<string | null>(null);
   private readonly userIdValue = signal<number | string | null>(null);
   private readonly percentageValue = signal<number | null>(null);
+  private readonly deviceValue = signal<string | null>(null);
   private readonly loadedValue = signal(false);
   /** Signals written since creation; the first read leaves them alone. */
   private readonly written = new Set<WritableSignal<unknown>>();
@@ -34,6 +35,8 @@ export class SessionState {
   readonly userType: Signal<string | null> = this.userTypeValue.asReadonly();
   readonly userId: Signal<number | string | null> = this.userIdValue.asReadonly();
   readonly profilePercentage: Signal<number | null> = this.percentageValue.asReadonly();
+  /** The device value that sign-ins carry, from the last successful sign-in on this device. */
+  readonly signInDevice: Signal<string | null> = this.deviceValue.asReadonly();
   /** True once the first read of the store has ended. */
   readonly loaded: Signal<boolean> = this.loadedValue.asReadonly();
   /** The stored user type, or "guest" when none is stored. */
@@ -48,6 +51,7 @@ export class SessionState {
       this.readInto(StoreKey.userType, this.userTypeValue, asText),
       this.readInto(StoreKey.userId, this.userIdValue, asId),
       this.readInto(StoreKey.profilePercentage, this.percentageValue, asNumber),
+      this.readInto(StoreKey.signInDevice, this.deviceValue, asText),
     ]).then(() => this.loadedValue.set(true));
   }
 
@@ -87,6 +91,10 @@ export class SessionState {
     return this.persist(StoreKey.profilePercentage, this.percentageValue, percentage);
   }
 
+  storeSignInDevice(device: string): Promise<void> {
+    return this.persist(StoreKey.signInDevice, this.deviceValue, device);
+  }
+
   storeServiceAvailable(available: boolean): Promise<void> {
     return this.store.set(StoreKey.serviceAvailable, available);
   }
@@ -104,10 +112,14 @@ export class SessionState {
   /**
    * Sign-out: clears the whole store (every key of every screen) and forgets the user. The token
    * stays in use until `dropToken`, so the sign-out's own listeners run before requests lose it.
+   * The sign-in device value is written back: it belongs to the device, and without it the next
+   * sign-in here would be a stranger's, held back by strangers' failed tries.
    */
   async clear(): Promise<void> {
+    const device = this.deviceValue();
     try {
       await this.store.clear();
+      if (device) await this.store.set(StoreKey.signInDevice, device);
     } finally {
       for (const value of [this.userValue, this.userTypeValue, this.userIdValue, this.percentageValue]) {
         this.put(value as WritableSignal<unknown>, null);

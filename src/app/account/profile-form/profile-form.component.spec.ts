@@ -56,17 +56,27 @@ async function setUp(userType: string | null, page: 'tab' | 'page' = 'tab') {
     }),
   };
   const global = { displayToast: vi.fn(), onHomeIconClicked: vi.fn(), onLoginClicked: vi.fn() };
-  const prompts: { message: string; confirm: (data: { otp: string }) => void }[] = [];
+  const prompts: {
+    message: string;
+    /** A button press: what its handler answered (false keeps the prompt open). */
+    press: (text: string, data?: { otp: string }) => unknown;
+    dismissed: () => boolean;
+  }[] = [];
   const alerts = {
     create: vi.fn(
-      async (options: { message: string; buttons: { text: string; handler?: (d: unknown) => void }[] }) => ({
-        present: async () => {
-          prompts.push({
-            message: options.message,
-            confirm: (data) => options.buttons.find((b) => b.text === 'Confirm')!.handler!(data),
-          });
-        },
-      }),
+      async (options: { message: string; buttons: { text: string; handler?: (d: unknown) => unknown }[] }) => {
+        let dismissed = false;
+        return {
+          dismiss: async () => (dismissed = true),
+          present: async () => {
+            prompts.push({
+              message: options.message,
+              press: (text, data) => options.buttons.find((b) => b.text === text)!.handler?.(data),
+              dismissed: () => dismissed,
+            });
+          },
+        };
+      },
     ),
   };
   TestBed.configureTestingModule({
@@ -242,7 +252,7 @@ describe('profile form', () => {
     expect(form.saving()).toBe(false);
   });
 
-  it('a new mobile number asks for the code sent to it and saves with it; a refused code is shown', async () => {
+  it('a new mobile number asks for the code sent to it; a refused code leaves the prompt open to try again or resend', async () => {
     const { form, saves, prompts, messages, global } = await setUp('Home Consumer');
     form.controls.phone.setValue(9000000055);
     form.onRegisterUser();
@@ -250,21 +260,55 @@ describe('profile form', () => {
     saves[0].reply.error({ status: 409, body: asked });
     await settle();
     expect(prompts.map((p) => p.message)).toEqual([asked.message]);
-    prompts[0].confirm({ otp: '111111' });
+    const [prompt] = prompts;
+    expect(prompt.press('Confirm', { otp: '111111' })).toBe(false);
     expect(saves[1].body).toMatchObject({ phone: 9000000055, otp: '111111' });
+    // A second press while the first is on its way sends nothing.
+    prompt.press('Confirm', { otp: '111111' });
+    expect(saves).toHaveLength(2);
     saves[1].reply.error({ status: 400, body: { message: 'Invalid OTP, please try again' } });
     await settle();
     expect(messages.alerts).toEqual(['Invalid OTP, please try again']);
+    expect(prompt.dismissed()).toBe(false);
 
-    form.onRegisterUser();
-    saves[2].reply.error({ status: 409, body: asked });
+    // The same code again, on the same prompt.
+    prompt.press('Confirm', { otp: '111111' });
+    expect(saves[2].body).toMatchObject({ otp: '111111' });
+    saves[2].reply.error({ status: 400, body: { message: 'Invalid OTP, you have crossed 3 attempts' } });
     await settle();
-    prompts[1].confirm({ otp: '123456' });
-    saves[3].reply.next({ user_profile_filled_percentage: 100 });
+    // "Resend" sends the form without a code: a new code, the prompt stays as it is.
+    expect(prompt.press('Resend')).toBe(false);
+    expect(saves[3].body).not.toHaveProperty('otp');
+    saves[3].reply.error({ status: 409, body: asked });
     await settle();
+    expect(prompts).toHaveLength(1);
+    expect(messages.alerts).toEqual(['Invalid OTP, please try again', 'Invalid OTP, you have crossed 3 attempts']);
+
+    prompt.press('Confirm', { otp: '123456' });
+    saves[4].reply.next({ user_profile_filled_percentage: 100 });
+    await settle();
+    expect(prompt.dismissed()).toBe(true);
     expect(global.displayToast).toHaveBeenCalledWith('Profile updated 100%', 'middle', 3000);
     expect((TestBed.inject(KeyValueStore) as FakeKeyValueStore).peek(StoreKey.user)).toMatchObject({
       mobile: '9000000055',
     });
+  });
+
+  it('a refused resend (too many codes) is shown and the prompt stays', async () => {
+    const { form, saves, prompts, messages } = await setUp('Home Consumer');
+    form.controls.phone.setValue(9000000055);
+    form.onRegisterUser();
+    saves[0].reply.error({
+      status: 409,
+      body: { message: 'Enter the OTP sent to 9000000055 to change your mobile number', otp_required: true },
+    });
+    await settle();
+    prompts[0].press('Resend');
+    const text = 'Too many OTP requests, please try again in 15 minutes';
+    saves[1].reply.error({ status: 429, body: { message: text } });
+    await settle();
+    expect(messages.alerts).toEqual([text]);
+    expect(prompts[0].dismissed()).toBe(false);
+    expect(form.saving()).toBe(false);
   });
 });

@@ -186,8 +186,13 @@ export class ProfileFormComponent {
     });
   }
 
-  /** A new mobile number counts once the code sent to it comes back with the form. */
+  /**
+   * A new mobile number counts once the code sent to it comes back with the form. The prompt stays
+   * open on a refused code, so the same code can be typed again (it takes three tries), and
+   * "Resend" asks for a new one; it closes on the save or on "Cancel".
+   */
   private async askCode(body: CustomerProfileForm, message: string): Promise<void> {
+    const close = () => prompt.dismiss();
     const prompt = await this.overlays.alert({
       header: CODE_PROMPT_HEADER,
       message,
@@ -203,12 +208,57 @@ export class ProfileFormComponent {
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
+          text: 'Resend',
+          handler: () => {
+            this.resendCode(body, close);
+            return false;
+          },
+        },
+        {
           text: 'Confirm',
-          handler: (data: { otp?: string } | undefined) => this.send({ ...body, otp: data?.otp ?? '' }),
+          handler: (data: { otp?: string } | undefined) => {
+            this.confirmCode(body, data?.otp ?? '', close);
+            return false;
+          },
         },
       ],
     });
     await prompt.present();
+  }
+
+  /** Sends the form with the typed code; only a save closes the prompt. */
+  private confirmCode(body: CustomerProfileForm, otp: string, close: () => Promise<boolean>): void {
+    if (this.saving()) return;
+    this.saving.set(true);
+    this.http.fillCustomerProfile({ ...body, otp }).subscribe({
+      next: (reply) => {
+        void close();
+        void this.saved(reply.user_profile_filled_percentage);
+      },
+      error: (error: unknown) => {
+        this.saving.set(false);
+        logFailure('Confirming the mobile number', error);
+        this.messages.alert(errorText(error, 'message'));
+      },
+    });
+  }
+
+  /** The form sent again without a code: a new code goes to the new number. */
+  private resendCode(body: CustomerProfileForm, close: () => Promise<boolean>): void {
+    if (this.saving()) return;
+    this.saving.set(true);
+    this.http.fillCustomerProfile(body).subscribe({
+      next: (reply) => {
+        void close();
+        void this.saved(reply.user_profile_filled_percentage);
+      },
+      error: (error: unknown) => {
+        this.saving.set(false);
+        if (codeRequired(error)) return;
+        logFailure('Sending the code again', error);
+        this.messages.alert(errorText(error, 'message'));
+      },
+    });
   }
 
   private async saved(percentage: number): Promise<void> {

@@ -15,7 +15,7 @@ export abstract class KeyValueStore {
 }
 
 /** Keys whose values are secrets and live in the protected store instead. */
-const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKey.authToken]);
+const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKey.authToken, StoreKey.signInDevice]);
 
 /**
  * The plugin on a device; in a browser the plugin's own web implementation, made at once: through
