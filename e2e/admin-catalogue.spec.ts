@@ -132,14 +132,18 @@ test.describe('the product catalogue', () => {
     await expect(groupCard(page, 'Honey')).toHaveCount(0);
     await pullToRefresh(page);
     await expect(groupCard(page, 'Honey')).toBeVisible();
-    await expect(groupCard(page, 'Honey').locator('img.picture')).toHaveAttribute('src', PICTURE_URL);
+    // The server keeps the picture drawn again at the size the screens show it, not the upload.
+    const stored = groupCard(page, 'Honey').locator('img.picture');
+    await expect(stored).toHaveAttribute('src', /^data:image\/(png|jpeg);base64,/);
+    await expect(stored).toHaveJSProperty('naturalWidth', 160);
+    const storedUrl = await stored.getAttribute('src');
     await expect(productLine(page, 'Forest Honey').locator('.details')).toHaveText('#HONEY-250    250 g - 12.5 Rs');
 
     // The customer sees the group with its picture and the product at once.
     const tab = await customerGroup(page, 'Honey');
     const honey = tab.locator('app-product-card').filter({ hasText: 'Wild Forest Honey' });
     await expect(honey.locator('.pack')).toHaveText('250 g - 12.5 Rs');
-    await expect(honey.locator('.picture img')).toHaveAttribute('src', PICTURE_URL);
+    await expect(honey.locator('.picture img')).toHaveAttribute('src', storedUrl!);
     await shots(page, 'customer-new-group');
     expect(consoleErrors).toEqual([]);
   });
