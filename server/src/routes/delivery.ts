@@ -105,7 +105,10 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
   return [
     // ---- customer orders and one-time codes
 
-    route('getAllOrderedCustomerList', { users: ORDER_LISTS, handler: (req) => orderedCustomers(db, req.user) }),
+    route('getAllOrderedCustomerList', {
+      users: ORDER_LISTS,
+      handler: (req) => orderedCustomers(db, req.user, utcToday(ctx.now())),
+    }),
 
     route('getAllocatedOrders', { users: ORDER_LISTS, handler: (req) => allocatedOrders(db, req.user) }),
 
