@@ -3,6 +3,7 @@ import type { SessionUser } from '../auth.ts';
 import { SaleStatus, type AllocatedOrder, type OrderedCustomer } from '../contract.ts';
 import { bad, notFound } from '../util.ts';
 import { isDeliveryPerson } from './delivery-staff.ts';
+import { jsonList } from './json-lists.ts';
 
 /**
  * Open orders and their allocation to delivery persons. Every order has a sequence code (written
@@ -29,7 +30,7 @@ const CURRENT = 'oa.withdrawn_at IS NULL';
 
 export const ALLOCATION_SQL = {
   /** Open orders with a line still to deliver on the day (@day); all of them, or those of one person (@person). */
-  orderedCustomers: `SELECT ${ORDER_PARTY}, q.id AS sequence_code_id, @day AS order_date
+  orderedCustomers: `SELECT ${ORDER_PARTY}, q.id AS sequence_code_id, @day AS order_date, g.id AS _order
     FROM sale_groups g ${ORDER_JOINS}
     WHERE g.id IN (SELECT s.sale_group_id FROM sales s WHERE s.delivery_date = @day AND ${OPEN_LINE})
       AND ${OPEN_ORDER}
@@ -41,7 +42,7 @@ export const ALLOCATION_SQL = {
    * deliver (of any line once none is left), the days taken in one pass over the lines.
    */
   allocatedOrders: `SELECT ${ORDER_PARTY}, oa.delivery_boy_id, q.id AS product_sequence_code,
-      COALESCE(MIN(CASE WHEN ${OPEN_LINE} THEN s.delivery_date END), MIN(s.delivery_date)) AS order_date
+      COALESCE(MIN(CASE WHEN ${OPEN_LINE} THEN s.delivery_date END), MIN(s.delivery_date)) AS order_date, g.id AS _order
     FROM order_allocations oa
       JOIN sale_groups g ON g.id = oa.sale_group_id ${ORDER_JOINS}
       LEFT JOIN sales s ON s.sale_group_id = g.id
@@ -50,20 +51,59 @@ export const ALLOCATION_SQL = {
     ORDER BY oa.delivery_boy_id, order_date, g.id`,
 } as const;
 
+const ORDERED_KEYS = [
+  'user_id',
+  'first_name',
+  'mobile',
+  'door_number',
+  'street',
+  'community',
+  'landmark',
+  'pincode',
+  'sequence_code',
+  'sequence_code_id',
+  'order_date',
+] as const;
+
+const ALLOCATED_KEYS = [
+  'user_id',
+  'first_name',
+  'mobile',
+  'door_number',
+  'street',
+  'community',
+  'landmark',
+  'pincode',
+  'sequence_code',
+  'delivery_boy_id',
+  'product_sequence_code',
+  'order_date',
+] as const;
+
+const personOf = (caller: SessionUser) => (caller.user_type === 'Admin' ? null : caller.id);
+
 /**
  * The day's ordered customers: open orders with a line still to deliver that day, one row per
  * order. A delivery person sees those allocated to them; an administrator every one.
  */
 export function orderedCustomers(db: Db, caller: SessionUser, day: string): OrderedCustomer[] {
-  const person = caller.user_type === 'Admin' ? null : caller.id;
-  return db.prepare(ALLOCATION_SQL.orderedCustomers).all({ day, person }) as OrderedCustomer[];
+  return JSON.parse(orderedCustomersJson(db, caller, day)) as OrderedCustomer[];
 }
+
+/** The day's ordered customers as the reply's JSON text. */
+export const orderedCustomersJson = (db: Db, caller: SessionUser, day: string): string =>
+  jsonList(db, ALLOCATION_SQL.orderedCustomers, ORDERED_KEYS, { day, person: personOf(caller) });
 
 /** The current allocations of open orders: a delivery person's own, or all for an administrator. */
 export function allocatedOrders(db: Db, caller: SessionUser): AllocatedOrder[] {
-  const person = caller.user_type === 'Admin' ? null : caller.id;
-  return db.prepare(ALLOCATION_SQL.allocatedOrders).all({ person }) as AllocatedOrder[];
+  return JSON.parse(allocatedOrdersJson(db, caller)) as AllocatedOrder[];
 }
+
+/** The current allocations as the reply's JSON text. */
+export const allocatedOrdersJson = (db: Db, caller: SessionUser): string =>
+  jsonList(db, ALLOCATION_SQL.allocatedOrders, ALLOCATED_KEYS, {
+    person: personOf(caller),
+  });
 
 /** The delivery person an order is allocated to now, if any. */
 export const allocationOf = (db: Db, saleGroupId: number): number | null =>

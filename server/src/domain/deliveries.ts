@@ -16,7 +16,7 @@ import {
 import { addDays, bad, HttpError, notFound, toRupees, tooMany, utcToday } from '../util.ts';
 import { allocationOf, isAllocatedTo, OPEN_ORDER } from './allocations.ts';
 import { containerOfProduct } from './containers.ts';
-import { customerScope, requireServedCustomer, Vertical } from './routes.ts';
+import { requireServedCustomer, SERVED_CUSTOMERS, Vertical } from './routes.ts';
 import {
   ACTION_STATUS,
   moveLine,
@@ -384,7 +384,7 @@ export function userBalance(db: Db, caller: SessionUser, customerId: number): { 
  * customers'; staff see their own customers' lines.
  */
 export function daySales(db: Db, caller: SessionUser, day: string): DaySalesReply {
-  const scope = customerScope(db, caller);
+  const own = caller.user_type !== 'Admin';
   const rows = db
     .prepare(
       `SELECT s.id AS sale_id, u.id AS user_id, u.first_name, u.last_name, u.community, s.product_name AS product,
@@ -394,10 +394,10 @@ export function daySales(db: Db, caller: SessionUser, day: string): DaySalesRepl
          JOIN sale_groups g ON g.id = s.sale_group_id
          JOIN users u ON u.id = g.user_id
          JOIN sale_statuses st ON st.id = s.sale_status_id
-       WHERE s.delivery_date = ? ${scope ? 'AND u.id IN (SELECT value FROM json_each(?))' : ''}
+       WHERE s.delivery_date = @day ${own ? `AND g.user_id IN (${SERVED_CUSTOMERS})` : ''}
        ORDER BY g.id, s.id`,
     )
-    .all(day, ...(scope ? [JSON.stringify(scope)] : [])) as (Sale & { retail: number })[];
+    .all(own ? { day, staff: caller.id } : { day }) as (Sale & { retail: number })[];
   const reply: DaySalesReply = { Retail: [], home: [] };
   for (const { retail, ...sale } of rows) (retail ? reply.Retail : reply.home).push(sale);
   return reply;

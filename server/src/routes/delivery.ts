@@ -2,7 +2,8 @@ import { DELIVERY_STAFF } from '../api/access.ts';
 import { defineArea, route } from '../api/route.ts';
 import { S, type Schema } from '../api/schema.ts';
 import type { UserType } from '../contract.ts';
-import { allocatedOrders, orderedCustomers } from '../domain/allocations.ts';
+import { allocatedOrdersJson, orderedCustomersJson } from '../domain/allocations.ts';
+import { sendJson } from '../domain/json-lists.ts';
 import { MAX_PAYMENT_RUPEES, paymentHistory, recordPayment, transactionMethods } from '../domain/collected-payments.ts';
 import {
   containerBalances,
@@ -107,10 +108,13 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
 
     route('getAllOrderedCustomerList', {
       users: ORDER_LISTS,
-      handler: (req) => orderedCustomers(db, req.user, utcToday(ctx.now())),
+      handler: (req, reply) => sendJson(reply, orderedCustomersJson(db, req.user, utcToday(ctx.now()))),
     }),
 
-    route('getAllocatedOrders', { users: ORDER_LISTS, handler: (req) => allocatedOrders(db, req.user) }),
+    route('getAllocatedOrders', {
+      users: ORDER_LISTS,
+      handler: (req, reply) => sendJson(reply, allocatedOrdersJson(db, req.user)),
+    }),
 
     route('serveCustomerOrdersDetails', {
       users: STAFF_AND_ADMIN,
