@@ -64,7 +64,7 @@ const allocatedTo = (mobile: string) =>
     .all(idOf(mobile)) as { id: number; otp: number; user_id: number }[];
 
 describe('ordered customers and allocations', () => {
-  it("a delivery person gets only their allocated open orders of the day, one row per order; an administrator every one", async () => {
+  it('a delivery person gets only their allocated open orders of the day, one row per order; an administrator every one', async () => {
     /** Open orders with a line still to deliver today, as the server's own tables say. */
     const todays = (person: number | null) =>
       (

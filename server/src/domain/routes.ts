@@ -3,6 +3,7 @@ import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import type { Customer, RouteLog, RouteProductRow, UserType } from '../contract.ts';
 import { bad, notFound, utcToday } from '../util.ts';
+import { jsonList } from './json-lists.ts';
 
 /**
  * Delivery rounds: the routes a staff member works, the customers on them and what each receives,
@@ -87,14 +88,27 @@ export function customersOnRoutes(db: Db, routeIds: readonly number[]): Customer
   return rows.filter((c) => !seen.has(c.user_id) && seen.add(c.user_id));
 }
 
-/** Every home consumer, by name: the administrator's customer list. */
-export const homeConsumers = (db: Db): Customer[] =>
-  db
-    .prepare(
-      `SELECT ${CUSTOMER_COLUMNS} FROM users u WHERE u.user_type = 'Home Consumer'
-       ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
-    )
-    .all() as Customer[];
+const CUSTOMER_KEYS = [
+  'user_id',
+  'first_name',
+  'last_name',
+  'mobile',
+  'door_number',
+  'community',
+  'landmark',
+  'latitude',
+  'longitude',
+];
+
+/** Every home consumer, by name: the administrator's customer list, as the reply's JSON text. */
+export const homeConsumersJson = (db: Db): string =>
+  jsonList(
+    db,
+    `SELECT ${CUSTOMER_COLUMNS} FROM users u WHERE u.user_type = 'Home Consumer'
+     ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
+    CUSTOMER_KEYS,
+    {},
+  );
 
 /**
  * A staff member's round: the customers of the routes they work and, keyed by customer, the
