@@ -27,10 +27,12 @@ test.describe("the delivery person's home and delivery by one-time code", () => 
     await signInAs(page, ACCOUNTS.deliveryPerson, '/');
     await expect(page).toHaveURL(/\/delivery-dashboard$/);
     await expect(page.locator('app-delivery-boy-dashboard ion-title')).toHaveText('Pelluna');
-    // Only the customers whose orders are allocated to this person, one row per order.
+    // Only the customers whose orders of today are allocated to this person, one row per order.
     const names = (await homeRows(page).locator('.name').allTextContents()).map((n) => n.trim());
     expect(names).toEqual(expect.arrayContaining(['Anitha', 'Karthik', 'Deepa', 'Suresh', 'Lakshmi', 'Ganesh']));
-    expect(names.filter((n) => n === 'Deepa')).toHaveLength(2);
+    // Deepa's order of tomorrow waits for its day.
+    expect(names.filter((n) => n === 'Deepa')).toHaveLength(1);
+    expect(names).not.toContain('Mohammed');
     expect(names).not.toContain('Priya');
     expect(names).not.toContain('Fathima');
     const anitha = homeRows(page).filter({ hasText: 'Anitha' });

@@ -6,6 +6,7 @@
 //   npm run perf -- --runs 3          page loads per figure (the median is taken; 5 unless told)
 //   npm run perf -- --pages-only      no sale-history load (for trying page changes)
 //   npm run perf -- --load-only       the sale-history load alone
+//   npm run perf -- --lists-only      the staff lists alone
 // Settings: PERF_PORT (8240), CHROMIUM_PATH.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +17,8 @@ import { openDb } from '../../server/src/db.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/src/seed/index.ts';
 import { addDays, utcToday } from '../../server/src/util.ts';
 import { addBulkSales, HEAVY_CUSTOMER } from './bulk-sales.ts';
+import { addDayOrders, DELIVERY_PERSON } from './day-orders.ts';
+import { measureList, type ListCall, type ListFigure } from './staff-lists.ts';
 import { measureFirstCard, measureStart, type StoredSession } from './browser.ts';
 import { initialBundle } from './bundle.ts';
 import type { LoadPlan, LoadResult } from './load.ts';
@@ -28,7 +31,12 @@ const BUDGET = {
   firstCard: 2500,
   initialGzip: 135_000,
   historyP99: 5,
+  staffListP50: 10,
 };
+
+/** Orders of today on the demo delivery person's round, for the staff lists. */
+const DAY_ORDERS = 5000;
+const ADMIN = '9000000100';
 
 const SALES = 50_000;
 const LOAD = { rate: 1000, seconds: 10, warmUpSeconds: 2 };
@@ -45,7 +53,8 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const build = !args.includes('--no-build');
 const pagesOnly = args.includes('--pages-only');
-const loadOnly = args.includes('--load-only');
+const listsOnly = args.includes('--lists-only');
+const loadOnly = args.includes('--load-only') || listsOnly;
 const port = Number(process.env['PERF_PORT'] ?? 8240);
 const base = `http://127.0.0.1:${port}`;
 const staticDir = 'www/browser';
@@ -106,8 +115,9 @@ async function main(): Promise<number> {
   step(`seeding ${SALES} sales into ${dbPath}`);
   const db = openDb(dbPath, { demoPassword: DEFAULT_DEMO_PASSWORD });
   const seeded = addBulkSales(db, { sales: SALES, demoOrders: 368, customers: 1500 });
+  const day = addDayOrders(db, DAY_ORDERS, new Date());
   db.close();
-  step(`${seeded.sales} sales in ${seeded.groups} added orders`);
+  step(`${seeded.sales} sales in ${seeded.groups} added orders, ${day.sales} more of today on one round`);
 
   const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
@@ -138,21 +148,47 @@ async function main(): Promise<number> {
     }
 
     const today = utcToday(new Date());
+    const lists: ListFigure[] = [];
+    if (!pagesOnly) {
+      const admin = (await signIn(ADMIN)).token;
+      const person = (await signIn(DELIVERY_PERSON)).token;
+      const calls: ListCall[] = [
+        { name: 'ordered customers', method: 'GET', path: '/main/get/ordered/customer/list/', token: admin },
+        { name: 'allocations', method: 'GET', path: '/main/delivery/boy/order/allocation/list/', token: admin },
+        {
+          name: 'day sale history',
+          method: 'POST',
+          path: '/main/serve/sale/history/',
+          token: admin,
+          body: { order_date: today },
+        },
+        { name: 'route customer list', method: 'GET', path: '/main/serve/route/for/user/', token: person },
+        { name: 'Admin customer list', method: 'GET', path: '/main/serve/customers/', token: admin },
+      ];
+      for (const call of calls) {
+        const figure = await measureList(base, call);
+        lists.push(figure);
+        step(
+          `${figure.name}: p50 ${figure.p50.toFixed(2)} ms, max ${figure.max.toFixed(1)} ms, ${figure.rows} rows, ${figure.bytes} bytes sent`,
+        );
+      }
+    }
     // The sale-history page's own window: two days either side of today.
-    const history: LoadResult = pagesOnly
-      ? { sent: 0, failed: 0, p50: NaN, p99: NaN, max: NaN }
-      : medianRun(LOAD_RUNS, (i) => {
-          const result = runLoadProcess({
-            url: `${base}/main/serve/sale/history/`,
-            token: session.token,
-            body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
-            ...LOAD,
+    const history: LoadResult =
+      pagesOnly || listsOnly
+        ? { sent: 0, failed: 0, p50: NaN, p99: NaN, max: NaN }
+        : medianRun(LOAD_RUNS, (i) => {
+            const result = runLoadProcess({
+              url: `${base}/main/serve/sale/history/`,
+              token: session.token,
+              body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
+              ...LOAD,
+            });
+            step(
+              `sale history run ${i + 1} (${LOAD.rate} requests/s for ${LOAD.seconds} s): p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms`,
+            );
+            return result;
           });
-          step(
-            `sale history run ${i + 1} (${LOAD.rate} requests/s for ${LOAD.seconds} s): p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms`,
-          );
-          return result;
-        });
 
     const figures = [
       { name: 'initial JS+CSS, gzip (bytes)', value: bundle.initial.gzip, budget: BUDGET.initialGzip },
@@ -164,6 +200,11 @@ async function main(): Promise<number> {
       { name: 'LCP of "/" (ms)', value: median(starts.map((s) => s.lcp)) },
       { name: 'bytes of the "/" load', value: median(starts.map((s) => s.bytes)) },
       { name: 'home tab, first product card (ms)', value: median(cards), budget: BUDGET.firstCard },
+      ...lists.map((l) => ({
+        name: `${l.name} at ${l.rows.toLocaleString('en-US')} rows, p50 (ms)`,
+        value: l.p50,
+        budget: BUDGET.staffListP50,
+      })),
       { name: 'sale history p50 (ms)', value: history.p50 },
       { name: 'sale history p99 (ms)', value: history.p99, budget: BUDGET.historyP99 },
       { name: 'sale history max (ms)', value: history.max },

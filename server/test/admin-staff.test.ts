@@ -2,6 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { PASSWORD, snapshot, startServer, type TestServer, testNow } from './helpers.ts';
 import { isServed } from '../src/domain/addresses.ts';
+import { utcToday } from '../src/util.ts';
 import { allocateOrder, allocatedOrders, orderedCustomers } from '../src/domain/allocations.ts';
 
 let s: TestServer;
@@ -172,7 +173,7 @@ describe('removing a delivery person', () => {
     // Their orders are open for allocation again, and nobody can allocate to them any more.
     const admin = { id: idOf(ADMIN)!, mobile: ADMIN, user_type: 'Admin' as const };
     assert.ok(!allocatedOrders(s.db, admin).some((o) => o.delivery_boy_id === dpId));
-    const order = orderedCustomers(s.db, admin).find((o) => o.first_name === 'Anitha')!;
+    const order = orderedCustomers(s.db, admin, utcToday(testNow())).find((o) => o.first_name === 'Anitha')!;
     const item = { user: order.user_id, product_sequence_code_id: order.sequence_code_id, reason: 'null' };
     assert.throws(
       () => allocateOrder(s.db, admin.id, { ...item, delivery_boy_id: dpId }, testNow()),
@@ -254,12 +255,12 @@ describe("the document of today's orders", () => {
     return Buffer.from(r.body as string, 'base64').toString('utf8');
   };
 
-  it('is an HTML document of every open order, in UTF-8 with the rupee sign', async () => {
+  it("is an HTML document of the day's open orders, in UTF-8 with the rupee sign", async () => {
     const html = await documentText();
     assert.match(html, /^<!DOCTYPE html>/);
     assert.match(html, /<meta charset="utf-8">/);
     const admin = { id: idOf(ADMIN)!, mobile: ADMIN, user_type: 'Admin' as const };
-    const open = orderedCustomers(s.db, admin);
+    const open = orderedCustomers(s.db, admin, utcToday(testNow()));
     assert.equal(html.match(/<tr><td>/g)?.length, open.length);
     for (const order of open) assert.ok(html.includes(`<td>${order.sequence_code}</td>`), order.sequence_code);
     assert.match(html, /Anitha Raman/);
@@ -280,11 +281,11 @@ describe("the document of today's orders", () => {
 
   it('lists the copies of an open order a test hook adds, each with its own code; refuses a bad count', async () => {
     const admin = { id: idOf(ADMIN)!, mobile: ADMIN, user_type: 'Admin' as const };
-    const open = orderedCustomers(s.db, admin).length;
+    const open = orderedCustomers(s.db, admin, utcToday(testNow())).length;
     assert.equal((await s.call('POST', '/__test__/state', { body: { open_orders: 30 } })).status, 200);
     const html = await documentText();
     assert.equal(html.match(/<tr><td>/g)?.length, open + 30);
-    const codes = orderedCustomers(s.db, admin).map((o) => o.sequence_code);
+    const codes = orderedCustomers(s.db, admin, utcToday(testNow())).map((o) => o.sequence_code);
     assert.equal(new Set(codes).size, open + 30);
     const before = snapshot(s.db);
     for (const bad of [0, -1, 2.5, '5', 5001]) {

@@ -64,38 +64,71 @@ const allocatedTo = (mobile: string) =>
     .all(idOf(mobile)) as { id: number; otp: number; user_id: number }[];
 
 describe('ordered customers and allocations', () => {
-  it('a delivery person gets only their allocated open orders, one row per order; an administrator every open order', async () => {
-    const dp = await s.login(DP);
-    const mine = (await get('get/ordered/customer/list/', dp)).body as Record<string, unknown>[];
-    const allocated = allocatedTo(DP);
-    assert.equal(mine.length, allocated.length);
-    assert.deepEqual(
-      mine.map((r) => r['sequence_code_id']).sort(),
+  it('a delivery person gets only their allocated open orders of the day, one row per order; an administrator every one', async () => {
+    /** Open orders with a line still to deliver today, as the server's own tables say. */
+    const todays = (person: number | null) =>
       (
         s.db
           .prepare(
-            `SELECT id FROM order_sequence_codes WHERE sale_group_id IN (${allocated.map((a) => a.id).join(',')})`,
+            `SELECT q.id FROM sale_groups g JOIN order_sequence_codes q ON q.sale_group_id = g.id
+             WHERE g.status_id IN (1, 2)
+               AND EXISTS (SELECT 1 FROM sales l WHERE l.sale_group_id = g.id AND l.delivery_date = ?
+                 AND l.sale_status_id IN (1, 2))
+               AND (? IS NULL OR EXISTS (SELECT 1 FROM order_allocations a WHERE a.sale_group_id = g.id
+                 AND a.withdrawn_at IS NULL AND a.delivery_boy_id = ?))
+             ORDER BY g.id`,
           )
-          .all() as { id: number }[]
+          .all(today(), person, person) as { id: number }[]
+      ).map((r) => r.id);
+    // A second open order of Deepa's today, allocated to the same person.
+    const paneer = s.db
+      .prepare(
+        `SELECT q.id FROM sale_groups g JOIN order_sequence_codes q ON q.sale_group_id = g.id
+         JOIN sales l ON l.sale_group_id = g.id WHERE g.user_id = ? AND l.product_name = 'Paneer' AND g.status_id = 1`,
       )
-        .map((r) => r.id)
-        .sort(),
+      .get(idOf(DEEPA)) as { id: number };
+    const admin = await s.login(ADMIN);
+    const allocation = { product_tracking_status_id: 1, order_date: today(), reason: 'null' };
+    assert.equal(
+      (
+        await post('delivery/boy/order/allocation/', admin, [
+          { ...allocation, user: idOf(DEEPA), delivery_boy_id: idOf(DP), product_sequence_code_id: paneer.id },
+        ])
+      ).status,
+      200,
     );
+
+    const dp = await s.login(DP);
+    const mine = (await get('get/ordered/customer/list/', dp)).body as Record<string, unknown>[];
+    assert.deepEqual(
+      mine.map((r) => r['sequence_code_id']),
+      todays(idOf(DP)),
+    );
+    // Allocated to him but of tomorrow: not yet on the list.
+    const tomorrow = s.db
+      .prepare(
+        `SELECT DISTINCT g.user_id FROM sale_groups g JOIN order_allocations a ON a.sale_group_id = g.id
+         JOIN sales l ON l.sale_group_id = g.id
+         WHERE a.delivery_boy_id = ? AND a.withdrawn_at IS NULL AND l.delivery_date = ?`,
+      )
+      .all(idOf(DP), addDays(today(), 1)) as { user_id: number }[];
+    assert.ok(tomorrow.length > 0);
+    assert.ok(allocatedTo(DP).length > mine.length);
     // Two open orders of one customer stay two rows.
     assert.equal(mine.filter((r) => r['user_id'] === idOf(DEEPA)).length, 2);
     const anitha = mine.find((r) => r['user_id'] === idOf(ANITHA))!;
     assert.equal(anitha['first_name'], 'Anitha');
-    assert.equal(anitha['order_date'], today());
     assert.match(String(anitha['sequence_code']), /^ORD\d{6}$/);
     assert.equal(anitha['pincode'], 600001);
-    // Earliest delivery day first.
-    const days = mine.map((r) => String(r['order_date']));
-    assert.deepEqual(days, [...days].sort());
+    assert.ok(mine.every((r) => r['order_date'] === today()));
 
-    const admin = await s.login(ADMIN);
     const all = (await get('get/ordered/customer/list/', admin)).body as Record<string, unknown>[];
+    assert.deepEqual(
+      all.map((r) => r['sequence_code_id']),
+      todays(null),
+    );
     const open = s.db.prepare('SELECT count(*) AS n FROM sale_groups WHERE status_id IN (1, 2)').get() as { n: number };
-    assert.equal(all.length, open.n);
+    assert.ok(all.length < open.n, 'open orders of other days stay out');
     assert.ok(
       all.some((r) => r['user_id'] === idOf(SENTHIL)),
       'an order allocated to nobody',
@@ -238,7 +271,11 @@ describe('delivery against the one-time code', () => {
     assert.equal(again.status, 409);
     // The delivered order leaves the open lists.
     const open = (await get('get/ordered/customer/list/', dp)).body as { sequence_code_id: number }[];
-    assert.equal(open.length, allocatedTo(DP).length);
+    const code = s.db.prepare('SELECT id FROM order_sequence_codes WHERE sale_group_id = ?').get(order.id) as {
+      id: number;
+    };
+    assert.ok(open.length > 0);
+    assert.ok(!open.some((row) => row.sequence_code_id === code.id));
   });
 
   it("another delivery person's order is not found, for the check and for the change", async () => {

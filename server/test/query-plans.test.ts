@@ -7,6 +7,8 @@ import { DEVICE_SQL } from '../src/domain/devices.ts';
 import { ADDRESS_SQL } from '../src/domain/addresses.ts';
 import { PAYMENT_SQL } from '../src/domain/payments.ts';
 import { SALE_SQL } from '../src/domain/sales.ts';
+import { ALLOCATION_SQL } from '../src/domain/allocations.ts';
+import { ROUTE_SQL } from '../src/domain/routes.ts';
 
 /**
  * The named queries of each module whose SQL filters or joins a table that grows. A module with
@@ -18,6 +20,8 @@ const QUERIES: Record<string, Readonly<Record<string, string>>> = {
   addresses: ADDRESS_SQL,
   sessions: SESSION_SQL,
   devices: DEVICE_SQL,
+  allocations: ALLOCATION_SQL,
+  routes: ROUTE_SQL,
 };
 
 /** Tables that grow with customers and trade; catalogue and settings tables stay small. */

@@ -129,12 +129,13 @@ describe('staff order entry', () => {
     const names = s.db.prepare('SELECT product_name FROM sales WHERE sale_group_id = ? ORDER BY id').all(groups[0].id);
     assert.deepEqual(names, [{ product_name: 'Fresh Cow Milk' }, { product_name: 'Paneer' }]);
 
-    // The orders stand where the other screens read them: the open orders, and the customer's own lines.
+    // The orders stand where the other screens read them: today's among the day's ordered customers,
+    // and the customer's own lines.
     const open = (await get('get/ordered/customer/list/', admin)).body as { sequence_code_id: number }[];
-    const codes = s.db
-      .prepare(`SELECT id FROM order_sequence_codes WHERE sale_group_id IN (${groups.map(() => '?').join(',')})`)
-      .all(...groups.map((g) => g.id)) as { id: number }[];
-    for (const code of codes) assert.ok(open.some((row) => row.sequence_code_id === code.id));
+    const codeOf = (groupId: number) =>
+      (s.db.prepare('SELECT id FROM order_sequence_codes WHERE sale_group_id = ?').get(groupId) as { id: number }).id;
+    assert.ok(open.some((row) => row.sequence_code_id === codeOf(groups[0].id)));
+    assert.ok(!open.some((row) => row.sequence_code_id === codeOf(groups[1].id)));
     const own = await post('serve/sale/history/', await s.login(DEEPA), {
       from_date: today(),
       to_date: addDays(today(), 2),

@@ -3,6 +3,7 @@ import type { SessionUser } from '../auth.ts';
 import { SaleStatus, type AllocatedOrder, type OrderedCustomer } from '../contract.ts';
 import { bad, notFound } from '../util.ts';
 import { isDeliveryPerson } from './delivery-staff.ts';
+import { jsonList } from './json-lists.ts';
 
 /**
  * Open orders and their allocation to delivery persons. Every order has a sequence code (written
@@ -12,11 +13,8 @@ import { isDeliveryPerson } from './delivery-staff.ts';
 /** An order is open until it is delivered or cancelled. */
 export const OPEN_ORDER = `g.status_id NOT IN (${SaleStatus.cancelled}, ${SaleStatus.delivered})`;
 
-/** The first delivery day of an order's lines still to deliver (of any line once none is left). */
-const ORDER_DAY = `COALESCE(
-  (SELECT MIN(s.delivery_date) FROM sales s WHERE s.sale_group_id = g.id
-     AND s.sale_status_id NOT IN (${SaleStatus.cancelled}, ${SaleStatus.delivered})),
-  (SELECT MIN(s.delivery_date) FROM sales s WHERE s.sale_group_id = g.id))`;
+/** A line still to deliver. */
+const OPEN_LINE = `s.sale_status_id NOT IN (${SaleStatus.cancelled}, ${SaleStatus.delivered})`;
 
 /** The customer and the delivery address of an order, as the order lists show them. */
 const ORDER_PARTY = `u.id AS user_id, u.first_name, u.mobile,
@@ -24,41 +22,88 @@ const ORDER_PARTY = `u.id AS user_id, u.first_name, u.mobile,
   COALESCE(a.community, u.community) AS community, COALESCE(a.landmark, u.landmark) AS landmark,
   CAST(g.pincode AS INTEGER) AS pincode, q.code AS sequence_code`;
 
-const ORDER_JOINS = `FROM sale_groups g
-  JOIN users u ON u.id = g.user_id
+const ORDER_JOINS = `JOIN users u ON u.id = g.user_id
   JOIN order_sequence_codes q ON q.sale_group_id = g.id
   LEFT JOIN addresses a ON a.id = g.address_id`;
 
 const CURRENT = 'oa.withdrawn_at IS NULL';
 
+export const ALLOCATION_SQL = {
+  /** Open orders with a line still to deliver on the day (@day); all of them, or those of one person (@person). */
+  orderedCustomers: `SELECT ${ORDER_PARTY}, q.id AS sequence_code_id, @day AS order_date, g.id AS _order
+    FROM sale_groups g ${ORDER_JOINS}
+    WHERE g.id IN (SELECT s.sale_group_id FROM sales s WHERE s.delivery_date = @day AND ${OPEN_LINE})
+      AND ${OPEN_ORDER}
+      AND (@person IS NULL OR EXISTS (SELECT 1 FROM order_allocations oa
+        WHERE oa.sale_group_id = g.id AND oa.delivery_boy_id = @person AND ${CURRENT}))
+    ORDER BY g.id`,
+  /**
+   * Current allocations of open orders, each with its order's first delivery day of lines still to
+   * deliver (of any line once none is left), the days taken in one pass over the lines.
+   */
+  allocatedOrders: `SELECT ${ORDER_PARTY}, oa.delivery_boy_id, q.id AS product_sequence_code,
+      COALESCE(MIN(CASE WHEN ${OPEN_LINE} THEN s.delivery_date END), MIN(s.delivery_date)) AS order_date, g.id AS _order
+    FROM order_allocations oa
+      JOIN sale_groups g ON g.id = oa.sale_group_id ${ORDER_JOINS}
+      LEFT JOIN sales s ON s.sale_group_id = g.id
+    WHERE ${CURRENT} AND ${OPEN_ORDER} AND (@person IS NULL OR oa.delivery_boy_id = @person)
+    GROUP BY oa.id
+    ORDER BY oa.delivery_boy_id, order_date, g.id`,
+} as const;
+
+const ORDERED_KEYS = [
+  'user_id',
+  'first_name',
+  'mobile',
+  'door_number',
+  'street',
+  'community',
+  'landmark',
+  'pincode',
+  'sequence_code',
+  'sequence_code_id',
+  'order_date',
+] as const;
+
+const ALLOCATED_KEYS = [
+  'user_id',
+  'first_name',
+  'mobile',
+  'door_number',
+  'street',
+  'community',
+  'landmark',
+  'pincode',
+  'sequence_code',
+  'delivery_boy_id',
+  'product_sequence_code',
+  'order_date',
+] as const;
+
+const personOf = (caller: SessionUser) => (caller.user_type === 'Admin' ? null : caller.id);
+
 /**
- * The open orders, one row per order, earliest delivery day first. A delivery person sees those
- * allocated to them; an administrator every open order.
+ * The day's ordered customers: open orders with a line still to deliver that day, one row per
+ * order. A delivery person sees those allocated to them; an administrator every one.
  */
-export function orderedCustomers(db: Db, caller: SessionUser): OrderedCustomer[] {
-  const own = caller.user_type !== 'Admin';
-  return db
-    .prepare(
-      `SELECT ${ORDER_PARTY}, q.id AS sequence_code_id, ${ORDER_DAY} AS order_date ${ORDER_JOINS}
-       WHERE ${OPEN_ORDER}
-         ${own ? `AND g.id IN (SELECT oa.sale_group_id FROM order_allocations oa WHERE oa.delivery_boy_id = ? AND ${CURRENT})` : ''}
-       ORDER BY order_date, g.id`,
-    )
-    .all(...(own ? [caller.id] : [])) as OrderedCustomer[];
+export function orderedCustomers(db: Db, caller: SessionUser, day: string): OrderedCustomer[] {
+  return JSON.parse(orderedCustomersJson(db, caller, day)) as OrderedCustomer[];
 }
+
+/** The day's ordered customers as the reply's JSON text. */
+export const orderedCustomersJson = (db: Db, caller: SessionUser, day: string): string =>
+  jsonList(db, ALLOCATION_SQL.orderedCustomers, ORDERED_KEYS, { day, person: personOf(caller) });
 
 /** The current allocations of open orders: a delivery person's own, or all for an administrator. */
 export function allocatedOrders(db: Db, caller: SessionUser): AllocatedOrder[] {
-  const own = caller.user_type !== 'Admin';
-  return db
-    .prepare(
-      `SELECT ${ORDER_PARTY}, oa.delivery_boy_id, q.id AS product_sequence_code, ${ORDER_DAY} AS order_date
-       ${ORDER_JOINS} JOIN order_allocations oa ON oa.sale_group_id = g.id AND ${CURRENT}
-       WHERE ${OPEN_ORDER} ${own ? 'AND oa.delivery_boy_id = ?' : ''}
-       ORDER BY oa.delivery_boy_id, order_date, g.id`,
-    )
-    .all(...(own ? [caller.id] : [])) as AllocatedOrder[];
+  return JSON.parse(allocatedOrdersJson(db, caller)) as AllocatedOrder[];
 }
+
+/** The current allocations as the reply's JSON text. */
+export const allocatedOrdersJson = (db: Db, caller: SessionUser): string =>
+  jsonList(db, ALLOCATION_SQL.allocatedOrders, ALLOCATED_KEYS, {
+    person: personOf(caller),
+  });
 
 /** The delivery person an order is allocated to now, if any. */
 export const allocationOf = (db: Db, saleGroupId: number): number | null =>

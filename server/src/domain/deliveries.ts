@@ -16,7 +16,7 @@ import {
 import { addDays, bad, HttpError, notFound, toRupees, tooMany, utcToday } from '../util.ts';
 import { allocationOf, isAllocatedTo, OPEN_ORDER } from './allocations.ts';
 import { containerOfProduct } from './containers.ts';
-import { customerScope, requireServedCustomer, Vertical } from './routes.ts';
+import { requireServedCustomer, SERVED_CUSTOMERS, Vertical } from './routes.ts';
 import {
   ACTION_STATUS,
   moveLine,
@@ -384,23 +384,42 @@ export function userBalance(db: Db, caller: SessionUser, customerId: number): { 
  * customers'; staff see their own customers' lines.
  */
 export function daySales(db: Db, caller: SessionUser, day: string): DaySalesReply {
-  const scope = customerScope(db, caller);
-  const rows = db
+  return JSON.parse(daySalesJson(db, caller, day)) as DaySalesReply;
+}
+
+const SALE_KEYS = [
+  'sale_id',
+  'user_id',
+  'first_name',
+  'last_name',
+  'community',
+  'product',
+  'order_quantity',
+  'unit',
+  'sale_status_id',
+  'sale_status',
+];
+
+/** The day's sale lines as the reply's JSON text, written by SQLite in the order of the lines. */
+export function daySalesJson(db: Db, caller: SessionUser, day: string): string {
+  const own = caller.user_type !== 'Admin';
+  const sale = `json_object(${SALE_KEYS.map((key) => `'${key}', ${key}`).join(', ')})`;
+  const row = db
     .prepare(
-      `SELECT s.id AS sale_id, u.id AS user_id, u.first_name, u.last_name, u.community, s.product_name AS product,
-         s.quantity AS order_quantity, 'Nos' AS unit, s.sale_status_id, st.name AS sale_status,
-         COALESCE(u.vertical_id, ${Vertical.home}) = ${Vertical.retail} AS retail
-       FROM sales s
-         JOIN sale_groups g ON g.id = s.sale_group_id
-         JOIN users u ON u.id = g.user_id
-         JOIN sale_statuses st ON st.id = s.sale_status_id
-       WHERE s.delivery_date = ? ${scope ? 'AND u.id IN (SELECT value FROM json_each(?))' : ''}
-       ORDER BY g.id, s.id`,
+      `SELECT json_object('Retail', json_group_array(${sale}) FILTER (WHERE retail),
+           'home', json_group_array(${sale}) FILTER (WHERE NOT retail)) AS reply
+       FROM (SELECT s.id AS sale_id, u.id AS user_id, u.first_name, u.last_name, u.community, s.product_name AS product,
+           s.quantity AS order_quantity, 'Nos' AS unit, s.sale_status_id, st.name AS sale_status,
+           COALESCE(u.vertical_id, ${Vertical.home}) = ${Vertical.retail} AS retail
+         FROM sales s
+           JOIN sale_groups g ON g.id = s.sale_group_id
+           JOIN users u ON u.id = g.user_id
+           JOIN sale_statuses st ON st.id = s.sale_status_id
+         WHERE s.delivery_date = @day ${own ? `AND g.user_id IN (${SERVED_CUSTOMERS})` : ''}
+         ORDER BY g.id, s.id)`,
     )
-    .all(day, ...(scope ? [JSON.stringify(scope)] : [])) as (Sale & { retail: number })[];
-  const reply: DaySalesReply = { Retail: [], home: [] };
-  for (const { retail, ...sale } of rows) (retail ? reply.Retail : reply.home).push(sale);
-  return reply;
+    .get(own ? { day, staff: caller.id } : { day }) as { reply: string };
+  return row.reply;
 }
 
 /**

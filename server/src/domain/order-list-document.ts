@@ -1,6 +1,6 @@
 import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
-import { toRupees } from '../util.ts';
+import { toRupees, utcToday } from '../util.ts';
 import { orderedCustomers } from './allocations.ts';
 import { businessTime } from './deliveries.ts';
 
@@ -36,7 +36,7 @@ interface OrderFacts {
 
 /** The document of the open orders an administrator sees on "Today's Orders", in the same order. */
 export function orderListDocument(db: Db, caller: SessionUser, now: Date): string {
-  const rows = orderedCustomers(db, caller);
+  const rows = orderedCustomers(db, caller, utcToday(now));
   const facts = new Map(
     (
       db

@@ -3,6 +3,7 @@ import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import type { Customer, RouteLog, RouteProductRow, UserType } from '../contract.ts';
 import { bad, notFound, utcToday } from '../util.ts';
+import { jsonList } from './json-lists.ts';
 
 /**
  * Delivery rounds: the routes a staff member works, the customers on them and what each receives,
@@ -14,20 +15,27 @@ export const Vertical = { home: 1, retail: 2, farm: 3 } as const;
 
 export type LogKind = 'delivered' | 'returned_product' | 'returned_container';
 
+/**
+ * The customers a staff member (@staff) works with: those on the routes they work and those whose
+ * orders they carry. Not correlated, so SQLite builds the set once per statement.
+ */
+export const SERVED_CUSTOMERS = `SELECT rc.user_id FROM route_customers rc JOIN route_staff rs ON rs.route_id = rc.route_id
+    WHERE rs.user_id = @staff
+  UNION
+  SELECT g.user_id FROM order_allocations a JOIN sale_groups g ON g.id = a.sale_group_id
+    WHERE a.delivery_boy_id = @staff AND a.withdrawn_at IS NULL`;
+
+export const ROUTE_SQL = {
+  /** Whether a staff member (@staff) works with one customer (@customer): two indexed lookups. */
+  serves: `SELECT EXISTS (SELECT 1 FROM route_customers rc JOIN route_staff rs ON rs.route_id = rc.route_id
+      WHERE rc.user_id = @customer AND rs.user_id = @staff)
+    OR EXISTS (SELECT 1 FROM sale_groups g JOIN order_allocations a ON a.sale_group_id = g.id
+      WHERE g.user_id = @customer AND a.delivery_boy_id = @staff AND a.withdrawn_at IS NULL) AS served`,
+} as const;
+
 /** The customers a staff member works with: those on the routes they work and those whose orders they carry. */
-export function servedCustomerIds(db: Db, staffId: number): number[] {
-  return (
-    db
-      .prepare(
-        `SELECT rc.user_id AS id FROM route_customers rc JOIN route_staff rs ON rs.route_id = rc.route_id
-           WHERE rs.user_id = ?
-         UNION
-         SELECT g.user_id FROM order_allocations a JOIN sale_groups g ON g.id = a.sale_group_id
-           WHERE a.delivery_boy_id = ? AND a.withdrawn_at IS NULL`,
-      )
-      .all(staffId, staffId) as { id: number }[]
-  ).map((row) => row.id);
-}
+export const servedCustomerIds = (db: Db, staffId: number): number[] =>
+  (db.prepare(SERVED_CUSTOMERS).all({ staff: staffId }) as { user_id: number }[]).map((row) => row.user_id);
 
 const isCustomer = (db: Db, userId: number): boolean =>
   db.prepare("SELECT 1 FROM users WHERE id = ? AND user_type = 'Home Consumer'").get(userId) !== undefined;
@@ -36,7 +44,8 @@ const isCustomer = (db: Db, userId: number): boolean =>
 export function servesCustomer(db: Db, caller: SessionUser, customerId: number): boolean {
   if (!isCustomer(db, customerId)) return false;
   if (caller.user_type === 'Admin') return true;
-  return servedCustomerIds(db, caller.id).includes(customerId);
+  const row = db.prepare(ROUTE_SQL.serves).get({ staff: caller.id, customer: customerId }) as { served: number };
+  return row.served === 1;
 }
 
 /** Refuses a customer the caller does not serve as if there were none, so ids reveal nothing. */
@@ -79,14 +88,27 @@ export function customersOnRoutes(db: Db, routeIds: readonly number[]): Customer
   return rows.filter((c) => !seen.has(c.user_id) && seen.add(c.user_id));
 }
 
-/** Every home consumer, by name: the administrator's customer list. */
-export const homeConsumers = (db: Db): Customer[] =>
-  db
-    .prepare(
-      `SELECT ${CUSTOMER_COLUMNS} FROM users u WHERE u.user_type = 'Home Consumer'
-       ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
-    )
-    .all() as Customer[];
+const CUSTOMER_KEYS = [
+  'user_id',
+  'first_name',
+  'last_name',
+  'mobile',
+  'door_number',
+  'community',
+  'landmark',
+  'latitude',
+  'longitude',
+];
+
+/** Every home consumer, by name: the administrator's customer list, as the reply's JSON text. */
+export const homeConsumersJson = (db: Db): string =>
+  jsonList(
+    db,
+    `SELECT ${CUSTOMER_COLUMNS} FROM users u WHERE u.user_type = 'Home Consumer'
+     ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
+    CUSTOMER_KEYS,
+    {},
+  );
 
 /**
  * A staff member's round: the customers of the routes they work and, keyed by customer, the
@@ -168,16 +190,18 @@ export function routeProductRows(
        WHERE day = ? AND user_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
     )
     .all(day, ids) as LogRow[];
+  // The logs of each row and kind, in the order received.
+  const keyOf = (userId: number, productId: number, routeId: number | null, kind: LogKind) =>
+    `${userId}/${productId}/${routeId}/${kind}`;
+  const logsByKey = new Map<string, LogRow[]>();
+  for (const l of logs) {
+    const key = keyOf(l.user_id, l.product_id, l.route_id, l.kind);
+    const list = logsByKey.get(key);
+    if (list) list.push(l);
+    else logsByKey.set(key, [l]);
+  }
   const figure = (row: ProductRowData, kind: LogKind) =>
-    figureOf(
-      logs.filter(
-        (l) =>
-          l.kind === kind &&
-          l.user_id === row.user_id &&
-          l.product_id === row.product_id &&
-          l.route_id === row.route_id,
-      ),
-    );
+    figureOf(logsByKey.get(keyOf(row.user_id, row.product_id, row.route_id, kind)) ?? []);
   const byCustomer: Record<string, RouteProductRow[]> = {};
   for (const row of rows) {
     (byCustomer[String(row.user_id)] ??= []).push({

@@ -2,7 +2,8 @@ import { DELIVERY_STAFF } from '../api/access.ts';
 import { defineArea, route } from '../api/route.ts';
 import { S, type Schema } from '../api/schema.ts';
 import type { UserType } from '../contract.ts';
-import { allocatedOrders, orderedCustomers } from '../domain/allocations.ts';
+import { allocatedOrdersJson, orderedCustomersJson } from '../domain/allocations.ts';
+import { sendJson } from '../domain/json-lists.ts';
 import { MAX_PAYMENT_RUPEES, paymentHistory, recordPayment, transactionMethods } from '../domain/collected-payments.ts';
 import {
   containerBalances,
@@ -17,14 +18,14 @@ import {
   checkOrderCode,
   customerOrdersDetails,
   customerSaleHistory,
-  daySales,
+  daySalesJson,
   deliverOrder,
   initiatedSales,
   saleStatusSummary,
   userBalance,
 } from '../domain/deliveries.ts';
 import { farmOverviewReport, routeOverview } from '../domain/overviews.ts';
-import { RouteType, homeConsumers, recordRouteLog, staffRound } from '../domain/routes.ts';
+import { RouteType, homeConsumersJson, recordRouteLog, staffRound } from '../domain/routes.ts';
 import { jsonString, utcToday, whole } from '../util.ts';
 
 /** The delivery screens: customer orders and codes, routes, day sale lists, containers and payments. */
@@ -105,9 +106,15 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
   return [
     // ---- customer orders and one-time codes
 
-    route('getAllOrderedCustomerList', { users: ORDER_LISTS, handler: (req) => orderedCustomers(db, req.user) }),
+    route('getAllOrderedCustomerList', {
+      users: ORDER_LISTS,
+      handler: (req, reply) => sendJson(reply, orderedCustomersJson(db, req.user, utcToday(ctx.now()))),
+    }),
 
-    route('getAllocatedOrders', { users: ORDER_LISTS, handler: (req) => allocatedOrders(db, req.user) }),
+    route('getAllocatedOrders', {
+      users: ORDER_LISTS,
+      handler: (req, reply) => sendJson(reply, allocatedOrdersJson(db, req.user)),
+    }),
 
     route('serveCustomerOrdersDetails', {
       users: STAFF_AND_ADMIN,
@@ -145,7 +152,10 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
       handler: (req) => staffRound(db, req.user.id, utcToday(ctx.now())),
     }),
 
-    route('serveCustomerList', { users: ['Admin'], handler: () => ({ 'Home Consumer': homeConsumers(db) }) }),
+    route('serveCustomerList', {
+      users: ['Admin'],
+      handler: (_req, reply) => sendJson(reply, `{"Home Consumer":${homeConsumersJson(db)}}`),
+    }),
 
     route('registerRouteLogs', {
       users: DELIVERY_STAFF,
@@ -197,9 +207,9 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     route('serveSaleHistory', {
       users: STAFF_AND_ADMIN,
       body: staffSaleHistory,
-      handler: (req) => {
+      handler: (req, reply) => {
         const body = req.body;
-        if ('order_date' in body) return daySales(db, req.user, body.order_date);
+        if ('order_date' in body) return sendJson(reply, daySalesJson(db, req.user, body.order_date));
         return customerSaleHistory(db, req.user, whole(body.user_id), body.from_date, body.to_date);
       },
     }),
