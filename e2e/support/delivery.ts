@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { settleAnimations } from './accessibility';
 import { DEMO_PASSWORD } from './fixtures';
 
 /** The user id of a seeded customer with an open order, looked up by first name as the administrator sees them. */
@@ -14,6 +15,14 @@ export async function openOrderCustomerId(request: APIRequestContext, firstName:
 
 /** Swipes a list row all the way, as a finger would: to the right shows its start options, to the left its end ones. */
 export async function swipeRow(page: Page, row: Locator, direction: 'right' | 'left'): Promise<void> {
+  // A swipe while the row still slides back from the last one is not taken: start from rest.
+  const sliding = row.locator('xpath=ancestor::ion-item-sliding[1]');
+  if ((await sliding.count()) > 0) {
+    await expect
+      .poll(() => sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()), 'the row at rest')
+      .toBe(0);
+  }
+  await settleAnimations(page);
   await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   if (!box) throw new Error('The row is not on the screen');
