@@ -580,6 +580,45 @@ describe('containers at the door', () => {
       { count: 1, is_open: 1 },
     ]);
   });
+  it('two damage rows of one reason each count on their own when the request names its row', async () => {
+    const dp = await s.login(DP);
+    const damage = (row: number, count: number, reason = 1) =>
+      post('register/damaged/container/', dp, {
+        user_id: idOf(DEEPA),
+        container_id: '1',
+        route_id: 1,
+        product_id: 8,
+        damaged_container: count,
+        damaged_container_reason: reason,
+        returned_latitude: '12.9675',
+        returned_longitude: '80.1491',
+        damage_row: row,
+      });
+    assert.equal(balance(DEEPA, 1), 3);
+    // Row 1 "Dented" twice, row 2 "Dented" once: three written off.
+    for (const [row, count] of [
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ]) {
+      assert.equal((await damage(row, count)).status, 200);
+    }
+    assert.equal(balance(DEEPA, 1), 0);
+    // A tap back on row 2 puts its one back; row 1 keeps its two.
+    assert.equal((await damage(2, 0)).status, 200);
+    assert.equal(balance(DEEPA, 1), 1);
+    // A row whose reason changes keeps its total under the new reason.
+    assert.equal((await damage(1, 3, 2)).status, 200);
+    assert.equal(balance(DEEPA, 1), 0);
+    const rows = s.db
+      .prepare('SELECT damage_row, reason_id, count FROM damaged_containers WHERE is_open = 1 ORDER BY id')
+      .all();
+    assert.deepEqual(rows, [
+      { damage_row: 1, reason_id: 2, count: 3 },
+      { damage_row: 2, reason_id: 1, count: 0 },
+    ]);
+    assert.equal((await damage(0, 1)).status, 400, 'a row is a whole number from 1');
+  });
 });
 
 describe('sales to work through and day lists', () => {
@@ -660,7 +699,9 @@ describe('the server clock', () => {
     assert.equal(set.status, 200);
     await s.call('POST', '/__test__/reset');
     // A real sign-in: its session is stamped with the server's clock.
-    const signIn = await s.call('POST', '/main/authenticate/login/', { body: { user_name: ADMIN, password: PASSWORD } });
+    const signIn = await s.call('POST', '/main/authenticate/login/', {
+      body: { user_name: ADMIN, password: PASSWORD },
+    });
     const token = (signIn.body as { token: string }).token;
     const day = (await post('serve/sale/history/', token, { order_date: '2027-01-03' })).body;
     assert.ok(day.home.length > 0, 'the seed follows the set day');
