@@ -53,13 +53,15 @@ export interface SaleLine {
   quantity: number;
   amount_paise: number;
   sale_status_id: number;
+  /** 1 when the order is paid as it is delivered. */
+  pay_on_delivery: number;
 }
 
 export const saleLine = (db: Db, saleId: number) =>
   db
     .prepare(
-      `SELECT s.id, s.sale_group_id, g.user_id, s.product_id, s.product_name, s.quantity, s.amount_paise, s.sale_status_id
-       FROM sales s JOIN sale_groups g ON g.id = s.sale_group_id WHERE s.id = ?`,
+      `SELECT s.id, s.sale_group_id, g.user_id, s.product_id, s.product_name, s.quantity, s.amount_paise, s.sale_status_id,
+         g.pay_on_delivery FROM sales s JOIN sale_groups g ON g.id = s.sale_group_id WHERE s.id = ?`,
     )
     .get(saleId) as SaleLine | undefined;
 
@@ -107,8 +109,12 @@ export function moveLine(ctx: Ctx, by: number, line: SaleLine, to: number, opts:
   const now = ctx.now();
   const from = line.sale_status_id;
   if (from === to) return;
-  if (to === SaleStatus.cancelled) moveMoney(ctx, line, 'refund');
-  if (from === SaleStatus.cancelled) moveMoney(ctx, line, 'charge');
+  // Whether the customer has paid for the line in a status: an order paid on delivery only once
+  // delivered, any other until it is cancelled.
+  const paid = (status: number) =>
+    line.pay_on_delivery ? status === SaleStatus.delivered : status !== SaleStatus.cancelled;
+  if (paid(from) && !paid(to)) moveMoney(ctx, line, 'refund');
+  if (!paid(from) && paid(to)) moveMoney(ctx, line, 'charge');
   if (opts.containers) {
     const container = containerOfProduct(db, line.product_id);
     if (container?.is_returnable) {

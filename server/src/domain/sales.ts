@@ -153,6 +153,8 @@ export interface SaleGroupRecord {
   enteredBy?: number | null;
   /** A free sample order. */
   sample?: boolean;
+  /** Paid when delivered: `walletPaise` is 0 and nothing is owed online. */
+  payOnDelivery?: boolean;
 }
 
 /** Writes an order's sale group and a sale per line; the id of the group. */
@@ -173,7 +175,7 @@ export function writeSaleGroup(db: Db, g: SaleGroupRecord): number {
         g.address.longitude,
         g.totalPaise,
         g.walletPaise,
-        g.totalPaise - g.walletPaise,
+        g.payOnDelivery ? 0 : g.totalPaise - g.walletPaise,
         g.otp,
         g.status,
         g.orderDate,
@@ -182,6 +184,7 @@ export function writeSaleGroup(db: Db, g: SaleGroupRecord): number {
         g.sample ? 1 : 0,
       ).lastInsertRowid,
   );
+  if (g.payOnDelivery) db.prepare('UPDATE sale_groups SET pay_on_delivery = 1 WHERE id = ?').run(saleGroupId);
   for (const l of g.lines) {
     db.prepare(
       `INSERT INTO sales (sale_group_id, product_id, product_name, quantity, unit_price_paise, amount_paise, delivery_date,
@@ -217,7 +220,8 @@ export interface StaffEntry {
 
 /**
  * Takes stock and money and writes one sale group with a sale per line. Runs inside one
- * transaction; the checks are repeated there so nothing is sold twice.
+ * transaction; the checks are repeated there so nothing is sold twice. `payOnDelivery`: a repeat
+ * order's day, which takes no money now and is charged when it is delivered.
  */
 export function placeOrder(
   ctx: Ctx,
@@ -225,7 +229,9 @@ export function placeOrder(
   order: CheckedOrder,
   walletPaise: number,
   staff?: StaffEntry,
+  payOnDelivery = false,
 ): Placed {
+  if (payOnDelivery) walletPaise = 0;
   const { db } = ctx;
   return db.transaction((): Placed => {
     const address = ownAddress(db, userId, order.address_id);
@@ -254,6 +260,7 @@ export function placeOrder(
       lines: order.lines.map((l) => ({ ...l, time_modified: stamp })),
       enteredBy: staff?.by ?? null,
       sample: staff?.sample ?? false,
+      payOnDelivery,
     });
     return { ok: true, saleGroupId, otp };
   })();
