@@ -287,7 +287,7 @@ describe('cancelling an order with a message', () => {
 
 describe('sale status changes', () => {
   it('allows the moves the screens offer and refuses the impossible ones with an error_message', async () => {
-    // [from, action, refusal or null]
+    // [from, action, refusal, null for a move, or "repeat" for a success that changes nothing]
     const cases: [number, 'processing' | 'delivery' | 'cancel', string | null][] = [
       [1, 'processing', null],
       [2, 'processing', 'This sale is already processed'],
@@ -296,13 +296,14 @@ describe('sale status changes', () => {
       [1, 'delivery', null],
       [2, 'delivery', null],
       [7, 'delivery', null],
-      [8, 'delivery', 'This sale is already delivered'],
+      [8, 'delivery', 'repeat'],
       [1, 'cancel', null],
       [2, 'cancel', null],
       [8, 'cancel', null],
-      [7, 'cancel', 'This sale is already cancelled'],
+      [7, 'cancel', 'repeat'],
     ];
     const target = { processing: 2, delivery: 8, cancel: 7 };
+    const statusName = { 2: 'Processed', 7: 'Cancelled', 8: 'Delivered' };
     for (const [from, action, refusal] of cases) {
       await s.call('POST', '/__test__/reset');
       const token = await s.login(ADMIN);
@@ -312,7 +313,15 @@ describe('sale status changes', () => {
       const before = snapshot(s.db);
       const r = await post('change/sale/status/', token, { sale_id: line.id, action });
       const label = `${from} ${action}`;
-      if (refusal) {
+      if (refusal === 'repeat') {
+        assert.equal(r.status, 200, label);
+        assert.deepEqual(
+          r.body,
+          { sale_id: line.id, sale_status_id: from, sale_status: statusName[from as 7 | 8] },
+          label,
+        );
+        assert.equal(snapshot(s.db), before, label);
+      } else if (refusal) {
         assert.equal(r.status, 409, label);
         assert.deepEqual(r.body, { error_message: refusal, message: refusal }, label);
         assert.equal(snapshot(s.db), before, label);
@@ -499,6 +508,28 @@ describe('route logs', () => {
       ).status,
       403,
     );
+  });
+});
+
+describe('a repeated move', () => {
+  it('a swipe sent again succeeds with no second charge, refund or container change', async () => {
+    const dp = await s.login(DP);
+    const milk = linesOf(DEEPA).find((l) => l.sale_status_id === 2 && l.product_id === 8)!;
+    const keys = {
+      user_id: idOf(DEEPA),
+      container_id: 1,
+      container_count: milk.quantity,
+      container_is_returnable: true,
+    };
+    const move = (action: string) => post('change/sale/status/', dp, { sale_id: milk.id, action, ...keys });
+    for (const action of ['delivery', 'cancel']) {
+      assert.equal((await move(action)).status, 200, action);
+      const once = snapshot(s.db);
+      const again = await move(action);
+      assert.equal(again.status, 200, `${action} again`);
+      assert.equal(again.body.sale_status_id, action === 'delivery' ? 8 : 7);
+      assert.equal(snapshot(s.db), once, `${action} again changes nothing`);
+    }
   });
 });
 

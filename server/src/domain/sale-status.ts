@@ -19,9 +19,10 @@ export const ACTION_STATUS: Record<StatusAction, number> = {
 };
 
 /**
- * Why a line cannot take the action, or null. A new line may be processed; any line not yet
- * delivered may be delivered (a cancelled one too, when it reaches the customer after all); any
- * line not yet cancelled may be cancelled (a delivered one too, when it comes back).
+ * Why a line cannot take the action, or null. A new line may be processed; any line may be
+ * delivered (a cancelled one too, when it reaches the customer after all) and any line cancelled
+ * (a delivered one too, when it comes back). Delivering a delivered line or cancelling a cancelled
+ * one is a repeat (a retried swipe) that succeeds and changes nothing.
  */
 export function transitionRefusal(from: number, action: StatusAction): string | null {
   switch (action) {
@@ -29,9 +30,8 @@ export function transitionRefusal(from: number, action: StatusAction): string | 
       if (from === SaleStatus.new) return null;
       return from === SaleStatus.processed ? 'This sale is already processed' : 'Only a new sale can be processed';
     case 'delivery':
-      return from === SaleStatus.delivered ? 'This sale is already delivered' : null;
     case 'cancel':
-      return from === SaleStatus.cancelled ? 'This sale is already cancelled' : null;
+      return null;
   }
 }
 
