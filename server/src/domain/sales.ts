@@ -3,6 +3,7 @@ import type { Db } from '../db-type.ts';
 import { SaleStatus, type CartLine, type RatingName, type SaleHistoryEntry } from '../contract.ts';
 import { addDays, bad, HttpError, notFound, randomCode, utcToday, weekday } from '../util.ts';
 import { addressText, isServed, ownAddress, type AddressRow } from './addresses.ts';
+import { STOCK_DECIMALS } from './catalogue.ts';
 
 /**
  * The queries that filter or join orders, by name: the query-plan test reads each one and fails on
@@ -246,7 +247,10 @@ export function placeOrder(
     const otp = randomCode(ORDER_CODE_DIGITS);
     db.prepare('UPDATE users SET wallet_paise = wallet_paise - ? WHERE id = ?').run(walletPaise, userId);
     for (const l of order.lines) {
-      db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(l.quantity, l.product_id);
+      db.prepare(`UPDATE products SET stock = ROUND(stock - ?, ${STOCK_DECIMALS}) WHERE id = ?`).run(
+        l.quantity,
+        l.product_id,
+      );
     }
     const saleGroupId = writeSaleGroup(db, {
       userId,
