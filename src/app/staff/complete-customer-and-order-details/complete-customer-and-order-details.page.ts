@@ -15,7 +15,7 @@ import { telLink } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
 import { HttpService, logFailure } from '../../services/http.service';
 
 /** Height of one customer card, for the virtual list. */
-export const CUSTOMER_CARD_PX = 84;
+export const CUSTOMER_CARD_PX = 100;
 
 /** The directory of all customers: a card each, a tap to the customer's orders. */
 @Component({

@@ -20,7 +20,7 @@ import { HttpService } from '../../services/http.service';
 import { cardOf, getColor } from './statement-rules';
 
 /** Height of one statement row, for the virtual list. */
-export const STATEMENT_ROW_PX = 56;
+export const STATEMENT_ROW_PX = 84;
 
 /** A staff view of one customer: the card of the customer handed over, and the customer's statement. */
 @Component({
