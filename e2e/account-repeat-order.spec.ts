@@ -25,9 +25,8 @@ async function pickDate(page: Page, field: 'From Date' | 'To Date', date: string
 const quantity = (page: Page, day: string) => page.locator('app-repeat-order').getByLabel(`${day} quantity`);
 
 test.describe('customer repeat order', () => {
-  test('a week of one product: the checks in order, a refusal shown, then "Repeat order registered successfully!"', async ({
+  test('a week of one product: the checks in order, ticks by hand, then "Repeat order registered successfully!"', async ({
     page,
-    hooks,
     dialogs,
     consoleErrors,
   }) => {
@@ -61,36 +60,44 @@ test.describe('customer repeat order', () => {
     await place.click();
     await dialogs.expectShown('Enter the quantity');
 
-    // A tick follows the quantity, both ways.
+    // A typed quantity sets the tick; a tick set or cleared by hand leaves the quantity as typed.
     const monday = screen.locator('ion-checkbox').first();
+    const friday = screen.locator('ion-checkbox').nth(4);
+    const sunday = screen.locator('ion-checkbox').nth(6);
     await quantity(page, 'Mon').fill('-1');
     await expect(monday).toHaveAttribute('aria-checked', 'false');
     await place.click();
     await dialogs.expectShown('Quantity should not be negative');
     for (const day of ['Mon', 'Tue', 'Wed', 'Thrs', 'Fri', 'Sat', 'Sun']) await quantity(page, day).fill('1');
     await expect(monday).toHaveAttribute('aria-checked', 'true');
-    await screen.locator('ion-checkbox').nth(6).click();
-    await expect(quantity(page, 'Sun')).toHaveValue('0');
-    await screen.locator('ion-checkbox').nth(6).click();
+    await quantity(page, 'Fri').fill('0');
+    await expect(friday).toHaveAttribute('aria-checked', 'false');
+    await friday.click();
+    await expect(friday).toHaveAttribute('aria-checked', 'true');
+    await expect(quantity(page, 'Fri')).toHaveValue('0');
+    await sunday.click();
+    await expect(sunday).toHaveAttribute('aria-checked', 'false');
+    await expect(quantity(page, 'Sun')).toHaveValue('1');
+    await sunday.click();
+    await expect(sunday).toHaveAttribute('aria-checked', 'true');
     await expect(quantity(page, 'Sun')).toHaveValue('1');
     await page.screenshot({ path: test.info().outputPath('account-repeat-order-390.png') });
     await page.setViewportSize({ width: 320, height: 568 });
     await page.screenshot({ path: test.info().outputPath('account-repeat-order-320.png'), fullPage: true });
     await page.setViewportSize({ width: 390, height: 844 });
 
-    // Seven days of milk (7 × 68) are more than the wallet's 100: the refusal is shown.
-    await place.click();
-    await dialogs.expectShown('Wallet balance is not enough for this repeat order');
-    await hooks.state({ wallet: { [ACCOUNTS.customer1]: 1000 } });
+    // Six days of milk (6 × 68) on a wallet of 100: the days are paid as they are delivered.
     const sent = page.waitForRequest((r) => r.url().endsWith('/main/register/repeat/order/for/home/customer/'));
     await place.click();
     const request = await sent;
     expect(request.headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
-    expect(request.postDataJSON()).toMatchObject({ from_date: from, to_date: to, product_id: 8 });
+    const body = request.postDataJSON() as { repeat_orders_form: { name: string; isChecked: boolean; qty: number }[] };
+    expect(body).toMatchObject({ from_date: from, to_date: to, product_id: 8 });
+    expect(body.repeat_orders_form[4]).toMatchObject({ name: 'Fri', isChecked: true, qty: 0 });
     await expect(toast(page, /Repeat order registered successfully!/)).toBeVisible();
     await expectAccessible(page);
 
-    // The week's orders are the customer's, on their days, and the wallet paid for them.
+    // The week's orders are the customer's, on their days; nothing is taken from the wallet yet.
     const login = await page.request.post('/main/authenticate/login/', {
       data: { user_name: ACCOUNTS.customer1, password: DEMO_PASSWORD },
     });
@@ -98,8 +105,8 @@ test.describe('customer repeat order', () => {
     const wallet = (await (await page.request.get('/main/get/request/user/wallet/balance/', { headers })).json()) as {
       wallet_balance: number;
     };
-    expect(wallet.wallet_balance).toBe(1000 - 7 * 68);
-    expect(dialogs.seen).toHaveLength(7);
+    expect(wallet.wallet_balance).toBe(100);
+    expect(dialogs.seen).toHaveLength(6);
     expect(consoleErrors).toEqual([]);
   });
 });

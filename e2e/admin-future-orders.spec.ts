@@ -49,3 +49,34 @@ test.describe('orders ahead by product and date', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('orders ahead on a phone in India before 05:30', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('the date input opens valid on the UTC date and takes an earlier day', async ({
+    page,
+    hooks,
+    consoleErrors,
+  }) => {
+    // 01:30 in India on 4 January is still 3 January in UTC.
+    const night = '2027-01-03T20:00:00Z';
+    await hooks.state({ now: night });
+    await hooks.reset();
+    await page.clock.install({ time: new Date(night) });
+    await signInAs(page, ACCOUNTS.admin, '/');
+    await openInApp(page, '/future-orders');
+    const screen = page.locator('app-future-orders');
+    const date = screen.locator('ion-input.date input');
+    await expect(date).toHaveValue('2027-01-03');
+    await expect(screen.locator('.date-line')).toHaveText('Date:\u00a003-Jan-27');
+    const valid = () => date.evaluate((el) => (el as HTMLInputElement).validity.valid);
+    expect(await valid()).toBe(true);
+    await date.fill('2026-12-27');
+    await expect(screen.locator('.date-line')).toHaveText('Date:\u00a027-Dec-26');
+    expect(await valid()).toBe(true);
+    await screen.getByRole('button', { name: 'GO' }).click();
+    await expect(screen.locator('.row.head')).toContainText('Product Name');
+    await expectAccessible(page);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -113,4 +113,24 @@ test.describe("the administrator's home tiles", () => {
       await expect(page).toHaveURL(/\/dashboard-icon$/);
     }
   });
+
+  test("a customer who reaches the path gets the two tiles, and each opens its page in the customer's mode", async ({
+    page,
+    hooks,
+  }) => {
+    void hooks;
+    await signInAs(page, ACCOUNTS.customer1, '/');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await openInApp(page, '/dashboard-icon');
+    await expect(tiles(page).locator('.title')).toHaveText(['Orders', 'Overview']);
+    await tile(page, 'Orders').click();
+    await expect(page).toHaveURL(/\/delivery-customer-list$/);
+    await expect(page.locator('app-delivery-customer-list ion-title')).toHaveText('Customer List');
+    await expectAccessible(page);
+    await navigateInApp(page, '/dashboard-icon');
+    await tile(page, 'Overview').click();
+    await expect(page).toHaveURL(/\/delivery-sales-overview$/);
+    await expect(page.locator('app-delivery-sales-overview ion-title')).toHaveText('Overview');
+    await expectAccessible(page);
+  });
 });

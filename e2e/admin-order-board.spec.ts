@@ -31,6 +31,32 @@ test.describe('the order board', () => {
     await page.clock.install({ time: new Date(MOMENT) });
   });
 
+  test("a drag from a line's left edge moves the line, not the side menu", async ({ page }) => {
+    await openBoard(page);
+    const curry = await row(page, 'Anitha', 'Country Chicken Curry Cut');
+    const box = (await curry.locator('ion-item').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const menuOpen = () => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
+    const drag = async (from: number) => {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 4, y, { steps: 12 });
+      await page.mouse.up();
+    };
+    // From the screen's edge, where the side menu's own drag begins: the menu stays shut.
+    await drag(2);
+    await expect(board(page).locator('ion-item-sliding').first()).toBeVisible();
+    expect(await menuOpen()).toBe(false);
+    // From the line's left edge: the line moves.
+    await drag(box.x + 2);
+    await expect(toast(page, 'Marked as Processing')).toBeVisible();
+    await expect(curry.locator('.status')).toHaveText('Processed');
+    expect(await menuOpen()).toBe(false);
+    // The menu button still opens the menu.
+    await board(page).locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-item').filter({ hasText: 'Orders' })).toBeVisible();
+  });
+
   test("the day's home lines; processing, and cancelling after its question", async ({
     page,
     dialogs,

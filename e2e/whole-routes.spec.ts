@@ -205,7 +205,7 @@ const ROUTES: RouteRow[] = [
     url: at('/delivery-customer-list'),
     page: 'app-delivery-customer-list',
     allowed: 'Truck Delivery Person',
-    refused: 'Home Consumer',
+    refused: 'signed out',
   },
   {
     path: 'detailed-customer-process/:user_id',
@@ -219,7 +219,7 @@ const ROUTES: RouteRow[] = [
     url: at('/delivery-sales-overview'),
     page: 'app-delivery-sales-overview',
     allowed: 'Delivery Person',
-    refused: 'Home Consumer',
+    refused: 'signed out',
   },
   {
     path: 'assign-route',

@@ -34,6 +34,20 @@ export async function pickDate(page: Page, screen: Locator, field: string, date:
   const picker = page.locator('ion-modal.date-modal ion-datetime').last();
   await expect(picker).toBeVisible();
   await expect(picker).toHaveClass(/datetime-ready/);
+  // The dialog still sliding in makes the calendar take a month change: wait until it stands still.
+  await expect
+    .poll(
+      () =>
+        picker.evaluate(
+          (el) =>
+            new Promise<boolean>((done) => {
+              const at = el.getBoundingClientRect().y;
+              requestAnimationFrame(() => requestAnimationFrame(() => done(el.getBoundingClientRect().y === at)));
+            }),
+        ),
+      `the calendar of ${field} at rest`,
+    )
+    .toBe(true);
   if (check) await expectAccessible(page);
   const [year, month, day] = date.split('-').map(Number);
   // Page by the shown month, not by whether the day is drawn: the months beside it are drawn

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { DEFAULT_PASSWORD_COST, PASSWORD_COST, hashPasswordSync, passwordCostFromEnv } from '../src/auth.ts';
+import { DEFAULT_PASSWORD_COST, PASSWORD_COST, Passwords, hashPasswordSync, passwordCostFromEnv } from '../src/auth.ts';
 import { PASSWORD, snapshot, startServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -139,19 +139,25 @@ describe('password hashes', () => {
     assert.equal((await signIn('9000000002', PASSWORD)).status, 200);
   });
 
-  it('a wrong password and an unknown user take the same time', async () => {
-    const timed = async (user: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const start = performance.now();
-        assert.equal((await signIn(user, 'not-the-password', `10.1.1.${i}`)).status, 400);
-        times.push(performance.now() - start);
-      }
-      return times.sort((a, b) => a - b)[1];
+  it('a wrong password and an unknown user take the same time: one hash of the same cost each', async (t) => {
+    // Counted, not timed: a timing on a machine shared with other work says little.
+    const costs: number[] = [];
+    const run = Reflect.get(Passwords.prototype, 'run') as (...args: unknown[]) => Promise<Buffer>;
+    t.mock.method(
+      Passwords.prototype as unknown as Record<string, typeof run>,
+      'run',
+      function (this: Passwords, ...args: unknown[]) {
+        costs.push((args[2] as { N: number }).N);
+        return run.apply(this, args);
+      },
+    );
+    const hashesOf = async (user: string) => {
+      costs.length = 0;
+      assert.equal((await signIn(user, 'not-the-password', '10.1.1.1')).status, 400);
+      return [...costs];
     };
-    const known = await timed('9000000001');
-    const unknown = await timed('9123456780');
-    assert.ok(unknown > known / 2 && unknown < known * 2, `known ${known} ms, unknown ${unknown} ms`);
+    assert.deepEqual(await hashesOf('9000000001'), [PASSWORD_COST.N]);
+    assert.deepEqual(await hashesOf('9123456780'), [PASSWORD_COST.N]);
   });
 
   it('a flood of sign-ins waits in a bounded line; beyond it the server answers 503 at once', async () => {

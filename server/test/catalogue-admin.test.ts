@@ -306,7 +306,7 @@ describe('products', () => {
       ['a price of 0', newProduct({ price: 0 }), 400],
       ['a price as text', newProduct({ price: '50' }), 400],
       ['a negative stock', newProduct({ aviability: -1 }), 400],
-      ['a stock in parts', newProduct({ aviability: 2.5 }), 400],
+      ['a stock in text', newProduct({ aviability: '2.5' }), 400],
       ['a GST over 100', newProduct({ gst: 120 }), 400],
       ['an unknown group', newProduct({ product_group_id: 999 }), 404],
       ['an unknown unit', newProduct({ unit_id: 999 }), 404],
@@ -385,7 +385,7 @@ describe('product corrections', () => {
     assert.equal(stock.body.quantity, 12);
   });
 
-  it('refuses an empty stock, a stock in parts, a blank name, a clash and an unknown or deleted product', async () => {
+  it('refuses an empty stock, a stock in text, a blank name, a clash and an unknown or deleted product', async () => {
     const body = (extra: Record<string, unknown>) => ({
       id: 8,
       name: 'Fresh Cow Milk',
@@ -398,7 +398,7 @@ describe('product corrections', () => {
     const before = snapshot(s.db);
     const cases: [string, Record<string, unknown>, number][] = [
       ['an emptied stock', body({ availability: null }), 400],
-      ['a stock in parts', body({ availability: 1.5 }), 400],
+      ['a stock in text', body({ availability: '1.5' }), 400],
       ['a negative stock', body({ availability: -3 }), 400],
       ['a blank name', body({ name: ' ' }), 400],
       ["another product's name", body({ name: 'Buffalo Milk' }), 409],
@@ -510,6 +510,35 @@ describe('wastage', () => {
     assert.equal(stockOf(s.db, 8), 0);
   });
 
+  it('takes decimals of stock and wastage and keeps them exact: 0.3 less 0.1 and 0.2 is 0', async () => {
+    const correction = { id: 8, name: 'Fresh Cow Milk', short_name: 'Cow Milk', code: 'MILK-1L' };
+    assert.equal((await send('updateProductItems', { ...correction, availability: 2.5 })).status, 200);
+    assert.deepEqual((await send('serveProducts', { product_id: 8 })).body, { current_quantity: 2.5 });
+    const r = await send('serveWastageProducts', wastage({ enter_wastage: 1.5, before_wastage_quantity: 2.5 }));
+    assert.equal(r.status, 200, r.text);
+    assert.equal(r.body.current_quantity, 1);
+    assert.equal((await send('updateProductItems', { ...correction, availability: 0.3 })).status, 200);
+    for (const [amount, left] of [
+      [0.1, 0.2],
+      [0.2, 0],
+    ]) {
+      const taken = await send('serveWastageProducts', wastage({ enter_wastage: amount }));
+      assert.equal(taken.status, 200, `${amount}: ${taken.text}`);
+      assert.equal(taken.body.current_quantity, left);
+      assert.equal(stockOf(s.db, 8), left);
+    }
+    const rows = s.db.prepare('SELECT quantity FROM wastages ORDER BY id').all() as { quantity: number }[];
+    assert.deepEqual(
+      rows.map((w) => w.quantity),
+      [1.5, 0.1, 0.2],
+    );
+    // A new product may start with a stock in parts too.
+    const made = await send('saveProductItems', newProduct({ aviability: 12.75 }));
+    assert.equal(made.status, 200, made.text);
+    const stock = s.db.prepare('SELECT stock FROM products ORDER BY id DESC LIMIT 1').get() as { stock: number };
+    assert.equal(stock.stock, 12.75);
+  });
+
   it("refuses more than the server's stock whatever figure was shown, and bodies without product or quantity", async () => {
     await send('deleteProductGroup', { product_id: 9, type: 'product' });
     const before = snapshot(s.db);
@@ -524,7 +553,7 @@ describe('wastage', () => {
       ['no quantity', wastage({ enter_wastage: null }), 400],
       ['a quantity of 0', wastage({ enter_wastage: 0 }), 400],
       ['a negative quantity', wastage({ enter_wastage: -2 }), 400],
-      ['a quantity in parts', wastage({ enter_wastage: 1.5 }), 400],
+      ['a quantity below the kept decimals', wastage({ enter_wastage: 0.0001 }), 400],
       ['an unknown product', wastage({ product_id: 999 }), 404],
       ['a deleted product', wastage({ product_id: 9 }), 404],
       ['a product out of stock', wastage({ product_id: 3, enter_wastage: 1 }), 409],

@@ -326,7 +326,7 @@ describe('cancelling an order with a message', () => {
 
 describe('sale status changes', () => {
   it('allows the moves the screens offer and refuses the impossible ones with an error_message', async () => {
-    // [from, action, refusal or null]
+    // [from, action, refusal, null for a move, or "repeat" for a success that changes nothing]
     const cases: [number, 'processing' | 'delivery' | 'cancel', string | null][] = [
       [1, 'processing', null],
       [2, 'processing', 'This sale is already processed'],
@@ -335,13 +335,14 @@ describe('sale status changes', () => {
       [1, 'delivery', null],
       [2, 'delivery', null],
       [7, 'delivery', null],
-      [8, 'delivery', 'This sale is already delivered'],
+      [8, 'delivery', 'repeat'],
       [1, 'cancel', null],
       [2, 'cancel', null],
       [8, 'cancel', null],
-      [7, 'cancel', 'This sale is already cancelled'],
+      [7, 'cancel', 'repeat'],
     ];
     const target = { processing: 2, delivery: 8, cancel: 7 };
+    const statusName = { 2: 'Processed', 7: 'Cancelled', 8: 'Delivered' };
     for (const [from, action, refusal] of cases) {
       await s.call('POST', '/__test__/reset');
       const token = await s.login(ADMIN);
@@ -351,7 +352,15 @@ describe('sale status changes', () => {
       const before = snapshot(s.db);
       const r = await post('change/sale/status/', token, { sale_id: line.id, action });
       const label = `${from} ${action}`;
-      if (refusal) {
+      if (refusal === 'repeat') {
+        assert.equal(r.status, 200, label);
+        assert.deepEqual(
+          r.body,
+          { sale_id: line.id, sale_status_id: from, sale_status: statusName[from as 7 | 8] },
+          label,
+        );
+        assert.equal(snapshot(s.db), before, label);
+      } else if (refusal) {
         assert.equal(r.status, 409, label);
         assert.deepEqual(r.body, { error_message: refusal, message: refusal }, label);
         assert.equal(snapshot(s.db), before, label);
@@ -598,6 +607,28 @@ describe('route logs', () => {
   });
 });
 
+describe('a repeated move', () => {
+  it('a swipe sent again succeeds with no second charge, refund or container change', async () => {
+    const dp = await s.login(DP);
+    const milk = linesOf(DEEPA).find((l) => l.sale_status_id === 2 && l.product_id === 8)!;
+    const keys = {
+      user_id: idOf(DEEPA),
+      container_id: 1,
+      container_count: milk.quantity,
+      container_is_returnable: true,
+    };
+    const move = (action: string) => post('change/sale/status/', dp, { sale_id: milk.id, action, ...keys });
+    for (const action of ['delivery', 'cancel']) {
+      assert.equal((await move(action)).status, 200, action);
+      const once = snapshot(s.db);
+      const again = await move(action);
+      assert.equal(again.status, 200, `${action} again`);
+      assert.equal(again.body.sale_status_id, action === 'delivery' ? 8 : 7);
+      assert.equal(snapshot(s.db), once, `${action} again changes nothing`);
+    }
+  });
+});
+
 describe('containers at the door', () => {
   it('serves balances and damage reasons keyed by container id', async () => {
     const dp = await s.login(DP);
@@ -675,6 +706,45 @@ describe('containers at the door', () => {
       { count: 1, is_open: 0 },
       { count: 1, is_open: 1 },
     ]);
+  });
+  it('two damage rows of one reason each count on their own when the request names its row', async () => {
+    const dp = await s.login(DP);
+    const damage = (row: number, count: number, reason = 1) =>
+      post('register/damaged/container/', dp, {
+        user_id: idOf(DEEPA),
+        container_id: '1',
+        route_id: 1,
+        product_id: 8,
+        damaged_container: count,
+        damaged_container_reason: reason,
+        returned_latitude: '12.9675',
+        returned_longitude: '80.1491',
+        damage_row: row,
+      });
+    assert.equal(balance(DEEPA, 1), 3);
+    // Row 1 "Dented" twice, row 2 "Dented" once: three written off.
+    for (const [row, count] of [
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ]) {
+      assert.equal((await damage(row, count)).status, 200);
+    }
+    assert.equal(balance(DEEPA, 1), 0);
+    // A tap back on row 2 puts its one back; row 1 keeps its two.
+    assert.equal((await damage(2, 0)).status, 200);
+    assert.equal(balance(DEEPA, 1), 1);
+    // A row whose reason changes keeps its total under the new reason.
+    assert.equal((await damage(1, 3, 2)).status, 200);
+    assert.equal(balance(DEEPA, 1), 0);
+    const rows = s.db
+      .prepare('SELECT damage_row, reason_id, count FROM damaged_containers WHERE is_open = 1 ORDER BY id')
+      .all();
+    assert.deepEqual(rows, [
+      { damage_row: 1, reason_id: 2, count: 3 },
+      { damage_row: 2, reason_id: 1, count: 0 },
+    ]);
+    assert.equal((await damage(0, 1)).status, 400, 'a row is a whole number from 1');
   });
 });
 

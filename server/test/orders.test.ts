@@ -14,6 +14,7 @@ import {
 } from './helpers.ts';
 import { addDays, nextSunday, utcToday } from '../src/util.ts';
 import { BOOKING_HORIZON_DAYS } from '../src/domain/sales.ts';
+import { createSession } from '../src/auth.ts';
 
 let s: TestServer;
 before(async () => {
@@ -618,7 +619,7 @@ describe('repeat order', () => {
   /** Monday 1 to Sunday 7 of a "YYYY-MM-DD" date. */
   const dayId = (date: string) => new Date(`${date}T00:00:00Z`).getUTCDay() || 7;
 
-  it('places one paid order per chosen weekday between the dates, priced from the catalogue', async () => {
+  it('places one order per chosen weekday between the dates, priced from the catalogue, paid on delivery', async () => {
     const token = await s.login('9000000001');
     await s.call('POST', '/__test__/state', { body: { wallet: { '9000000001': 1000 } } });
     const stock = stockOf(s.db, MILK);
@@ -655,12 +656,12 @@ describe('repeat order', () => {
       assert.ok(p.delivery_date >= from && p.delivery_date <= to);
       assert.deepEqual(
         [p.wallet_paise, p.status_id, p.order_date, p.unit_price_paise, p.delivery_time_id],
-        [p.total_paise, 1, today(), 6800, 1],
+        [0, 1, today(), 6800, 1],
       );
     }
     const stored = s.db.prepare('SELECT id, user_id, created_by FROM repeat_orders').get() as { id: number };
     assert.ok(placed.every((p) => p.repeat_order_id === stored.id));
-    assert.equal(walletOf(s.db, '9000000001'), 100000 - 20400);
+    assert.equal(walletOf(s.db, '9000000001'), 100000);
     assert.equal(stockOf(s.db, MILK), stock - 3);
 
     // The orders are the customer's own: in the log and on their delivery days in the orders tab.
@@ -689,10 +690,10 @@ describe('repeat order', () => {
     qty[dayId(date) - 1] = 1;
     const r = await repeat(token, { product_id: MILK, repeat_orders_form: days(qty), from_date: date, to_date: date });
     assert.equal(r.status, 200);
-    assert.equal(walletOf(s.db, '9000000001'), 10000 - 6800);
+    assert.equal(walletOf(s.db, '9000000001'), 10000);
   });
 
-  it('refuses bad lines, dates outside today to the horizon, and what the wallet or stock cannot cover, changing nothing', async () => {
+  it('refuses bad lines, dates outside today to the horizon, and what the stock cannot cover, changing nothing', async () => {
     const token = await s.login('9000000001');
     const week = { from_date: today(), to_date: addDays(today(), 6) };
     const one = days([1, 1, 1, 1, 1, 1, 1]);
@@ -738,8 +739,6 @@ describe('repeat order', () => {
         },
         'None of the chosen weekdays falls between the dates',
       ],
-      // 7 × 68 is more than the wallet's 100.
-      [{ product_id: MILK, repeat_orders_form: one, ...week }, 'Wallet balance is not enough for this repeat order'],
       [
         {
           product_id: BONELESS,
@@ -816,6 +815,113 @@ describe('repeat order', () => {
       created_by: number;
     };
     assert.equal(row.user_id, customer);
+  });
+});
+
+describe('repeat orders are paid as they are delivered', () => {
+  const week = (qty: number[], names = ['Mon', 'Tue', 'Wed', 'Thrs', 'Fri', 'Sat', 'Sun']) =>
+    names.map((name, i) => ({ name, isChecked: qty[i] > 0, qty: qty[i], day_id: i + 1, week_day_number: i }));
+  const MILK = 8; // 68.00
+  const MONDAY = '2027-03-01';
+  const state = (body: unknown) => s.call('POST', '/__test__/state', { body });
+  // Sessions opened at the server's pinned instant.
+  const login = (mobile: string) =>
+    createSession(
+      s.db,
+      (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id,
+      new Date(`${MONDAY}T06:00:00.000Z`),
+    );
+  const status = (token: string, sale_id: number, action: string) =>
+    s.call('POST', '/main/change/sale/status/', { token, body: { sale_id, action } });
+  const repeatLines = (mobile: string) =>
+    s.db
+      .prepare(
+        `SELECT s.id, s.delivery_date, g.wallet_paise FROM sales s JOIN sale_groups g ON g.id = s.sale_group_id
+         JOIN users u ON u.id = g.user_id WHERE u.mobile = ? AND g.repeat_order_id IS NOT NULL ORDER BY s.delivery_date`,
+      )
+      .all(mobile) as { id: number; delivery_date: string; wallet_paise: number }[];
+
+  before(async () => {
+    await state({ now: `${MONDAY}T06:00:00.000Z` });
+    await s.call('POST', '/__test__/reset');
+  });
+  after(() => state({ now: null }));
+
+  it("a customer's four Mondays of milk are placed on a wallet of 100; each is charged when delivered, a cancelled one never", async () => {
+    const customer = '9000000001';
+    const token = await login(customer);
+    const admin = await login('9000000100');
+    assert.equal(walletOf(s.db, customer), 10000);
+    const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', {
+      token,
+      body: {
+        product_id: MILK,
+        repeat_orders_form: week([1, 0, 0, 0, 0, 0, 0]),
+        from_date: MONDAY,
+        to_date: '2027-03-28',
+      },
+    });
+    assert.equal(r.status, 200, r.text);
+    const lines = repeatLines(customer);
+    assert.deepEqual(
+      lines.map((l) => [l.delivery_date, l.wallet_paise]),
+      [
+        ['2027-03-01', 0],
+        ['2027-03-08', 0],
+        ['2027-03-15', 0],
+        ['2027-03-22', 0],
+      ],
+    );
+    assert.equal(walletOf(s.db, customer), 10000, 'nothing is taken when the order is placed');
+    // [sale, action, wallet after]: the wallet may go below 0.
+    const steps: [number, string, number][] = [
+      [0, 'delivery', 10000 - 6800],
+      [1, 'delivery', 10000 - 2 * 6800],
+      [2, 'cancel', 10000 - 2 * 6800],
+      [2, 'delivery', 10000 - 3 * 6800],
+      [1, 'cancel', 10000 - 2 * 6800],
+    ];
+    for (const [i, action, wallet] of steps) {
+      const changed = await status(admin, lines[i].id, action);
+      assert.equal(changed.status, 200, changed.text);
+      assert.equal(walletOf(s.db, customer), wallet, `${action} of ${lines[i].delivery_date}`);
+    }
+    const log = (await s.call('GET', '/main/serve/user/payment/transaction/', { token })).body as {
+      description: string;
+      amount: number;
+    }[];
+    assert.equal(log.filter((e) => e.description.startsWith('Charge for delivered Fresh Cow Milk')).length, 3);
+    assert.equal(log.filter((e) => e.description.startsWith('Refund for cancelled Fresh Cow Milk')).length, 1);
+  });
+
+  it('the staff shape places the days uncharged too; the delivery charges them', async () => {
+    const admin = await login('9000000100');
+    const customer = '9000000002';
+    const id = (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(customer) as { id: number }).id;
+    const wallet = walletOf(s.db, customer);
+    const line = {
+      product_name: 'Fresh Cow Milk',
+      product_id: MILK,
+      delivery_time_id: 1,
+      repeat_orders_form: week(
+        [2, 0, 0, 0, 0, 0, 0],
+        ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+      ),
+      from_date: MONDAY,
+      to_date: '2027-03-14',
+    };
+    const r = await s.call('POST', '/main/register/repeat/order/for/home/customer/', {
+      token: admin,
+      body: { customer_id: id, repeat_orders_form: [line] },
+    });
+    assert.equal(r.status, 200, r.text);
+    const lines = repeatLines(customer);
+    assert.equal(lines.length, 2);
+    assert.equal(walletOf(s.db, customer), wallet);
+    assert.equal((await status(admin, lines[0].id, 'delivery')).status, 200);
+    assert.equal(walletOf(s.db, customer), wallet - 2 * 6800);
+    assert.equal((await status(admin, lines[1].id, 'cancel')).status, 200);
+    assert.equal(walletOf(s.db, customer), wallet - 2 * 6800);
   });
 });
 

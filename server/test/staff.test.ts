@@ -275,7 +275,7 @@ describe('staff repeat lines', () => {
   const repeat = (token: string, mobile: string, lines: unknown[]) =>
     post('register/repeat/order/for/home/customer/', token, { customer_id: idOf(mobile), repeat_orders_form: lines });
 
-  it("place the customer's orders of each line's days at the chosen time, charged to the account", async () => {
+  it("place the customer's orders of each line's days at the chosen time, paid as they are delivered", async () => {
     const admin = await s.login(ADMIN);
     const before = lastGroupId();
     const wallet = walletOf(s.db, DEEPA);
@@ -302,7 +302,7 @@ describe('staff repeat lines', () => {
       )
       .all();
     assert.deepEqual(times, [{ delivery_time_id: EVENING }]);
-    assert.equal(walletOf(s.db, DEEPA), wallet - (14 * 9550 + 2 * 4550));
+    assert.equal(walletOf(s.db, DEEPA), wallet, 'nothing is charged before a delivery');
     const kept = s.db.prepare('SELECT product_id, delivery_time_id, created_by FROM repeat_orders ORDER BY id').all();
     assert.deepEqual(kept, [
       { product_id: PANEER, delivery_time_id: EVENING, created_by: idOf(ADMIN) },

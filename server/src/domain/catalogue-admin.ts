@@ -2,7 +2,7 @@ import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import type { GroupedProduct, ProductGroupWithProducts } from '../contract.ts';
 import { HttpError, notFound, toRupees } from '../util.ts';
-import { groupPictureAddress } from './catalogue.ts';
+import { groupPictureAddress, stockAmount } from './catalogue.ts';
 import { containerById } from './containers.ts';
 import {
   GROUP_PICTURE_JOIN,
@@ -139,7 +139,7 @@ export function saveProduct(db: Db, input: NewProductInput): 'successfully' | 'a
           input.gstPercent,
           mrp,
           input.containerId,
-          input.stock,
+          stockAmount(input.stock),
           sort,
         ).lastInsertRowid,
     );
@@ -217,7 +217,7 @@ export function updateProduct(db: Db, input: ProductCorrection): void {
       name,
       blankToNull(input.shortName) ?? name,
       code,
-      input.stock,
+      stockAmount(input.stock),
       input.id,
     );
   })();

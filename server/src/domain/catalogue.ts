@@ -126,6 +126,16 @@ export const deliveryTimesOf = (db: Db, productId: number) =>
 export const isActiveProduct = (db: Db, id: number): boolean =>
   db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(id) !== undefined;
 
+/**
+ * Stock is kept to three decimals (2.5 kg, 0.75 l): every amount written is rounded there, so
+ * adding and taking decimals leaves no binary remainder (0.3 less 0.1 and 0.2 is 0).
+ */
+export const STOCK_DECIMALS = 3;
+export const stockAmount = (value: number): number => {
+  const n = Math.round(value * 10 ** STOCK_DECIMALS) / 10 ** STOCK_DECIMALS;
+  return n === 0 ? 0 : n;
+};
+
 /** The quantity that can be ordered now. */
 export function stockOf(db: Db, productId: number): number {
   const row = db.prepare('SELECT stock FROM products WHERE id = ? AND is_active = 1').get(productId) as

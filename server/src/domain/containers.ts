@@ -144,14 +144,17 @@ export interface DamageInput {
   /** The damage row's whole tally after the tap. */
   damaged_container: number;
   damaged_container_reason: number;
+  /** The screen's damage row; without it, the rows of one reason share one total. */
+  damage_row?: number;
   returned_latitude?: number | string;
   returned_longitude?: number | string;
 }
 
 /**
- * A damage row's running total for one reason. The balance moves by the difference from the
- * row's last total, so a tally sent as 1, 2 and 3 writes off three containers, and a tap back
- * from 3 to 2 puts one back.
+ * A damage row's running total. The balance moves by the difference from the row's last total,
+ * so a tally sent as 1, 2 and 3 writes off three containers, and a tap back from 3 to 2 puts one
+ * back. A request that names its row counts that row alone (its reason may change on the way);
+ * one that does not shares one total per reason.
  */
 export function recordDamage(ctx: Ctx, caller: SessionUser, input: DamageInput): number {
   const { db } = ctx;
@@ -172,21 +175,32 @@ export function recordDamage(ctx: Ctx, caller: SessionUser, input: DamageInput):
   const lng = input.returned_longitude === undefined ? null : String(input.returned_longitude).trim();
   const now = ctx.now();
   return db.transaction(() => {
-    const open = db
-      .prepare(
-        `SELECT id, count FROM damaged_containers
-         WHERE user_id = ? AND container_id = ? AND reason_id = ? AND recorded_by = ? AND is_open = 1`,
-      )
-      .get(input.user_id, input.container_id, input.damaged_container_reason, caller.id) as
-      { id: number; count: number } | undefined;
+    const row = input.damage_row ?? null;
+    const open = (
+      row === null
+        ? db
+            .prepare(
+              `SELECT id, count FROM damaged_containers
+               WHERE user_id = ? AND container_id = ? AND reason_id = ? AND recorded_by = ? AND is_open = 1
+                 AND damage_row IS NULL`,
+            )
+            .get(input.user_id, input.container_id, input.damaged_container_reason, caller.id)
+        : db
+            .prepare(
+              `SELECT id, count FROM damaged_containers
+               WHERE user_id = ? AND container_id = ? AND recorded_by = ? AND is_open = 1 AND damage_row = ?`,
+            )
+            .get(input.user_id, input.container_id, caller.id, row)
+    ) as { id: number; count: number } | undefined;
     const delta = input.damaged_container - (open?.count ?? 0);
     const balance = moveBalance(db, input.user_id, input.container_id, -delta, now);
     if (open) {
       db.prepare(
-        `UPDATE damaged_containers SET count = ?, route_id = ?, product_id = ?, latitude = ?, longitude = ?, day = ?,
-           recorded_at = ? WHERE id = ?`,
+        `UPDATE damaged_containers SET count = ?, reason_id = ?, route_id = ?, product_id = ?, latitude = ?,
+           longitude = ?, day = ?, recorded_at = ? WHERE id = ?`,
       ).run(
         input.damaged_container,
+        input.damaged_container_reason,
         input.route_id,
         input.product_id,
         lat,
@@ -198,7 +212,7 @@ export function recordDamage(ctx: Ctx, caller: SessionUser, input: DamageInput):
     } else {
       db.prepare(
         `INSERT INTO damaged_containers (user_id, container_id, reason_id, route_id, product_id, count, latitude, longitude,
-           recorded_by, day, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           recorded_by, day, recorded_at, damage_row) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         input.user_id,
         input.container_id,
@@ -211,6 +225,7 @@ export function recordDamage(ctx: Ctx, caller: SessionUser, input: DamageInput):
         caller.id,
         utcToday(now),
         now.toISOString(),
+        row,
       );
     }
     return balance;

@@ -4,18 +4,10 @@ import { addDays, bad, HttpError, notFound, utcToday, weekday } from '../util.ts
 import { homeAddress, isServed } from './addresses.ts';
 import { deliveryTimesOf, isActiveProduct } from './catalogue.ts';
 import { requireServedCustomer } from './routes.ts';
-import {
-  hasStock,
-  NOT_SERVED,
-  OUT_OF_STOCK,
-  placeOrder,
-  walletOf,
-  type CheckedOrder,
-  type StaffEntry,
-} from './sales.ts';
+import { hasStock, NOT_SERVED, OUT_OF_STOCK, placeOrder, type CheckedOrder, type StaffEntry } from './sales.ts';
 
 export const WEEK_DAYS = 7;
-/** How far ahead a customer's own repeat order may reach: its orders are paid when it is placed. */
+/** How far ahead a repeat order may reach: its orders are placed (and their stock taken) at once. */
 export const REPEAT_HORIZON_DAYS = 90;
 /** The cut size of a repeat order's lines; the page offers no choice. */
 const REPEAT_PIECE = 'medium';
@@ -158,7 +150,7 @@ function placeLines(
     for (const { line, orders } of planned) {
       const repeatId = saveLine(ctx, customerId, createdBy, line);
       for (const order of orders) {
-        const placed = placeOrder(ctx, customerId, order, order.total_paise, staff);
+        const placed = placeOrder(ctx, customerId, order, 0, staff, true);
         if (!placed.ok) {
           // Thrown inside the transaction: the days placed before this one go back too.
           throw new HttpError(409, typeof placed.reason === 'string' ? placed.reason : placed.reason.message);
@@ -172,27 +164,26 @@ function placeLines(
 }
 
 const linesOf = (planned: PlannedLine[]) => planned.flatMap((p) => p.orders.flatMap((o) => o.lines));
-const totalOf = (planned: PlannedLine[]) => planned.flatMap((p) => p.orders).reduce((sum, o) => sum + o.total_paise, 0);
 
 /**
  * The customer's own weekly repeat order. It places one order per delivery day at once, each as a
- * direct order is placed: priced from the catalogue, stock taken and paid from the wallet now,
- * delivered to the customer's primary address. All days are placed or none.
+ * direct order is placed (priced from the catalogue, stock taken now, delivered to the customer's
+ * primary address) but paid as it is delivered: the delivery charges the wallet, which may go
+ * below 0, and a cancelled day is never charged. All days are placed or none.
  */
 export function saveOwnRepeatOrder(ctx: Ctx, userId: number, input: RepeatLineInput): { sale_group_ids: number[] } {
   const { db } = ctx;
   const planned = planLines(ctx, userId, [checkLine(ctx, input, false)], false);
-  // The direct order's checks in its order: stock, service area, then the wallet.
+  // The direct order's checks in its order: stock, then the service area.
   if (!hasStock(db, linesOf(planned))) throw new HttpError(409, OUT_OF_STOCK.message);
   if (!isServed(db, homeAddress(db, userId)!.pincode)) throw new HttpError(409, NOT_SERVED.message);
-  if (walletOf(db, userId) < totalOf(planned)) throw bad('Wallet balance is not enough for this repeat order');
   return placeLines(ctx, userId, userId, planned);
 }
 
 /**
  * Repeat lines entered by staff for one customer: each places the customer's orders of its days at
- * once, as the customer's own repeat order does, at the delivery time chosen for the line and
- * charged to the customer's account as every staff order is. All lines and days are placed or none.
+ * once, as the customer's own repeat order does, at the delivery time chosen for the line and paid
+ * as each is delivered. All lines and days are placed or none.
  */
 export function saveRepeatOrdersFor(
   ctx: Ctx,

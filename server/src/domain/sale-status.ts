@@ -19,9 +19,10 @@ export const ACTION_STATUS: Record<StatusAction, number> = {
 };
 
 /**
- * Why a line cannot take the action, or null. A new line may be processed; any line not yet
- * delivered may be delivered (a cancelled one too, when it reaches the customer after all); any
- * line not yet cancelled may be cancelled (a delivered one too, when it comes back).
+ * Why a line cannot take the action, or null. A new line may be processed; any line may be
+ * delivered (a cancelled one too, when it reaches the customer after all) and any line cancelled
+ * (a delivered one too, when it comes back). Delivering a delivered line or cancelling a cancelled
+ * one is a repeat (a retried swipe) that succeeds and changes nothing.
  */
 export function transitionRefusal(from: number, action: StatusAction): string | null {
   switch (action) {
@@ -29,9 +30,8 @@ export function transitionRefusal(from: number, action: StatusAction): string | 
       if (from === SaleStatus.new) return null;
       return from === SaleStatus.processed ? 'This sale is already processed' : 'Only a new sale can be processed';
     case 'delivery':
-      return from === SaleStatus.delivered ? 'This sale is already delivered' : null;
     case 'cancel':
-      return from === SaleStatus.cancelled ? 'This sale is already cancelled' : null;
+      return null;
   }
 }
 
@@ -54,13 +54,15 @@ export interface SaleLine {
   amount_paise: number;
   sale_status_id: number;
   delivery_date: string;
+  /** 1 when the order is paid as it is delivered. */
+  pay_on_delivery: number;
 }
 
 export const saleLine = (db: Db, saleId: number) =>
   db
     .prepare(
       `SELECT s.id, s.sale_group_id, g.user_id, s.product_id, s.product_name, s.quantity, s.amount_paise, s.sale_status_id,
-         s.delivery_date
+         s.delivery_date, g.pay_on_delivery
        FROM sales s JOIN sale_groups g ON g.id = s.sale_group_id WHERE s.id = ?`,
     )
     .get(saleId) as SaleLine | undefined;
@@ -109,8 +111,12 @@ export function moveLine(ctx: Ctx, by: number, line: SaleLine, to: number, opts:
   const now = ctx.now();
   const from = line.sale_status_id;
   if (from === to) return;
-  if (to === SaleStatus.cancelled) moveMoney(ctx, line, 'refund');
-  if (from === SaleStatus.cancelled) moveMoney(ctx, line, 'charge');
+  // Whether the customer has paid for the line in a status: an order paid on delivery only once
+  // delivered, any other until it is cancelled.
+  const paid = (status: number) =>
+    line.pay_on_delivery ? status === SaleStatus.delivered : status !== SaleStatus.cancelled;
+  if (paid(from) && !paid(to)) moveMoney(ctx, line, 'refund');
+  if (!paid(from) && paid(to)) moveMoney(ctx, line, 'charge');
   if (opts.containers) {
     const container = containerOfProduct(db, line.product_id);
     if (container?.is_returnable) {

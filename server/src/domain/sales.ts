@@ -3,6 +3,7 @@ import type { Db } from '../db-type.ts';
 import { SaleStatus, type CartLine, type RatingName, type SaleHistoryEntry } from '../contract.ts';
 import { addDays, bad, HttpError, notFound, randomCode, utcToday, weekday } from '../util.ts';
 import { addressText, isServed, ownAddress, type AddressRow } from './addresses.ts';
+import { STOCK_DECIMALS } from './catalogue.ts';
 
 /**
  * The queries that filter or join orders, by name: the query-plan test reads each one and fails on
@@ -153,6 +154,8 @@ export interface SaleGroupRecord {
   enteredBy?: number | null;
   /** A free sample order. */
   sample?: boolean;
+  /** Paid when delivered: `walletPaise` is 0 and nothing is owed online. */
+  payOnDelivery?: boolean;
 }
 
 /** Writes an order's sale group and a sale per line; the id of the group. */
@@ -173,7 +176,7 @@ export function writeSaleGroup(db: Db, g: SaleGroupRecord): number {
         g.address.longitude,
         g.totalPaise,
         g.walletPaise,
-        g.totalPaise - g.walletPaise,
+        g.payOnDelivery ? 0 : g.totalPaise - g.walletPaise,
         g.otp,
         g.status,
         g.orderDate,
@@ -182,6 +185,7 @@ export function writeSaleGroup(db: Db, g: SaleGroupRecord): number {
         g.sample ? 1 : 0,
       ).lastInsertRowid,
   );
+  if (g.payOnDelivery) db.prepare('UPDATE sale_groups SET pay_on_delivery = 1 WHERE id = ?').run(saleGroupId);
   for (const l of g.lines) {
     db.prepare(
       `INSERT INTO sales (sale_group_id, product_id, product_name, quantity, unit_price_paise, amount_paise, delivery_date,
@@ -217,7 +221,8 @@ export interface StaffEntry {
 
 /**
  * Takes stock and money and writes one sale group with a sale per line. Runs inside one
- * transaction; the checks are repeated there so nothing is sold twice.
+ * transaction; the checks are repeated there so nothing is sold twice. `payOnDelivery`: a repeat
+ * order's day, which takes no money now and is charged when it is delivered.
  */
 export function placeOrder(
   ctx: Ctx,
@@ -225,7 +230,9 @@ export function placeOrder(
   order: CheckedOrder,
   walletPaise: number,
   staff?: StaffEntry,
+  payOnDelivery = false,
 ): Placed {
+  if (payOnDelivery) walletPaise = 0;
   const { db } = ctx;
   return db.transaction((): Placed => {
     const address = ownAddress(db, userId, order.address_id);
@@ -240,7 +247,10 @@ export function placeOrder(
     const otp = randomCode(ORDER_CODE_DIGITS);
     db.prepare('UPDATE users SET wallet_paise = wallet_paise - ? WHERE id = ?').run(walletPaise, userId);
     for (const l of order.lines) {
-      db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(l.quantity, l.product_id);
+      db.prepare(`UPDATE products SET stock = ROUND(stock - ?, ${STOCK_DECIMALS}) WHERE id = ?`).run(
+        l.quantity,
+        l.product_id,
+      );
     }
     const saleGroupId = writeSaleGroup(db, {
       userId,
@@ -254,6 +264,7 @@ export function placeOrder(
       lines: order.lines.map((l) => ({ ...l, time_modified: stamp })),
       enteredBy: staff?.by ?? null,
       sample: staff?.sample ?? false,
+      payOnDelivery,
     });
     return { ok: true, saleGroupId, otp };
   })();

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.ts';
 import type { SessionUser } from '../auth.ts';
-import { HttpError } from '../util.ts';
-import { stockOf } from './catalogue.ts';
+import { bad, HttpError } from '../util.ts';
+import { stockAmount, stockOf } from './catalogue.ts';
 
 export interface WastageInput {
   productId: number;
@@ -17,24 +17,27 @@ export interface WastageInput {
  */
 export function recordWastage(ctx: Ctx, caller: SessionUser, input: WastageInput): number {
   const { db } = ctx;
+  const quantity = stockAmount(input.quantity);
+  if (quantity <= 0) throw bad('Enter valid quanity');
   return db.transaction(() => {
     const before = stockOf(db, input.productId);
-    if (input.quantity > before) {
+    if (quantity > before) {
       throw new HttpError(409, `The wastage is more than the stock of ${before}`);
     }
-    db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(input.quantity, input.productId);
+    const left = stockAmount(before - quantity);
+    db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(left, input.productId);
     db.prepare(
       `INSERT INTO wastages (product_id, quantity, stock_before, shown_before, reason, recorded_by, recorded_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       input.productId,
-      input.quantity,
+      quantity,
       before,
       input.shownBefore,
       input.reason?.trim() || null,
       caller.id,
       ctx.now().toISOString(),
     );
-    return before - input.quantity;
+    return left;
   })();
 }

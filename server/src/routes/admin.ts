@@ -233,7 +233,7 @@ export const adminRoutes = defineArea('admin', (ctx) => [
     users: ADMIN,
     body: S.object({
       product_id: S.id('product_id', 'Select Product'),
-      enter_wastage: S.count('enter_wastage', 1, MAX_STOCK, 'Enter valid quanity'),
+      enter_wastage: S.number('enter_wastage', { min: 0, above: true, max: MAX_STOCK, message: 'Enter valid quanity' }),
       before_wastage_quantity: S.nullable(S.number('before_wastage_quantity', { min: -MAX_STOCK, max: MAX_STOCK })),
       reason: S.nullable(S.anyText('Reason for wastage', 500)),
     }),
@@ -298,9 +298,9 @@ export const adminRoutes = defineArea('admin', (ctx) => [
 
 // ---- products, groups and wastage: bodies
 
-/** Stock is counted in whole packs. */
+/** Stock is counted in packs, decimals allowed (kept to three). */
 const MAX_STOCK = 1_000_000;
-const STOCK = (title: string) => S.count(title, 0, MAX_STOCK);
+const STOCK = (title: string) => S.number(title, { min: 0, max: MAX_STOCK });
 const MAX_PRICE = 1_000_000;
 
 /**

@@ -291,13 +291,18 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
           ),
           damaged_container_reason: S.id('damaged_container_reason', 'Please choose a damage reason'),
         },
-        { returned_latitude: S.coordinate('latitude'), returned_longitude: S.coordinate('longitude') },
+        {
+          returned_latitude: S.coordinate('latitude'),
+          returned_longitude: S.coordinate('longitude'),
+          damage_row: S.id('damage_row'),
+        },
       ),
       handler: (req) => {
         const b = req.body;
         const containerId = whole(b.container_id);
         const count = recordDamage(ctx, req.user, {
           ...b,
+          damage_row: b.damage_row === undefined ? undefined : whole(b.damage_row),
           user_id: whole(b.user_id),
           container_id: containerId,
           route_id: b.route_id === null ? null : whole(b.route_id),

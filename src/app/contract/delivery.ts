@@ -288,6 +288,8 @@ export interface DamageContainerRequest {
   product_id: number;
   damaged_container: number;
   damaged_container_reason: number;
+  /** Which damage row of the screen the tally is of. */
+  damage_row?: number;
   returned_latitude?: string;
   returned_longitude?: string;
 }

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { USER_TYPES } from '../model';
 import { STAFF_TYPES, allowUserTypes, areaRoutes } from '../services/user-type.guard';
 
 /** The delivery screens are the delivery and route staff's; a route with an administrator's mode names its own list. */
@@ -6,6 +7,12 @@ export const DELIVERY_GUARD = allowUserTypes(...STAFF_TYPES);
 
 /** Screens with an administrator's mode: a customer's orders, the detailed customer process, the day lists and the route customer list. */
 export const DELIVERY_AND_ADMIN_GUARD = allowUserTypes(...STAFF_TYPES, 'Admin');
+
+/**
+ * The route customer list and the delivery sales overview have a mode for every user type (the
+ * two tiles of the home lead there); the server still answers only staff with data.
+ */
+export const EVERY_USER_TYPE_GUARD = allowUserTypes(...USER_TYPES);
 
 export const DELIVERY_ROUTES: Routes = areaRoutes(DELIVERY_GUARD, [
   // The day lists: the administrator's menu leads to the home customers' one.
@@ -26,12 +33,13 @@ export const DELIVERY_ROUTES: Routes = areaRoutes(DELIVERY_GUARD, [
   },
   {
     path: 'delivery-customer-list',
-    canMatch: [DELIVERY_AND_ADMIN_GUARD],
+    canMatch: [EVERY_USER_TYPE_GUARD],
     loadComponent: () =>
       import('./delivery-customer-list/delivery-customer-list.page').then((m) => m.DeliveryCustomerListPage),
   },
   {
     path: 'delivery-sales-overview',
+    canMatch: [EVERY_USER_TYPE_GUARD],
     loadComponent: () =>
       import('./delivery-sales-overview/delivery-sales-overview.page').then((m) => m.DeliverySalesOverviewPage),
   },

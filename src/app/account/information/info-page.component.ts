@@ -16,7 +16,9 @@ import { GlobalService } from '../../services/global.service';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button class="home-button" aria-label="Home" (click)="onHomeIconClicked()">
             <ion-icon slot="icon-only" name="home" aria-hidden="true"></ion-icon>

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="Back"></ion-back-button>
         </ion-buttons>
-        <ion-title>notification</ion-title>
+        <ion-title><span class="title-text">notification</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>

@@ -22,7 +22,7 @@ import { EventService } from '../../services/event.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, isErrorReply, logFailure } from '../../services/http.service';
 import { GUEST, SessionState } from '../../services/session-state';
-import { AddressFieldsComponent } from '../../shell/address-fields/address-fields.component';
+import { AddressFieldsComponent, PROFILE_ADDRESS_CAPTIONS } from '../../shell/address-fields/address-fields.component';
 import { FormFieldComponent } from '../../shell/form-field/form-field.component';
 import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
 import {
@@ -85,6 +85,7 @@ export class ProfileFormComponent {
   /** After a successful save: back to the home tab (the profile page), or stay on the form (the tab). */
   readonly returnHome = input(false, { transform: booleanAttribute });
 
+  readonly addressCaptions = PROFILE_ADDRESS_CAPTIONS;
   readonly user_type = signal<string>(GUEST);
   readonly saving = signal(false);
 

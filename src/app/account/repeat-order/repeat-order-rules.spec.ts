@@ -49,13 +49,13 @@ describe('repeat order rules', () => {
     expect(typedQuantity(text)).toBe(qty);
   });
 
-  it('ticks a row while its quantity is above 0, and the tick sets the quantity', () => {
+  it('ticks a row while its quantity is above 0; a tick by hand leaves the quantity as typed', () => {
     const [monday] = freshWeek();
     expect(withQuantity(monday, 2).isChecked).toBe(true);
     expect(withQuantity(monday, -2).isChecked).toBe(false);
-    expect(withTick(monday, true)).toMatchObject({ qty: 1, isChecked: true });
+    expect(withTick(monday, true)).toMatchObject({ qty: 0, isChecked: true });
     expect(withTick(withQuantity(monday, 4), true)).toMatchObject({ qty: 4, isChecked: true });
-    expect(withTick(withQuantity(monday, 4), false)).toMatchObject({ qty: 0, isChecked: false });
+    expect(withTick(withQuantity(monday, 4), false)).toMatchObject({ qty: 4, isChecked: false });
   });
 
   it.each<[string, Partial<RepeatOrderEntry>, string | null]>([

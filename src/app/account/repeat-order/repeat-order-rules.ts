@@ -34,9 +34,8 @@ export function typedQuantity(text: string | null | undefined): number {
 /** A row after its quantity changed: the tick follows the quantity. */
 export const withQuantity = (row: RepeatOrderDay, qty: number): RepeatOrderDay => ({ ...row, qty, isChecked: qty > 0 });
 
-/** A row after its tick box changed: a tick puts at least 1, clearing it puts 0. */
-export const withTick = (row: RepeatOrderDay, checked: boolean): RepeatOrderDay =>
-  withQuantity(row, checked ? Math.max(row.qty, 1) : 0);
+/** A row after its tick box changed by hand: the quantity stays as typed. */
+export const withTick = (row: RepeatOrderDay, checked: boolean): RepeatOrderDay => ({ ...row, isChecked: checked });
 
 export interface RepeatOrderEntry {
   product: number | string | null;

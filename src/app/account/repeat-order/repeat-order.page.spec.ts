@@ -84,6 +84,8 @@ describe('RepeatOrderPage', () => {
     const { page, posts, global } = setUp();
     filled(page);
     page.dayTicked(6, true);
+    page.quantityEntered(5, '3');
+    page.dayTicked(5, false);
     page.onRepeatOrderClicked();
     page.onRepeatOrderClicked();
     expect(posts).toHaveLength(1);
@@ -95,8 +97,8 @@ describe('RepeatOrderPage', () => {
       ['Wed', 0, false],
       ['Thrs', 0, false],
       ['Fri', 0, false],
-      ['Sat', 0, false],
-      ['Sun', 1, true],
+      ['Sat', 3, false],
+      ['Sun', 0, true],
     ]);
     expect(key).toMatch(/\S{8,}/);
     posts[0].reply.next('success');
@@ -111,8 +113,8 @@ describe('RepeatOrderPage', () => {
     const { page, posts, messages, global } = setUp();
     filled(page);
     page.onRepeatOrderClicked();
-    posts[0].reply.error({ status: 400, body: { message: 'Wallet balance is not enough for this repeat order' } });
-    expect(messages.alerts).toEqual(['Wallet balance is not enough for this repeat order']);
+    posts[0].reply.error({ status: 400, body: { message: 'Selected product is out of stock' } });
+    expect(messages.alerts).toEqual(['Selected product is out of stock']);
     expect(global.displayToast).not.toHaveBeenCalled();
     expect(page.sending()).toBe(false);
     page.onRepeatOrderClicked();

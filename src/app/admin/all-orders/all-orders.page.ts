@@ -1,4 +1,5 @@
 import { Overlays } from '../../services/overlays';
+import { rowSwipeOverMenu } from '../../services/menu-swipe';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -39,7 +40,7 @@ import {
 } from './all-orders-rules';
 
 /** Height of one order line's card, for the virtual list. */
-export const SALE_CARD_PX = 92;
+export const SALE_CARD_PX = 124;
 
 /** The administrator's board of one day's order lines of home customers: process or cancel a new one. */
 @Component({
@@ -72,6 +73,7 @@ export class AllOrdersPage {
   private readonly messages = inject(MessageBox);
   private readonly overlays = inject(Overlays);
   private readonly route = inject(ActivatedRoute);
+  private readonly menuSwipe = rowSwipeOverMenu();
 
   readonly sale_date = signal(utcDate());
   readonly page_type = signal<string | null>(null);
@@ -97,7 +99,12 @@ export class AllOrdersPage {
   /** Every entry reads the page's type and loads the day last chosen. */
   ionViewWillEnter(): void {
     this.page_type.set(this.route.snapshot.paramMap.get('type'));
+    this.menuSwipe.entered();
     void this.getSaleHistory(this.sale_date());
+  }
+
+  ionViewWillLeave(): void {
+    this.menuSwipe.left();
   }
 
   async getSaleHistory(day: string): Promise<void> {

@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SaleDetailsByProduct } from '../../model';
-import { localDate, utcDate } from '../../model/dates';
+import { utcDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { pleaseWait } from '../shared/please-wait';
@@ -33,8 +33,6 @@ export class FutureOrdersPage {
   readonly order_dates = computed(() => orderDates(this.sales_overview()));
   readonly product_names = computed(() => productRows(this.sales_overview()));
   readonly date_line = computed(() => dateLine(this.todate()));
-  /** No day before the device's today can be picked. */
-  readonly minDate = localDate();
 
   ionViewWillEnter(): void {
     this.todate.set(utcDate());

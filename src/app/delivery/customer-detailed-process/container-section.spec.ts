@@ -151,6 +151,28 @@ describe('container card', () => {
     backend.expectNone(path(BALANCES));
   });
 
+  it('each damage row names itself in its requests; a new reading gives new rows', async () => {
+    const { section, backend } = setUp();
+    section.addReasonCount(0);
+    section.setReason(0, 0, 1);
+    section.setReason(0, 1, 1);
+    const rowOf = async (row: number) => {
+      const done = section.returnDamageQuantityUpdate(0, row, 1, '1', 8);
+      await settle();
+      const request = backend.expectOne(path(DAMAGE));
+      ok(request);
+      await done;
+      return request.request.body.damage_row as number;
+    };
+    const first = await rowOf(0);
+    expect(await rowOf(0)).toBe(first);
+    const second = await rowOf(1);
+    expect(second).not.toBe(first);
+    section.reset({ '1': { container_name: 'Milk Vessel', count: 3, product_id: 8 } });
+    section.setReason(0, 0, 1);
+    expect([first, second]).not.toContain(await rowOf(0));
+  });
+
   it('a minus on a tally of 0 sends nothing; a refused tap puts the tally back', async () => {
     const { section, messages, backend } = setUp();
     section.setReason(0, 0, 1);

@@ -24,6 +24,10 @@ export interface ContainerSectionHost {
 const replaceAt = <T>(list: readonly T[], index: number, value: T): T[] =>
   list.map((item, i) => (i === index ? value : item));
 
+/** Damage rows are named for the server, so that rows of one reason keep their own totals. */
+let lastDamageRow = 0;
+const newDamageRow = (): number => ++lastDamageRow;
+
 /**
  * The " Container Return " card: per returnable container of the customer, containers given
  * back one at a time and damaged containers by reason. Every balance reading resets it.
@@ -38,6 +42,8 @@ export class ContainerSection {
   readonly damaged_container = signal<number[][]>([]);
   /** The chosen reason id of each damage row, per container; 0 while none is chosen. */
   readonly damaged_container_reason = signal<number[][]>([]);
+  /** The name of each damage row, per container, sent with its tally. */
+  readonly damage_rows = signal<number[][]>([]);
   readonly container_rejection_reason = signal<Record<string, DamageReason[]> | null>(null);
   readonly is_container_shown = signal(true);
 
@@ -51,6 +57,7 @@ export class ContainerSection {
     this.returned_container.set(ids.map((id) => Number(dict[id]?.count ?? 0)));
     this.damaged_container.set(ids.map(() => [0]));
     this.damaged_container_reason.set(ids.map(() => [0]));
+    this.damage_rows.set(ids.map(() => [newDamageRow()]));
   }
 
   /** Reads the customer's balances (the page's `serveContainerBalance`), which resets the card. */
@@ -135,12 +142,14 @@ export class ContainerSection {
   addReasonCount(index: number): void {
     this.damaged_container.update((rows) => replaceAt(rows, index, [...(rows[index] ?? []), 0]));
     this.damaged_container_reason.update((rows) => replaceAt(rows, index, [...(rows[index] ?? []), 0]));
+    this.damage_rows.update((rows) => replaceAt(rows, index, [...(rows[index] ?? []), newDamageRow()]));
   }
 
   popReasonCount(index: number, row: number): void {
     const without = (list: number[]) => list.filter((_, i) => i !== row);
     this.damaged_container.update((rows) => replaceAt(rows, index, without(rows[index] ?? [])));
     this.damaged_container_reason.update((rows) => replaceAt(rows, index, without(rows[index] ?? [])));
+    this.damage_rows.update((rows) => replaceAt(rows, index, without(rows[index] ?? [])));
   }
 
   setReason(index: number, row: number, reasonId: unknown): void {
@@ -175,18 +184,21 @@ export class ContainerSection {
       return;
     }
     const tally = this.moveTally(index, row, sign);
-    const request = withPosition(
-      {
-        user_id,
-        container_id: key,
-        route_id: this.host.routeId(),
-        product_id: productId,
-        damaged_container: tally,
-        damaged_container_reason: this.damaged_container_reason()[index]?.[row] ?? 0,
-      },
-      'returned',
-      this.host.position(),
-    );
+    const request = {
+      ...withPosition(
+        {
+          user_id,
+          container_id: key,
+          route_id: this.host.routeId(),
+          product_id: productId,
+          damaged_container: tally,
+          damaged_container_reason: this.damaged_container_reason()[index]?.[row] ?? 0,
+        },
+        'returned',
+        this.host.position(),
+      ),
+      damage_row: this.damage_rows()[index]?.[row] ?? newDamageRow(),
+    };
     try {
       await firstValueFrom(this.host.http.registerDamageContainer(request));
     } catch (error) {

@@ -42,7 +42,7 @@ export const RETAIL: DayListKind = {
   deliversInDialog: true,
   cancelQuestion: CANCEL_ORDER_QUESTION,
   redWhenCancelled: true,
-  rowHeight: 92,
+  rowHeight: 124,
 };
 
 export const WHOLESALE: DayListKind = { ...RETAIL, title: 'Delivery Home', list: 'home' };
@@ -56,7 +56,7 @@ export const ALL_DELIVERY: DayListKind = {
   deliversInDialog: false,
   cancelQuestion: 'Are you sure',
   redWhenCancelled: false,
-  rowHeight: 72,
+  rowHeight: 96,
 };
 
 /** The left border of a sale's card. */

@@ -1,3 +1,4 @@
+import { rowSwipeOverMenu } from '../../services/menu-swipe';
 import { Overlays } from '../../services/overlays';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Directive, computed, inject, signal } from '@angular/core';
@@ -71,6 +72,7 @@ export abstract class DaySalesPage {
   private readonly messages = inject(MessageBox);
 
   private readonly overlays = inject(Overlays);
+  private readonly menuSwipe = rowSwipeOverMenu();
 
   abstract readonly kind: DayListKind;
 
@@ -103,7 +105,12 @@ export abstract class DaySalesPage {
   }
 
   ionViewWillEnter(): void {
+    this.menuSwipe.entered();
     void this.getSaleHistory(this.sale_date());
+  }
+
+  ionViewWillLeave(): void {
+    this.menuSwipe.left();
   }
 
   getDeliveryBorder(status: unknown): string {

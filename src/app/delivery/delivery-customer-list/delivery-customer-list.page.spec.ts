@@ -129,7 +129,7 @@ describe('the route customer list', () => {
     } as never);
     await page.openOrderModal(rekha);
     expect(modal).toHaveBeenCalledWith(
-      expect.objectContaining({ componentProps: { value: rekha }, cssClass: 'inset-modal' }),
+      expect.objectContaining({ componentProps: { value: rekha }, cssClass: 'inset-modal', backdropDismiss: false }),
     );
     page.routePage('/register-customer');
     expect(forward).toHaveBeenLastCalledWith('/register-customer');

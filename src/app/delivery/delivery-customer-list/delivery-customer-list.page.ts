@@ -223,6 +223,8 @@ export class DeliveryCustomerListPage {
         component: CustomerOrderComponent,
         componentProps: { value: customer },
         cssClass: 'inset-modal',
+        // Only the dialog's own close button closes it.
+        backdropDismiss: false,
         htmlAttributes: { 'aria-label': 'Order' },
       });
       await modal.present();

@@ -23,6 +23,15 @@ export const ADDRESS_CAPTIONS: AddressCaptions = {
   city: 'City ',
 };
 
+/** The captions of the customer's profile form: only the community keeps its trailing blank. */
+export const PROFILE_ADDRESS_CAPTIONS: AddressCaptions = {
+  door_no: 'Door No',
+  street: 'Street',
+  community: 'Community/Apartment ',
+  landmark: 'Landmark',
+  city: 'City',
+};
+
 /** Door, street, community, then landmark and city side by side; all but the community required. */
 @Component({
   selector: 'app-address-fields',

@@ -18,7 +18,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
       fill="outline"
       [attr.aria-label]="(label() + ' ' + shown()).trim()"
       (click)="open.set(true)"
-      >{{ shown() || 'Pick a date' }}</ion-button
+      >{{ shown() }}</ion-button
     >
     <ion-modal class="date-modal" [attr.aria-label]="label()" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>

@@ -32,13 +32,6 @@ describe('the customer directory', () => {
     expect(transfer.customer_obj).toBeUndefined();
   });
 
-  it("a card's statement button hands the customer over for the statement's card", () => {
-    const { page, forward, transfer } = setUp();
-    page.customerStatement(deepa);
-    expect(transfer.customer_obj).toBe(deepa);
-    expect(forward).toHaveBeenCalledWith('customer-profile/10');
-  });
-
   it('a failed load leaves the list empty', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { page } = setUp(throwError(() => ({ status: 500, body: null })));

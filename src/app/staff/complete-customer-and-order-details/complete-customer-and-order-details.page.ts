@@ -9,14 +9,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { call, cart, documentTextOutline } from 'ionicons/icons';
+import { call, cart } from 'ionicons/icons';
 import { Customer, titleCase } from '../../model';
 import { telLink } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
-import { DataTransferService } from '../../services/data-transfer.service';
 import { HttpService, logFailure } from '../../services/http.service';
 
 /** Height of one customer card, for the virtual list. */
-export const CUSTOMER_CARD_PX = 84;
+export const CUSTOMER_CARD_PX = 100;
 
 /** The directory of all customers: a card each, a tap to the customer's orders. */
 @Component({
@@ -29,7 +28,6 @@ export const CUSTOMER_CARD_PX = 84;
 export class CompleteCustomerAndOrderDetailsPage {
   private readonly http = inject(HttpService);
   private readonly nav = inject(NavController);
-  private readonly transfer = inject(DataTransferService);
 
   readonly customer_list = signal<Customer[]>([]);
   readonly rowHeight = CUSTOMER_CARD_PX;
@@ -37,7 +35,7 @@ export class CompleteCustomerAndOrderDetailsPage {
   readonly titleCase = titleCase;
 
   constructor() {
-    addIcons({ call, cart, documentTextOutline });
+    addIcons({ call, cart });
     this.getCustomerList();
   }
 
@@ -51,12 +49,6 @@ export class CompleteCustomerAndOrderDetailsPage {
   customerProducts(customer: Customer): void {
     console.log('customer', customer.user_id);
     void this.nav.navigateForward('customer-product-lists/' + customer.user_id);
-  }
-
-  /** The customer's statement, with the customer handed over for its card. */
-  customerStatement(customer: Customer): void {
-    this.transfer.setCustomerDetailsObject(customer);
-    void this.nav.navigateForward('customer-profile/' + customer.user_id);
   }
 
   trackCustomer(index: number, customer: Customer): string {

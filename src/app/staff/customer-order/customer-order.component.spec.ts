@@ -114,7 +114,7 @@ describe('the staff order entry dialog', () => {
     const { dialog, http, overlays, products, times } = await setUp();
     expect(http.serveProductAvaillabelForUser).toHaveBeenCalledWith({ user_id: 10 });
     expect(http.serveDeliveryTime).toHaveBeenCalledWith({ user_id: 10 });
-    expect(dialog.title()).toBe('Deepa');
+    expect(dialog.title()).toBe('deepa');
     times.next(TIMES);
     expect(overlays.closed).toBe(0);
     products.next(PRODUCTS);
@@ -240,7 +240,7 @@ describe('the staff order entry dialog', () => {
     'an input with the key sample (%s) marks both one-time bodies, not the repeat body',
     async (value) => {
       const { dialog, sent, closeRepeatDialog } = await loaded({ ...deepa, sample: value });
-      expect(dialog.title()).toBe('Deepa (Sample)');
+      expect(dialog.title()).toBe('deepa (Sample)');
       addLine(dialog);
       const order = dialog.onOrdersClicked();
       await settle();

@@ -42,7 +42,6 @@ import {
   OrderableProducts,
   RepeatOrderLine,
   SaleRegistration,
-  titleCase,
 } from '../../model';
 import { utcDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
@@ -125,7 +124,7 @@ export class CustomerOrderComponent implements OnInit {
   readonly sending = signal(false);
 
   readonly title = computed(() => {
-    const name = titleCase(this.customer_obj()?.first_name);
+    const name = this.customer_obj()?.first_name ?? '';
     return this.is_sample() ? `${name} (Sample)` : name;
   });
   readonly times = computed<DeliveryTimeOption[]>(() => {

@@ -29,7 +29,7 @@ afterEach(() => TestBed.resetTestingModule());
 describe('the repeat-order line dialog', () => {
   it("offers the products of every group in order, and the chosen product's delivery times", () => {
     const { dialog } = setUp();
-    expect(dialog.title()).toBe('Deepa');
+    expect(dialog.title()).toBe('deepa');
     expect(dialog.products()).toEqual([milk, paneer]);
     expect(dialog.times()).toEqual([]);
     dialog.onProductSelected(paneer);

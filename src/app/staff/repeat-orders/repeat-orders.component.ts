@@ -21,7 +21,6 @@ import {
   OrderableProducts,
   RepeatOrderDay,
   RepeatOrderLine,
-  titleCase,
 } from '../../model';
 import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
@@ -85,7 +84,7 @@ export class RepeatOrdersComponent implements OnInit {
   readonly to_date = signal<string | null>(null);
   readonly repeat_order_form = signal<RepeatOrderDay[]>([]);
 
-  readonly title = computed(() => titleCase(this.customer_obj()?.first_name));
+  readonly title = computed(() => this.customer_obj()?.first_name ?? '');
   readonly minDate = localDate();
   readonly maxDate = localDate(addDays(new Date(), HORIZON_DAYS));
   readonly shownDate = (date: string | null) => (date ? formatCalendarDate(date, 'dd MMM yy') : '');

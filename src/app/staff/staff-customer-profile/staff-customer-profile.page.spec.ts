@@ -3,11 +3,10 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Customer, TransactionLogEntry } from '../../model';
-import { provideTestApp, settle } from '../../platform/testing';
+import { provideTestApp } from '../../platform/testing';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { HttpService } from '../../services/http.service';
 import { StaffCustomerProfilePage } from './staff-customer-profile.page';
-import { Overlays } from '../../services/overlays';
 
 const deepa = { user_id: 10, first_name: 'deepa', last_name: 'Venkatesh', balance_amount: -120 } as Customer;
 const vessels = { '1': { container_id: 1, container_name: 'Milk Vessel', count: 3, product_id: 8 } };
@@ -29,11 +28,8 @@ function setUp(statement: unknown = of([entry])) {
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ user_id: '10' }) } } },
     ],
   });
-  const modal = { present: vi.fn(async () => undefined) };
-  const create = vi.fn(async (options: unknown) => (void options, modal) as never);
-  TestBed.overrideProvider(Overlays, { useValue: { modal: create } });
   const page = TestBed.runInInjectionContext(() => new StaffCustomerProfilePage());
-  return { page, http, create, transfer: TestBed.inject(DataTransferService) };
+  return { page, http, transfer: TestBed.inject(DataTransferService) };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -74,18 +70,5 @@ describe("a customer's statement", () => {
     page.ionViewWillEnter();
     expect(page.transaction_logs()).toEqual([entry]);
     expect(errors).toHaveBeenCalled();
-  });
-
-  it("opens the card customer's preferences and sale history as inset dialogs", async () => {
-    const { page, create, transfer } = setUp();
-    transfer.setCustomerDetailsObject(deepa);
-    page.ionViewWillEnter();
-    await page.openViewer('preferences');
-    await page.openViewer('history');
-    await settle();
-    expect(create).toHaveBeenCalledTimes(2);
-    for (const [options] of create.mock.calls) {
-      expect(options).toMatchObject({ componentProps: { value: deepa }, cssClass: 'inset-modal' });
-    }
   });
 });

@@ -2,7 +2,6 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,12 +16,11 @@ import { checkVesselCount } from '../../delivery/customer-detailed-process/detai
 import { telLink } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService, logFailure } from '../../services/http.service';
+import { HttpService } from '../../services/http.service';
 import { cardOf, getColor } from './statement-rules';
-import { Overlays } from '../../services/overlays';
 
 /** Height of one statement row, for the virtual list. */
-export const STATEMENT_ROW_PX = 56;
+export const STATEMENT_ROW_PX = 84;
 
 /** A staff view of one customer: the card of the customer handed over, and the customer's statement. */
 @Component({
@@ -30,23 +28,12 @@ export const STATEMENT_ROW_PX = 56;
   templateUrl: './staff-customer-profile.page.html',
   styleUrl: './staff-customer-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    ScrollingModule,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, ScrollingModule],
 })
 export class StaffCustomerProfilePage {
   private readonly http = inject(HttpService);
   private readonly transfer = inject(DataTransferService);
   private readonly global = inject(GlobalService);
-  private readonly overlays = inject(Overlays);
   private readonly route = inject(ActivatedRoute);
 
   readonly customer_obj = signal<Customer | null>(null);
@@ -62,7 +49,6 @@ export class StaffCustomerProfilePage {
   readonly balanceColour = (balance: unknown) => legible(checkBalance(balance));
   readonly countColour = (count: number) => legible(checkVesselCount(count));
   readonly amountColour = (statusId: unknown, type: unknown) => legible(getColor(statusId, type));
-  private opening = false;
 
   constructor() {
     addIcons({ call, pin });
@@ -81,30 +67,6 @@ export class StaffCustomerProfilePage {
 
   mapLink(customer: Customer): string {
     return this.global.mapLink(customer.latitude ?? '', customer.longitude ?? '');
-  }
-
-  /** The customer's preferences or sale history, in a dialog of their own. */
-  async openViewer(kind: 'preferences' | 'history'): Promise<void> {
-    const customer = this.customer_obj();
-    if (!customer || this.opening) return;
-    this.opening = true;
-    try {
-      const component =
-        kind === 'preferences'
-          ? (await import('../customer-preference/customer-preference.component')).CustomerPreferenceComponent
-          : (await import('../customer-sale-history/customer-sale-history.component')).CustomerSaleHistoryComponent;
-      const modal = await this.overlays.modal({
-        component,
-        componentProps: { value: customer },
-        cssClass: 'inset-modal',
-        htmlAttributes: { 'aria-label': kind === 'preferences' ? 'Preferences' : 'Sale history' },
-      });
-      await modal.present();
-    } catch (error) {
-      logFailure('Opening a customer viewer', error);
-    } finally {
-      this.opening = false;
-    }
   }
 
   trackEntry(index: number): number {
