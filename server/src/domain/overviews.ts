@@ -1,6 +1,6 @@
 import type { Db } from '../db-type.ts';
 import type { FarmOverviewReport, FarmReportRow, RouteOverviewRow, RouteProductRow } from '../contract.ts';
-import { RouteType, customersOnRoutes, routeIdsOfStaff, routeProductRows } from './routes.ts';
+import { RouteType, customersOnRoutes, routeIdsOfStaff, routeProductRows } from './rounds.ts';
 
 /**
  * Overviews of a staff member's rounds: per product, what there is to deliver, what was

@@ -14,7 +14,7 @@ import {
 } from '../contract.ts';
 import { addDays, bad, notFound, toRupees } from '../util.ts';
 import { IN_SERVICE } from './delivery-staff.ts';
-import { routeProductRows } from './routes.ts';
+import { routeProductRows } from './rounds.ts';
 import { BOOKING_HORIZON_DAYS } from './sales.ts';
 
 /**

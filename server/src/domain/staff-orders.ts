@@ -5,7 +5,7 @@ import { SaleStatus, type DeliveryTimesByProduct, type OrderableProducts } from 
 import { addDays, bad, HttpError, notFound, utcToday } from '../util.ts';
 import { homeAddress } from './addresses.ts';
 import { deliveryTimesOf } from './catalogue.ts';
-import { requireServedCustomer } from './routes.ts';
+import { requireServedCustomer } from './rounds.ts';
 import { moveLine, saleLine, settleOrderStatus } from './sale-status.ts';
 import {
   deliveryDateProblem,
