@@ -4,7 +4,7 @@ import type { SessionUser } from '../auth.ts';
 import type { Customer, CustomerPreferences, IdName, Route, TransactionLogEntry } from '../contract.ts';
 import { bad, HttpError, isUniqueClash, notFound, titleCase, toRupees } from '../util.ts';
 import { workbook, type Cell } from '../xlsx.ts';
-import { insertUser, userByMobile } from './accounts.ts';
+import { insertUser, userByMobile, type UserRow } from './accounts.ts';
 import { transactionLog } from './payments.ts';
 import { customerScope, requireServedCustomer, routeIdsOfStaff } from './rounds.ts';
 
@@ -127,24 +127,24 @@ export function registerOnRoute(ctx: Ctx, caller: SessionUser, reg: StaffRegistr
   }
 }
 
-interface CustomerRow {
-  id: number;
-  first_name: string | null;
-  last_name: string | null;
-  mobile: string;
-  email: string | null;
-  door_number: string | null;
-  street: string | null;
-  community: string | null;
-  landmark: string | null;
-  city: string | null;
-  pincode: string | null;
-  latitude: string | null;
-  longitude: string | null;
-  wallet_paise: number;
-  container_count: number;
-  routes: string | null;
-}
+type CustomerRow = Pick<
+  UserRow,
+  | 'id'
+  | 'first_name'
+  | 'last_name'
+  | 'mobile'
+  | 'email'
+  | 'door_number'
+  | 'street'
+  | 'community'
+  | 'landmark'
+  | 'city'
+  | 'pincode'
+  | 'latitude'
+  | 'longitude'
+  | 'wallet_paise'
+  | 'container_count'
+> & { routes: string | null };
 
 const asNumber = (value: string | null): number | null => (value === null || value === '' ? null : Number(value));
 
