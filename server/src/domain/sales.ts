@@ -26,8 +26,8 @@ export const SALE_SQL = {
   recordFeedback: 'UPDATE sale_groups SET rating_id = ?, review = ?, feedback_at = ? WHERE id = ?',
 } as const;
 
-export const MAX_ORDER_LINES = 50;
-export const MAX_QUANTITY = 999;
+export { MAX_ORDER_LINES, MAX_QUANTITY } from '../contract.ts';
+
 const ORDER_CODE_DIGITS = 4;
 
 export interface PricedLine {
