@@ -111,7 +111,8 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              group: ['@*/*', 'rxjs', 'rxjs/*', 'date-fns', 'node:*', '../*'],
+              // TypeBox alone: the body schemas are built with it.
+              group: ['@*/*', '!@sinclair/typebox', 'rxjs', 'rxjs/*', 'date-fns', 'node:*', '../*'],
               message: 'The contract is shared with the server: no framework, platform or app imports.',
             },
           ],

@@ -55,6 +55,23 @@ const suites = {
       { name: 'lint', args: ['ng', 'lint'] },
       { name: 'lint of server, e2e, scripts', args: ['eslint', 'server', 'e2e', 'scripts', 'playwright.config.ts'] },
       { name: 'format', args: ['prettier', '--check', '.'] },
+      // Copied code over src/ and server/ (.jscpd.json); also the second half of npm run lint.
+      { name: 'copy-paste', args: ['jscpd'] },
+      // A lazy import() is a split point, loaded after both modules ran, so .madgerc leaves it out.
+      {
+        name: 'import circles',
+        args: [
+          'madge',
+          '--circular',
+          '--no-spinner',
+          '--extensions',
+          'ts',
+          '--ts-config',
+          'tsconfig.json',
+          'server/src',
+          'src/app',
+        ],
+      },
     ];
     let passed = 0;
     const failed = [];

@@ -1,4 +1,4 @@
-// The one contract with the app: operation table, user types, status ids and the wire records.
+// The one contract with the app: operation table, user types, status ids, the wire records and their body schemas.
 // Each file is named: the app's folder is CommonJS to Node, and only its direct exports carry over.
 export * from '../../src/app/contract/operations.ts';
 export * from '../../src/app/contract/user-types.ts';
@@ -9,3 +9,8 @@ export * from '../../src/app/contract/address.ts';
 export * from '../../src/app/contract/orders.ts';
 export * from '../../src/app/contract/delivery.ts';
 export * from '../../src/app/contract/admin.ts';
+export * from '../../src/app/contract/body-schema.ts';
+export * from '../../src/app/contract/account.schema.ts';
+export * from '../../src/app/contract/catalogue.schema.ts';
+export * from '../../src/app/contract/address.schema.ts';
+export * from '../../src/app/contract/orders.schema.ts';

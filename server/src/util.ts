@@ -94,3 +94,13 @@ export const titleCase = (name: string): string =>
 export function jsonString(reply: { type(t: string): { send(p: string): unknown } }, value: string) {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
+
+/** True for the refusal of a second row with a unique value. */
+export const isUniqueClash = (error: unknown) =>
+  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text placed in HTML as text only, whatever it holds. */
+export const escapeHtml = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value).replace(/[&<>"']/g, (ch) => ENTITIES[ch]);

@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { PASSWORD, snapshot, startServer, walletOf, type TestServer, testNow } from './helpers.ts';
 import { addDays, utcToday } from '../src/util.ts';
-import { routeProductRows } from '../src/domain/routes.ts';
+import { routeProductRows } from '../src/domain/rounds.ts';
 
 let s: TestServer;
 before(async () => {

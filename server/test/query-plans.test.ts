@@ -8,7 +8,7 @@ import { ADDRESS_SQL } from '../src/domain/addresses.ts';
 import { PAYMENT_SQL } from '../src/domain/payments.ts';
 import { SALE_SQL } from '../src/domain/sales.ts';
 import { ALLOCATION_SQL } from '../src/domain/allocations.ts';
-import { ROUTE_SQL } from '../src/domain/routes.ts';
+import { ROUTE_SQL } from '../src/domain/rounds.ts';
 
 /**
  * The named queries of each module whose SQL filters or joins a table that grows. A module with

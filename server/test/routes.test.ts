@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import * as contract from '../src/contract.ts';
 import { AREA_ROUTES } from '../src/app.ts';
@@ -58,10 +59,18 @@ describe('route declarations', () => {
   });
 
   it('the server reaches every value the app folder exports', () => {
-    // The app's folder is CommonJS to Node: its index, required, shows every export.
-    const all = createRequire(import.meta.url)('../../src/app/contract/index.ts') as Record<string, unknown>;
-    const names = Object.keys(all).filter((k) => k !== '__esModule');
-    assert.ok(names.includes('OPERATIONS') && names.includes('SaleStatus'));
+    // The app's folder is CommonJS to Node: its index, required, shows every export; the body
+    // schemas stand outside the index (the app takes only their types), beside their records.
+    const load = createRequire(import.meta.url);
+    const folder = new URL('../../src/app/contract/', import.meta.url);
+    const modules = [
+      'index.ts',
+      ...readdirSync(folder).filter((f) => f.endsWith('.schema.ts') || f === 'body-schema.ts'),
+    ];
+    const names = [
+      ...new Set(modules.flatMap((f) => Object.keys(load(new URL(f, folder).pathname) as Record<string, unknown>))),
+    ].filter((k) => k !== '__esModule');
+    assert.ok(names.includes('OPERATIONS') && names.includes('SaleStatus') && names.includes('OrderRequestBody'));
     assert.deepEqual(Object.keys(contract).sort(), names.sort());
   });
 });
@@ -188,5 +197,46 @@ describe('refusal texts of the body schemas', () => {
       assert.equal(r.status, 400, what);
       assert.deepEqual(r.body, { [key]: text }, what);
     }
+  });
+});
+
+describe('ids of a body', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('reach the handler as numbers, whether sent as numbers or as texts of digits', async () => {
+    const token = await s.login('9000000001');
+    const table: [string, Record<string, unknown>, Record<string, unknown>][] = [
+      ['/main/serve/products/by/group/', { product_group_id: 1 }, { product_group_id: '1' }],
+      ['/main/serve/delivery/time/by/product/', { product_id: 1 }, { product_id: '1' }],
+      ['/main/serve/current/product/availability/', { id: 2 }, { id: '2' }],
+    ];
+    for (const [url, asNumber, asText] of table) {
+      const a = await s.call('POST', url, { token, body: asNumber });
+      const b = await s.call('POST', url, { token, body: asText });
+      assert.equal(a.status, 200, url);
+      assert.deepEqual(b.body, a.body, url);
+      assert.ok(JSON.stringify(a.body) !== '[]', url);
+    }
+    // The one place that turns them into numbers, so no handler sees a text.
+    const def = route('saveCustomerFeedback', {
+      users: ANY_USER,
+      body: contract.CustomerFeedbackBody,
+      handler: () => null,
+    });
+    assert.deepEqual(def.decode!({ sale_group_id: '12', rate_id: '3', comment: null, other: 'x' }), {
+      sale_group_id: 12,
+      rate_id: 3,
+      comment: null,
+      other: 'x',
+    });
+    assert.deepEqual(def.decode!({ sale_group_id: 12, rate_id: '', comment: 'ok' }), {
+      sale_group_id: 12,
+      rate_id: '',
+      comment: 'ok',
+    });
   });
 });

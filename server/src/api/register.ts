@@ -118,6 +118,10 @@ export function registerOperations(api: FastifyInstance, ctx: Ctx, areas: readon
   api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.operation?.idempotent) return answerRepeat(ctx, req, reply);
   });
+  // Last before the handler, so guards and the repeat check saw the body as it came.
+  api.addHook('preHandler', async (req: FastifyRequest) => {
+    if (req.operation?.decode) req.body = req.operation.decode(req.body);
+  });
   api.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (req.operation?.idempotent) keepReply(ctx, req, reply, payload);
   });

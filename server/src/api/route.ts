@@ -1,5 +1,24 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { OPERATIONS, type Area, type BodyOf, type OperationName, type Operations, type UserType } from '../contract.ts';
+import type {
+  FastifyReply,
+  FastifyRequest,
+  FastifyTypeProvider,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
+import { Kind } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { TransformDecode } from '@sinclair/typebox/value';
+import {
+  OPERATIONS,
+  type Area,
+  type BodyOf,
+  type OperationName,
+  type Operations,
+  type StaticDecode,
+  type TSchema,
+  type UserType,
+} from '../contract.ts';
 import type { Ctx } from '../context.ts';
 import type { SessionUser } from '../auth.ts';
 import type { ErrorKey } from '../util.ts';
@@ -7,8 +26,29 @@ import type { Schema } from './schema.ts';
 import type { LimitKind, LimitRule } from './limits.ts';
 import { ANY_USER } from './access.ts';
 
-/** The request of an operation's handler: its body as the app sends it, and the caller. */
-export type ApiRequest<K extends OperationName> = FastifyRequest<{ Body: BodyOf<K> }> & {
+/**
+ * TypeBox's type provider, with a body typed as the handler gets it: decoded by its schema (ids as
+ * numbers, see `decodeBody`), not as the app sends it.
+ */
+export interface DecodedTypeBox extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? StaticDecode<this['schema']> : TypeBoxTypeProvider['validator'];
+}
+
+/** A body schema: TypeBox (the body's type is the schema's) or the older builder's (typed by the table). */
+type BodySchema = TSchema | Schema;
+
+type TypedRequest<B extends TSchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  { body: B },
+  DecodedTypeBox
+>;
+
+/** The request of an operation's handler: its body as its schema gives it (or as the app sends it), and the caller. */
+export type ApiRequest<K extends OperationName, B extends BodySchema = Schema> = (B extends TSchema
+  ? TypedRequest<B>
+  : FastifyRequest<{ Body: BodyOf<K> }>) & {
   user: Operations[K]['token'] extends true ? SessionUser : null;
 };
 
@@ -19,15 +59,15 @@ type Access<K extends OperationName> = Operations[K]['token'] extends true
     }
   : { users?: never };
 
-type BodyRule<K extends OperationName> = Operations[K]['method'] extends 'POST'
+type BodyRule<K extends OperationName, B extends BodySchema> = Operations[K]['method'] extends 'POST'
   ? {
       /** The JSON Schema of the body; a body it refuses gets 400 with `errorKey`, before the handler. */
-      body: Schema;
+      body: B;
     }
   : { body?: never };
 
-export type RouteOptions<K extends OperationName> = Access<K> &
-  BodyRule<K> & {
+export type RouteOptions<K extends OperationName, B extends BodySchema = Schema> = Access<K> &
+  BodyRule<K, B> & {
     /**
      * For operations that share verb and path: the bodies that are this operation's. One of the
      * operations of a path has none and takes the other bodies.
@@ -36,32 +76,33 @@ export type RouteOptions<K extends OperationName> = Access<K> &
     /** The key of the error body that the calling screen reads; "message" unless said. */
     errorKey?: ErrorKey;
     /** A further access rule on the caller and the raw body, judged before the body check (false: 403). */
-    authorize?: (req: ApiRequest<K>) => boolean;
+    authorize?: (req: ApiRequest<K, B>) => boolean;
     /**
      * A guarded kind of request (sign-in, sending or judging a one-time code), limited per subject
      * and per client address beyond the limit every request has; or, for an operation that is such
      * a request only for some bodies, the guard of each request (null: none).
      */
-    limit?: RouteLimit<K> | ((req: ApiRequest<K>) => LimitRule | null);
+    limit?: RouteLimit<K, B> | ((req: ApiRequest<K, B>) => LimitRule | null);
     /** The largest body in bytes, for an operation that carries a picture (the server's default otherwise). */
     bodyLimit?: number;
-    handler: (req: ApiRequest<K>, reply: FastifyReply) => unknown;
+    handler: (req: ApiRequest<K, B>, reply: FastifyReply) => unknown;
   };
 
 /** A route's guard: its kind, what a request is about (one subject or several) and, for sign-ins, a known device. */
-export interface RouteLimit<K extends OperationName> {
+export interface RouteLimit<K extends OperationName, B extends BodySchema = Schema> {
   kind: LimitKind;
-  subject: (req: ApiRequest<K>) => string | readonly string[];
-  device?: (req: ApiRequest<K>) => string | null;
+  subject: (req: ApiRequest<K, B>) => string | readonly string[];
+  device?: (req: ApiRequest<K, B>) => string | null;
 }
 
-type GuardOption<K extends OperationName> = RouteLimit<K> | ((req: ApiRequest<K>) => LimitRule | null) | undefined;
+type GuardOption<K extends OperationName, B extends BodySchema> =
+  RouteLimit<K, B> | ((req: ApiRequest<K, B>) => LimitRule | null) | undefined;
 
-function guardOf<K extends OperationName>(limit: GuardOption<K>): RouteDef['limit'] {
+function guardOf<K extends OperationName, B extends BodySchema>(limit: GuardOption<K, B>): RouteDef['limit'] {
   if (limit === undefined) return undefined;
   if (typeof limit === 'function') return limit as RouteDef['limit'];
   return (req) => {
-    const r = req as ApiRequest<K>;
+    const r = req as ApiRequest<K, B>;
     return { kind: limit.kind, subjects: [limit.subject(r)].flat(), device: limit.device?.(r) ?? null };
   };
 }
@@ -79,10 +120,14 @@ export interface RouteDef {
   /** The guard of a request, if it is a guarded one. */
   readonly limit?: (req: FastifyRequest) => LimitRule | null;
   readonly bodyLimit?: number;
+  /** The body as the handler gets it, from the body the schema passed (ids as numbers). */
+  readonly decode?: (body: unknown) => unknown;
   /** From the table: a repeated Idempotency-Key of the caller gets the first reply again. */
   readonly idempotent: boolean;
   readonly handler: (req: FastifyRequest, reply: FastifyReply) => unknown;
 }
+
+const isTypeBox = (schema: BodySchema): schema is TSchema => Kind in schema;
 
 /** Flagged in the table: an operation that creates money or goods, answered once per key. */
 const isIdempotent = (name: OperationName) => (OPERATIONS[name] as { idempotent?: boolean }).idempotent === true;
@@ -97,16 +142,22 @@ const isIdempotent = (name: OperationName) => (OPERATIONS[name] as { idempotent?
  *     handler: (req) => catalogue.productsOfGroup(db, req.user.id, whole(req.body.product_group_id)),
  *   })
  */
-export function route<K extends OperationName>(name: K, options: RouteOptions<K>): RouteDef {
+export function route<K extends OperationName, B extends BodySchema = Schema>(
+  name: K,
+  // The second part only lets B be inferred from the body.
+  options: RouteOptions<K, B> & { body?: B },
+): RouteDef {
+  const body = options.body as BodySchema | undefined;
   return {
     name,
     built: true,
     users: options.users ?? null,
-    body: options.body,
+    body: body as Schema | undefined,
+    decode: body && isTypeBox(body) ? (value) => TransformDecode(body as never, [], value) : undefined,
     select: options.select,
     errorKey: options.errorKey ?? 'message',
     authorize: options.authorize as RouteDef['authorize'],
-    limit: guardOf<K>(options.limit as GuardOption<K>),
+    limit: guardOf<K, B>(options.limit as GuardOption<K, B>),
     bodyLimit: options.bodyLimit,
     idempotent: isIdempotent(name),
     handler: options.handler as RouteDef['handler'],

@@ -2,7 +2,7 @@ import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import type { UserType } from '../contract.ts';
 import { createSession, needsRehash, revokeSessionsOf } from '../auth.ts';
-import { bad, HttpError, titleCase, toRupees } from '../util.ts';
+import { bad, HttpError, isUniqueClash, titleCase, toRupees } from '../util.ts';
 import { checkCode, issueCode } from './codes.ts';
 import { isServed } from './addresses.ts';
 import { deviceOfSignIn } from './devices.ts';
@@ -33,6 +33,71 @@ export interface UserRow {
  * matches it, so the account signs in only after its owner sets one through the password reset.
  */
 export const NO_PASSWORD = '!none';
+
+/** A new account as it is stored; the columns left out stay empty. */
+export interface NewUser {
+  mobile: string;
+  password_hash: string;
+  user_type: string;
+  first_name: string | null;
+  last_name: string | null;
+  email?: string | null;
+  is_whatsapp: boolean;
+  door_number: string | null;
+  street: string | null;
+  community: string | null;
+  landmark: string | null;
+  city: string | null;
+  pincode: string | null;
+  latitude?: string | null;
+  longitude?: string | null;
+  vertical_id?: number | null;
+  registered_by?: number | null;
+  alternate_mobile?: string | null;
+  village?: string | null;
+  taluk?: string | null;
+  district?: string | null;
+  state?: string | null;
+  created_at: string;
+}
+
+const NEW_USER_COLUMNS = [
+  'mobile',
+  'password_hash',
+  'user_type',
+  'first_name',
+  'last_name',
+  'email',
+  'is_whatsapp',
+  'door_number',
+  'street',
+  'community',
+  'landmark',
+  'city',
+  'pincode',
+  'latitude',
+  'longitude',
+  'vertical_id',
+  'registered_by',
+  'alternate_mobile',
+  'village',
+  'taluk',
+  'district',
+  'state',
+  'created_at',
+] as const satisfies readonly (keyof NewUser)[];
+
+const INSERT_USER = `INSERT INTO users (${NEW_USER_COLUMNS.join(', ')}) VALUES (${NEW_USER_COLUMNS.map((c) => '@' + c).join(', ')})`;
+
+/** Writes a new account and answers its id. */
+export function insertUser(db: Db, user: NewUser): number {
+  const values: Record<string, string | number | null> = {};
+  for (const column of NEW_USER_COLUMNS) {
+    const value = user[column];
+    values[column] = typeof value === 'boolean' ? Number(value) : (value ?? null);
+  }
+  return Number(db.prepare(INSERT_USER).run(values).lastInsertRowid);
+}
 
 export const userById = (db: Db, id: number) =>
   db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -244,10 +309,6 @@ export function confirmRegistration(ctx: Ctx, mobile: string, otp: number | null
 const CONFIRM_FIRST = 'Please verify your mobile number with the OTP first';
 const MOBILE_TAKEN = 'User with this mobile number already exists';
 
-/** True for the refusal of a second row with a unique value. */
-const isUniqueClash = (error: unknown) =>
-  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 /**
  * The customer account with its first address: only from the client that confirmed the code,
  * within 15 minutes of it, and once: the first completion spends the confirmation, a concurrent
@@ -297,26 +358,22 @@ function insertCustomer(
     .prepare('DELETE FROM pending_registrations WHERE mobile = ? AND confirmed_at = ?')
     .run(form.mobile, confirmedAt);
   if (spent.changes !== 1) throw new HttpError(409, 'This registration is already complete, please sign in');
-  const id = db
-    .prepare(
-      `INSERT INTO users (mobile, password_hash, user_type, first_name, last_name, email, is_whatsapp, door_number, street,
-         community, landmark, city, pincode, created_at) VALUES (?, ?, 'Home Consumer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      form.mobile,
-      hash,
-      form.first_name,
-      form.last_name,
-      form.email,
-      form.is_whatsapp ? 1 : 0,
-      address.door_no,
-      address.street,
-      address.community,
-      address.landmark,
-      address.city,
-      form.pincode,
-      ctx.now().toISOString(),
-    ).lastInsertRowid;
+  const id = insertUser(db, {
+    mobile: form.mobile,
+    password_hash: hash,
+    user_type: 'Home Consumer',
+    first_name: form.first_name,
+    last_name: form.last_name,
+    email: form.email,
+    is_whatsapp: form.is_whatsapp,
+    door_number: address.door_no,
+    street: address.street,
+    community: address.community,
+    landmark: address.landmark,
+    city: address.city,
+    pincode: form.pincode,
+    created_at: ctx.now().toISOString(),
+  });
   db.prepare(
     `INSERT INTO addresses (user_id, pincode, door_no, street, community, landmark, city, is_primary)
      VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,

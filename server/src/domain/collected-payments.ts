@@ -9,7 +9,7 @@ import {
   type PaymentHistoryEntry,
 } from '../contract.ts';
 import { bad, HttpError, toRupees, utcToday } from '../util.ts';
-import { requireServedCustomer } from './routes.ts';
+import { requireServedCustomer } from './rounds.ts';
 
 /**
  * Payments staff take from a customer at the door. Each one raises the customer's balance at

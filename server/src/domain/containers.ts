@@ -3,7 +3,7 @@ import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import type { ContainerBalance, DamageReason } from '../contract.ts';
 import { bad, notFound, utcToday } from '../util.ts';
-import { requireServedCustomer, routeIdsOfStaff } from './routes.ts';
+import { requireServedCustomer, routeIdsOfStaff } from './rounds.ts';
 
 /**
  * Containers that products go out in. The server keeps, per customer and returnable container,

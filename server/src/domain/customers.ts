@@ -2,11 +2,11 @@ import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import type { Customer, CustomerPreferences, IdName, Route, TransactionLogEntry } from '../contract.ts';
-import { bad, HttpError, notFound, titleCase, toRupees } from '../util.ts';
+import { bad, HttpError, isUniqueClash, notFound, titleCase, toRupees } from '../util.ts';
 import { workbook, type Cell } from '../xlsx.ts';
-import { userByMobile } from './accounts.ts';
+import { insertUser, userByMobile, type UserRow } from './accounts.ts';
 import { transactionLog } from './payments.ts';
-import { customerScope, requireServedCustomer, routeIdsOfStaff } from './routes.ts';
+import { customerScope, requireServedCustomer, routeIdsOfStaff } from './rounds.ts';
 
 /**
  * Customers as staff see them: registration on a route, the directory, a customer's statement,
@@ -59,9 +59,6 @@ export interface StaffRegistration {
 
 export const MOBILE_REGISTERED = 'User with this mobile number already exists';
 
-const isUniqueClash = (error: unknown) =>
-  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 /**
  * A customer account entered by staff, with its address and its place at the end of the chosen
  * route, so the route's staff serve it at once. Only a customer's user type can be given, and
@@ -79,40 +76,31 @@ export function registerOnRoute(ctx: Ctx, caller: SessionUser, reg: StaffRegistr
   const city = p.city ?? '';
   try {
     return db.transaction(() => {
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (mobile, password_hash, user_type, first_name, last_name, email, is_whatsapp, door_number,
-               street, community, landmark, city, pincode, latitude, longitude, vertical_id, registered_by,
-               alternate_mobile, village, taluk, district, state, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            p.mobile,
-            NO_PASSWORD,
-            type.name,
-            titleCase(reg.user.firstname.trim()),
-            titleCase(reg.user.lastname.trim()),
-            reg.user.email.trim(),
-            p.is_whatsapp ? 1 : 0,
-            p.door_number.trim(),
-            p.street.trim(),
-            p.community.trim(),
-            p.landmark.trim(),
-            p.city,
-            p.pincode,
-            p.latitude,
-            p.longitude,
-            reg.user.vertical,
-            caller.id,
-            p.alternate_mobile,
-            p.village,
-            p.taluk,
-            p.district,
-            p.state,
-            at,
-          ).lastInsertRowid,
-      );
+      const id = insertUser(db, {
+        mobile: p.mobile,
+        password_hash: NO_PASSWORD,
+        user_type: type.name,
+        first_name: titleCase(reg.user.firstname.trim()),
+        last_name: titleCase(reg.user.lastname.trim()),
+        email: reg.user.email.trim(),
+        is_whatsapp: p.is_whatsapp,
+        door_number: p.door_number.trim(),
+        street: p.street.trim(),
+        community: p.community.trim(),
+        landmark: p.landmark.trim(),
+        city: p.city,
+        pincode: p.pincode,
+        latitude: p.latitude,
+        longitude: p.longitude,
+        vertical_id: reg.user.vertical,
+        registered_by: caller.id,
+        alternate_mobile: p.alternate_mobile,
+        village: p.village,
+        taluk: p.taluk,
+        district: p.district,
+        state: p.state,
+        created_at: at,
+      });
       db.prepare(
         `INSERT INTO addresses (user_id, pincode, door_no, street, community, landmark, city, latitude, longitude, is_primary)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
@@ -139,24 +127,24 @@ export function registerOnRoute(ctx: Ctx, caller: SessionUser, reg: StaffRegistr
   }
 }
 
-interface CustomerRow {
-  id: number;
-  first_name: string | null;
-  last_name: string | null;
-  mobile: string;
-  email: string | null;
-  door_number: string | null;
-  street: string | null;
-  community: string | null;
-  landmark: string | null;
-  city: string | null;
-  pincode: string | null;
-  latitude: string | null;
-  longitude: string | null;
-  wallet_paise: number;
-  container_count: number;
-  routes: string | null;
-}
+type CustomerRow = Pick<
+  UserRow,
+  | 'id'
+  | 'first_name'
+  | 'last_name'
+  | 'mobile'
+  | 'email'
+  | 'door_number'
+  | 'street'
+  | 'community'
+  | 'landmark'
+  | 'city'
+  | 'pincode'
+  | 'latitude'
+  | 'longitude'
+  | 'wallet_paise'
+  | 'container_count'
+> & { routes: string | null };
 
 const asNumber = (value: string | null): number | null => (value === null || value === '' ? null : Number(value));
 

@@ -16,7 +16,7 @@ import {
 import { addDays, bad, HttpError, notFound, toRupees, tooMany, utcToday } from '../util.ts';
 import { allocationOf, isAllocatedTo, OPEN_ORDER } from './allocations.ts';
 import { containerOfProduct } from './containers.ts';
-import { requireServedCustomer, SERVED_CUSTOMERS, Vertical } from './routes.ts';
+import { requireServedCustomer, SERVED_CUSTOMERS, Vertical } from './rounds.ts';
 import {
   ACTION_STATUS,
   moveLine,

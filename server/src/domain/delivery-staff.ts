@@ -1,8 +1,8 @@
 import type { Db } from '../db-type.ts';
 import type { DeliveryPerson } from '../contract.ts';
 import { revokeSessionsOf } from '../auth.ts';
-import { notFound, titleCase } from '../util.ts';
-import { NO_PASSWORD, userByMobile } from './accounts.ts';
+import { isUniqueClash, notFound, titleCase } from '../util.ts';
+import { insertUser, NO_PASSWORD, userByMobile } from './accounts.ts';
 
 /** An account that is still in service; a removed one only stays for the history that names it. */
 export const IN_SERVICE = 'removed_at IS NULL';
@@ -38,9 +38,6 @@ export interface DeliveryPersonValues {
   longitude: string | null;
 }
 
-const isUniqueClash = (error: unknown) =>
-  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 const name = (value: string | null): string | null => (value === null ? null : titleCase(value.trim()));
 
 /**
@@ -50,26 +47,14 @@ const name = (value: string | null): string | null => (value === null ? null : t
 export function createDeliveryPerson(db: Db, values: DeliveryPersonValues, now: Date): boolean {
   if (userByMobile(db, values.mobile)) return false;
   try {
-    db.prepare(
-      `INSERT INTO users (mobile, password_hash, user_type, first_name, last_name, is_whatsapp, door_number, street,
-         community, landmark, city, pincode, latitude, longitude, created_at)
-       VALUES (?, ?, 'Delivery Person', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      values.mobile,
-      NO_PASSWORD,
-      name(values.first_name),
-      name(values.last_name),
-      values.is_whatsapp ? 1 : 0,
-      values.door_number,
-      values.street,
-      values.community,
-      values.landmark,
-      values.city,
-      values.pincode,
-      values.latitude,
-      values.longitude,
-      now.toISOString(),
-    );
+    insertUser(db, {
+      ...values,
+      first_name: name(values.first_name),
+      last_name: name(values.last_name),
+      password_hash: NO_PASSWORD,
+      user_type: 'Delivery Person',
+      created_at: now.toISOString(),
+    });
   } catch (error) {
     // Two saves of one number at once: the second finds the first.
     if (isUniqueClash(error)) return false;

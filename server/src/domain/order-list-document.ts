@@ -1,6 +1,6 @@
 import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
-import { toRupees, utcToday } from '../util.ts';
+import { escapeHtml, toRupees, utcToday } from '../util.ts';
 import { orderedCustomers } from './allocations.ts';
 import { businessTime } from './deliveries.ts';
 
@@ -8,12 +8,6 @@ import { businessTime } from './deliveries.ts';
  * The printable list of the ordered customers: an HTML document (UTF-8, no scripts), every value
  * from the data escaped, handed out as base64 text for the app's PDF generator.
  */
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text placed in HTML as text only, whatever it holds. */
-export const escapeHtml = (value: unknown): string =>
-  value === null || value === undefined ? '' : String(value).replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
 
 const RUPEES = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 

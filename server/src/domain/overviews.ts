@@ -1,6 +1,6 @@
 import type { Db } from '../db-type.ts';
 import type { FarmOverviewReport, FarmReportRow, RouteOverviewRow, RouteProductRow } from '../contract.ts';
-import { RouteType, customersOnRoutes, routeIdsOfStaff, routeProductRows } from './routes.ts';
+import { RouteType, customersOnRoutes, routeIdsOfStaff, routeProductRows } from './rounds.ts';
 
 /**
  * Overviews of a staff member's rounds: per product, what there is to deliver, what was
@@ -22,8 +22,8 @@ function roundRows(db: Db, staffId: number, routeType: RouteTypeId, day: string)
   return { customers, rows };
 }
 
-/** Sums route rows by product, in the order of the product names. */
-export function overviewOf(rows: readonly RouteProductRow[]): RouteOverviewRow[] {
+/** Sums route rows by product, in the order each product first comes. */
+export function sumByProduct(rows: Iterable<RouteProductRow>): RouteOverviewRow[] {
   const byProduct = new Map<number, RouteOverviewRow>();
   for (const row of rows) {
     const line = byProduct.get(row.product_id) ?? {
@@ -41,8 +41,12 @@ export function overviewOf(rows: readonly RouteProductRow[]): RouteOverviewRow[]
     line.diff_qty = line.total_quantity - line.delivered_product_quantity;
     byProduct.set(row.product_id, line);
   }
-  return [...byProduct.values()].sort((a, b) => a.product.localeCompare(b.product, 'en'));
+  return [...byProduct.values()];
 }
+
+/** Sums route rows by product, in the order of the product names. */
+export const overviewOf = (rows: readonly RouteProductRow[]): RouteOverviewRow[] =>
+  sumByProduct(rows).sort((a, b) => a.product.localeCompare(b.product, 'en'));
 
 /** The overview of the caller's routes of one type (none: an empty list). */
 export function routeOverview(db: Db, staffId: number, routeType: RouteTypeId, day: string): RouteOverviewRow[] {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
-import { PaymentStatus, type TransactionLogEntry } from '../contract.ts';
+import { PAYMENT_ID_PATTERN, PaymentStatus, type TransactionLogEntry } from '../contract.ts';
 import { HttpError, notFound, toRupees, utcToday } from '../util.ts';
 import { placeOrder, walletOf, type CheckedOrder } from './sales.ts';
 
@@ -27,7 +27,7 @@ export const PAYMENT_SQL = {
 } as const;
 
 export const PAYMENT_LIFETIME_MS = 60 * 60 * 1000;
-export const PAYMENT_ID = /^[0-9a-f]{32}$/;
+export const PAYMENT_ID = new RegExp(PAYMENT_ID_PATTERN);
 
 export interface PaymentRow {
   id: string;

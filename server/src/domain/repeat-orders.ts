@@ -3,7 +3,7 @@ import type { SessionUser } from '../auth.ts';
 import { addDays, bad, HttpError, notFound, utcToday, weekday } from '../util.ts';
 import { homeAddress, isServed } from './addresses.ts';
 import { deliveryTimesOf, isActiveProduct } from './catalogue.ts';
-import { requireServedCustomer } from './routes.ts';
+import { requireServedCustomer } from './rounds.ts';
 import { hasStock, NOT_SERVED, OUT_OF_STOCK, placeOrder, type CheckedOrder, type StaffEntry } from './sales.ts';
 
 export const WEEK_DAYS = 7;

@@ -6,7 +6,6 @@ import {
   type DayStatistics,
   type IdName,
   type ProductEntry,
-  type RouteOverviewRow,
   type RouteTypeOverview,
   type SaleDetailsByProduct,
   type SaleHistoryDay,
@@ -14,7 +13,8 @@ import {
 } from '../contract.ts';
 import { addDays, bad, notFound, toRupees } from '../util.ts';
 import { IN_SERVICE } from './delivery-staff.ts';
-import { routeProductRows } from './routes.ts';
+import { sumByProduct } from './overviews.ts';
+import { routeProductRows } from './rounds.ts';
 import { BOOKING_HORIZON_DAYS } from './sales.ts';
 
 /**
@@ -132,27 +132,10 @@ export function routeTypeOverview(db: Db, routeTypeId: number, day: string): Rou
     day,
     routes: routes.map((r) => {
       const ids = (customersOf.all(r.id) as { user_id: number }[]).map((c) => c.user_id);
-      const byProduct = new Map<number, RouteOverviewRow>();
-      for (const rows of Object.values(routeProductRows(db, ids, day))) {
-        for (const row of rows) {
-          if (row.requested_route_id !== r.id) continue;
-          const line = byProduct.get(row.product_id) ?? {
-            product: row.product,
-            total_quantity: 0,
-            delivered_product_quantity: 0,
-            returned_product_quantity: 0,
-            returned_container_count: 0,
-            diff_qty: 0,
-          };
-          line.total_quantity += row.total_quantity;
-          line.delivered_product_quantity += row.delivered_product_quantity;
-          line.returned_product_quantity += row.returned_product_quantity;
-          line.returned_container_count += row.returned_container_count;
-          line.diff_qty = line.total_quantity - line.delivered_product_quantity;
-          byProduct.set(row.product_id, line);
-        }
-      }
-      return { route_id: r.id, route_name: r.name, overview: [...byProduct.values()] };
+      const rows = Object.values(routeProductRows(db, ids, day))
+        .flat()
+        .filter((row) => row.requested_route_id === r.id);
+      return { route_id: r.id, route_name: r.name, overview: sumByProduct(rows) };
     }),
   };
 }

@@ -27,8 +27,8 @@ export const SALE_SQL = {
   recordFeedback: 'UPDATE sale_groups SET rating_id = ?, review = ?, feedback_at = ? WHERE id = ?',
 } as const;
 
-export const MAX_ORDER_LINES = 50;
-export const MAX_QUANTITY = 999;
+export { MAX_ORDER_LINES, MAX_QUANTITY } from '../contract.ts';
+
 const ORDER_CODE_DIGITS = 4;
 
 export interface PricedLine {
@@ -66,6 +66,15 @@ export function deliveryDateProblem(today: string, date: string): string | null 
 /** Why an order was not taken, in the reply keys the cart reads. */
 export type OrderRefusal = { for: 'quantity' | 'pincode'; message: string };
 
+/** The product of an order's line `index` (from 0), refused when it is not on sale. */
+export function orderedProduct(db: Db, productId: number, index: number) {
+  const product = db
+    .prepare('SELECT id, name, price_paise FROM products WHERE id = ? AND is_active = 1')
+    .get(productId) as { id: number; name: string; price_paise: number } | undefined;
+  if (!product) throw bad(`Line ${index + 1}: product not found`);
+  return product;
+}
+
 export const OUT_OF_STOCK: OrderRefusal = { for: 'quantity', message: 'Selected product is out of stock' };
 export const NOT_SERVED: OrderRefusal = {
   for: 'pincode',
@@ -93,10 +102,7 @@ export function checkOrder(
     const dateProblem = deliveryDateProblem(today, line.date);
     if (dateProblem) throw bad(dateProblem);
     if (weekday(line.date) !== 0) throw bad('Currently we deliver only on Sundays. Could you please choose a Sunday.');
-    const product = db
-      .prepare('SELECT id, name, price_paise FROM products WHERE id = ? AND is_active = 1')
-      .get(line.product_id) as { id: number; name: string; price_paise: number } | undefined;
-    if (!product) throw bad(`Line ${i + 1}: product not found`);
+    const product = orderedProduct(db, line.product_id, i);
     if (
       !db
         .prepare('SELECT 1 FROM product_delivery_times WHERE product_id = ? AND delivery_time_id = ?')

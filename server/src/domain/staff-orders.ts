@@ -5,11 +5,12 @@ import { SaleStatus, type DeliveryTimesByProduct, type OrderableProducts } from 
 import { addDays, bad, HttpError, notFound, utcToday } from '../util.ts';
 import { homeAddress } from './addresses.ts';
 import { deliveryTimesOf } from './catalogue.ts';
-import { requireServedCustomer } from './routes.ts';
+import { requireServedCustomer } from './rounds.ts';
 import { moveLine, saleLine, settleOrderStatus } from './sale-status.ts';
 import {
   deliveryDateProblem,
   hasStock,
+  orderedProduct,
   OUT_OF_STOCK,
   placeOrder,
   type CheckedOrder,
@@ -91,10 +92,7 @@ export function placeStaffSale(
     const dateProblem = deliveryDateProblem(today, date);
     if (dateProblem) throw bad(dateProblem);
     if (opts.instant && date !== today) throw bad(INSTANT_SALE_TODAY);
-    const product = db
-      .prepare('SELECT id, name, price_paise FROM products WHERE id = ? AND is_active = 1')
-      .get(line.product_id) as { id: number; name: string; price_paise: number } | undefined;
-    if (!product) throw bad(`Line ${i + 1}: product not found`);
+    const product = orderedProduct(db, line.product_id, i);
     if (!deliveryTimesOf(db, product.id).some((t) => t.id === line.delivery_time)) {
       throw bad(`Please select delivery time for ${product.name}`);
     }

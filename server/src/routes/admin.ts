@@ -21,7 +21,7 @@ import {
   salesByProduct,
   usersByType,
 } from '../domain/reports.ts';
-import { requireServedCustomer } from '../domain/routes.ts';
+import { requireServedCustomer } from '../domain/rounds.ts';
 import { bad, digitsText, isBlank, jsonString, storedCoordinate, toPaise, utcToday, whole } from '../util.ts';
 
 /** Orders allocated in one request, at most. */

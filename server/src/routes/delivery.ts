@@ -25,7 +25,7 @@ import {
   userBalance,
 } from '../domain/deliveries.ts';
 import { farmOverviewReport, routeOverview } from '../domain/overviews.ts';
-import { RouteType, homeConsumersJson, recordRouteLog, staffRound } from '../domain/routes.ts';
+import { RouteType, homeConsumersJson, recordRouteLog, staffRound } from '../domain/rounds.ts';
 import { jsonString, utcToday, whole } from '../util.ts';
 
 /** The delivery screens: customer orders and codes, routes, day sale lists, containers and payments. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import type { CheckedOrder } from '../domain/sales.ts';
 import { decline, findPayment, pay, paymentExpired } from '../domain/payments.ts';
-import { toRupees } from '../util.ts';
+import { escapeHtml, toRupees } from '../util.ts';
 
 /**
  * The local stand-in for the online payment provider's pages: the order reply names the payment
@@ -17,9 +17,6 @@ export const PAYMENT_PAGES = [
   'POST /main/payment/page/:id/decline/',
   'GET /main/payment/response/',
 ] as const;
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const rupees = (paise: number) => `Rs. ${toRupees(paise).toFixed(2)}`;
 

@@ -3,7 +3,7 @@ import { PaymentStatus, SaleStatus, type UserType } from '../contract.ts';
 import { addDays, toPaise } from '../util.ts';
 import type { AddressRow } from '../domain/addresses.ts';
 import { writeSaleGroup } from '../domain/sales.ts';
-import type { SeedEnv } from './index.ts';
+import type { SeedEnv } from './env.ts';
 
 export const SERVED_PINCODES = ['600001', '600002', '600003', '600004', '600005'];
 export const UNSERVED_PINCODE = '600099';

@@ -1,5 +1,5 @@
 import type { Db } from '../db-type.ts';
-import type { SeedEnv } from './index.ts';
+import type { SeedEnv } from './env.ts';
 
 /** The units the new product form offers, in this order; the catalogue's products name some of them. */
 export const UNITS = ['kg', 'g', 'Litre', 'ml', 'Nos', 'Pack', 'Dozen'];

@@ -2,7 +2,7 @@ import type { Db } from '../db-type.ts';
 import { TransactionDirection, TransactionStatus } from '../contract.ts';
 import { addDays, toPaise } from '../util.ts';
 import { writeCollectedPayment } from '../domain/collected-payments.ts';
-import { demoUserId, type SeedEnv } from './index.ts';
+import { demoUserId, type SeedEnv } from './env.ts';
 
 /**
  * Payments taken at the door: the ways customers pay, and earlier payments of some truck-round

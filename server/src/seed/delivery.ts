@@ -5,9 +5,9 @@ import type { AddressRow } from '../domain/addresses.ts';
 import { writeSaleGroup } from '../domain/sales.ts';
 import { allocateOrder } from '../domain/allocations.ts';
 import { setBalance } from '../domain/containers.ts';
-import { RouteType, Vertical } from '../domain/routes.ts';
+import { RouteType, Vertical } from '../domain/rounds.ts';
 import { PRODUCTS } from './base.ts';
-import { demoUserId, type SeedEnv } from './index.ts';
+import { demoUserId, type SeedEnv } from './env.ts';
 
 /**
  * The delivery rounds: routes with their staff and customers, what each customer receives,

@@ -1,5 +1,5 @@
 import type { Db } from '../db-type.ts';
-import { demoUserId, type SeedEnv } from './index.ts';
+import { demoUserId, type SeedEnv } from './env.ts';
 
 /** Staff customer service: the user types, and the preference questions with some customers' answers. */
 

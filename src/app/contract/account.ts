@@ -1,3 +1,5 @@
+import type { Static } from '@sinclair/typebox';
+import type { PincodeCheckBody } from './account.schema';
 import type { UserType } from './user-types';
 
 /** Sign-in, password reset, registration and profile records, with the keys the screens read. */
@@ -101,9 +103,7 @@ export interface ProfilePercentageReply {
   percentage: number;
 }
 
-export interface PincodeCheckRequest {
-  pincode: string | number;
-}
+export type PincodeCheckRequest = Static<typeof PincodeCheckBody>;
 
 export interface UserProfile {
   first_name: string | null;

@@ -1,3 +1,6 @@
+import type { Static } from '@sinclair/typebox';
+import type { CartLineBody, WishListUpdateBody } from './catalogue.schema';
+
 export interface Advertisement {
   advertisement_image: string;
   link?: string | null;
@@ -38,22 +41,9 @@ export interface StockReply {
   quantity: number;
 }
 
-export interface WishListUpdate {
-  user_interest: boolean;
-  product_id: number;
-}
+export type WishListUpdate = Static<typeof WishListUpdateBody>;
 
-export const PIECE_SIZES = ['small', 'medium', 'large'] as const;
-export type PieceSize = (typeof PIECE_SIZES)[number];
+export { PIECE_SIZES, type PieceSize } from './piece-sizes';
 
 /** One line of the stored cart (`cart_product`); `price` is the line's amount, not the unit price. */
-export interface CartLine {
-  product_name: string;
-  product_id: number;
-  quantity: number;
-  date: string;
-  price: number;
-  delivery_time: number;
-  delivery_time_name: string;
-  piece: PieceSize;
-}
+export type CartLine = Static<typeof CartLineBody>;

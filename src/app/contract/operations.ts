@@ -1,3 +1,5 @@
+import type { Static } from '@sinclair/typebox';
+import type { DeliveryTimeByProductBody, ProductsByGroupBody } from './catalogue.schema';
 import type {
   AppVersionReply,
   CustomerProfileForm,
@@ -167,8 +169,8 @@ export const OPERATIONS = {
     // Catalogue, wish list, addresses and the served-area check
     serveAdvertisement: openGet<Advertisement[]>('main/serve/advertisement/'),
     getProductGroups: get<ProductGroup[]>('main/serve/product/groups/'),
-    getProductsByGroup: post<{ product_group_id: number | string }, Product[]>('main/serve/products/by/group/'),
-    getDeliveryTimeByProduct: post<{ product_id: number }, DeliveryTimeOption[]>(
+    getProductsByGroup: post<Static<typeof ProductsByGroupBody>, Product[]>('main/serve/products/by/group/'),
+    getDeliveryTimeByProduct: post<Static<typeof DeliveryTimeByProductBody>, DeliveryTimeOption[]>(
       'main/serve/delivery/time/by/product/',
     ),
     getCurrentProductAvailablity: post<Product, StockReply>('main/serve/current/product/availability/'),

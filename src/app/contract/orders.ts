@@ -1,12 +1,7 @@
-import type { CartLine } from './catalogue';
+import type { Static } from '@sinclair/typebox';
+import type { CustomerFeedbackBody, OrderRequestBody, OwnSaleHistoryBody } from './orders.schema';
 
-export interface OrderRequest {
-  address_id: number | null;
-  selected_address: string;
-  cart_data: CartLine[];
-  pincode: number | string | null;
-  deliver_tomorrow: boolean;
-}
+export type OrderRequest = Static<typeof OrderRequestBody>;
 
 export interface DirectOrderReply {
   for?: string | null;
@@ -29,11 +24,7 @@ export interface WalletBalanceReply {
 }
 
 /** The own-orders query; the server takes the customer from the token. */
-export interface OwnSaleHistoryRequest {
-  from_date: string;
-  to_date: string;
-  'home customer': true;
-}
+export type OwnSaleHistoryRequest = Static<typeof OwnSaleHistoryBody>;
 
 export interface SaleHistoryEntry {
   /** The line's own date: its delivery day, the date the customer picked for it. */
@@ -54,11 +45,7 @@ export interface RatingName {
   name: string;
 }
 
-export interface CustomerFeedback {
-  rate_id?: number | string;
-  sale_group_id: string;
-  comment: string | null;
-}
+export type CustomerFeedback = Static<typeof CustomerFeedbackBody>;
 
 export interface TransactionLogEntry {
   date: string;
