@@ -125,6 +125,11 @@ const ROUTES: RouteRow[] = [
   {
     path: 'edit/address',
     url: at('/edit/address'),
+    // The edit page opens from the list's edit button (without an address handed over it goes back to the list).
+    reach: async (page) => {
+      await navigateInApp(page, '/address/list');
+      await page.locator('app-address-list').getByRole('button', { name: 'Edit address' }).first().click();
+    },
     page: 'app-edit-address',
     allowed: 'Home Consumer',
     refused: 'Delivery Person',
