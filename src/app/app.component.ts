@@ -137,7 +137,7 @@ export class AppComponent {
   /** The notice and its pincode sheet load only for the few who need them. */
   async showNotServed(pincode: unknown): Promise<void> {
     try {
-      const { ServiceAreaNotice } = await import('./shell/service-area/service-area-notice');
+      const { ServiceAreaNotice } = await import('./ui/service-area/service-area-notice');
       await this.injector.get(ServiceAreaNotice).showNotServed(pincode);
     } catch (error) {
       logFailure('The not-served notice', error);

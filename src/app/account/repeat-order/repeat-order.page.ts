@@ -13,7 +13,7 @@ import { CustomerRepeatOrderRegistration, ProductName, RepeatOrderDay } from '..
 import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
-import { DateFieldComponent } from '../../shell/date-field/date-field.component';
+import { DateFieldComponent } from '../../ui/date-field/date-field.component';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
 import {
   REGISTERED,

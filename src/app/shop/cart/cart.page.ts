@@ -21,7 +21,7 @@ import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
 import { Overlays } from '../../services/overlays';
-import { ServiceAreaNotice } from '../../shell/service-area/service-area-notice';
+import { ServiceAreaNotice } from '../../ui/service-area/service-area-notice';
 import { addressLines } from '../address-list/address-lines';
 import {
   NOT_SERVED_TEXT,

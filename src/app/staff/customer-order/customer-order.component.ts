@@ -49,7 +49,7 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
 import type { RepeatDialogInput } from '../repeat-orders/repeat-orders.component';
-import { DateFieldComponent } from '../../shell/date-field/date-field.component';
+import { DateFieldComponent } from '../../ui/date-field/date-field.component';
 import {
   DISCARD_QUESTION,
   INSTANT_QUESTION,

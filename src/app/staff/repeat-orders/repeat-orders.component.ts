@@ -26,7 +26,7 @@ import {
 import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { logFailure } from '../../services/http.service';
-import { DateFieldComponent } from '../../shell/date-field/date-field.component';
+import { DateFieldComponent } from '../../ui/date-field/date-field.component';
 import { NEGATIVE_QUANTITY, dayBefore, repeatLineProblem, staffWeek, stepDay } from './repeat-line-rules';
 
 /** What the order entry hands the dialog: its customer and what it loaded for him. */
