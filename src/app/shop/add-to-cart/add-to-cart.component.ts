@@ -21,7 +21,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, closeCircle, removeCircleOutline } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import { DeliveryTimeOption, PIECE_SIZES, PieceSize, Product, StoreKey } from '../../model';
 import { localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
@@ -30,6 +30,7 @@ import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { Overlays } from '../../services/overlays';
 import { SessionState } from '../../services/session-state';
+import { QuantityStepperComponent } from '../../ui/quantity-stepper/quantity-stepper.component';
 import { WRITE_FAILED_TEXT, buildCartLine, checkEntry, dateProblem, lineAmount } from './cart-entry';
 
 export const STOCK_POLL_MS = 10000;
@@ -51,6 +52,7 @@ export const STOCK_POLL_MS = 10000;
     IonCardContent,
     IonSelect,
     IonSelectOption,
+    QuantityStepperComponent,
   ],
 })
 export class AddToCartComponent implements OnInit {
@@ -83,7 +85,7 @@ export class AddToCartComponent implements OnInit {
   private hostModal: HTMLIonModalElement | null = null;
 
   constructor() {
-    addIcons({ closeCircle, addCircleOutline, removeCircleOutline });
+    addIcons({ closeCircle });
     inject(DestroyRef).onDestroy(() => this.stopPolling());
     afterNextRender(() => this.watchModal());
   }
