@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { call, cart, documentTextOutline } from 'ionicons/icons';
 import { Customer, titleCase } from '../../model';
-import { telLink } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
+import { telLink } from '../../ui/links';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { HttpService, logFailure } from '../../services/http.service';
 
