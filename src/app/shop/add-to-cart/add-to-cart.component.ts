@@ -22,10 +22,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { DeliveryTimeOption, PIECE_SIZES, PieceSize, Product, StoreKey } from '../../model';
+import { DeliveryTimeOption, PIECE_SIZES, PieceSize, Product } from '../../model';
 import { localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { KeyValueStore } from '../../platform/store/key-value-store';
+import { CartStore } from '../../services/cart.store';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { Overlays } from '../../services/overlays';
@@ -58,7 +58,7 @@ export const STOCK_POLL_MS = 10000;
 export class AddToCartComponent implements OnInit {
   private readonly http = inject(HttpService);
   private readonly global = inject(GlobalService);
-  private readonly store = inject(KeyValueStore);
+  private readonly cart = inject(CartStore);
   private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
   private readonly overlays = inject(Overlays);
@@ -190,17 +190,16 @@ export class AddToCartComponent implements OnInit {
       return;
     }
     const line = buildCartLine(this.product, this.quantity(), this.date(), this.delivery_time()!, this.piece()!);
-    let existing: unknown;
+    let more: boolean;
     try {
-      existing = await this.store.get<unknown>(StoreKey.cart);
-      await this.global.writeCart(Array.isArray(existing) ? [...existing, line] : [line]);
+      more = await this.cart.add(line);
     } catch (error) {
       logFailure('Storing the cart', error);
       this.messages.alert(WRITE_FAILED_TEXT);
       return;
     }
     await this.closePopUp();
-    if (Array.isArray(existing)) await this.showConfirm();
+    if (more) await this.showConfirm();
   }
 
   async closePopUp(): Promise<void> {
