@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { LoginCredentials, LoginResponse } from '../model';
 import { DeviceShell } from '../platform/device/device-shell';
 import { MessageBox } from '../platform/message-box/message-box';
@@ -18,8 +18,8 @@ export class AuthenticationService {
   private readonly cart = inject(CartStore);
   private readonly messages = inject(MessageBox);
 
-  /** Replays the current value to each new subscriber; false until a session is known. */
-  readonly authenticationState = new BehaviorSubject<boolean>(false);
+  /** The session's own state: replays the current value to each new subscriber; false until a session is known. */
+  readonly authenticationState = this.session.signedInState;
   /** Settles once the device is ready and the stored session has been read into the state. */
   readonly known: Promise<void>;
 
@@ -81,7 +81,7 @@ export class AuthenticationService {
   }
 
   isAuthenticated(): boolean {
-    return this.authenticationState.value;
+    return this.session.signedIn();
   }
 
   state(): Observable<boolean> {
