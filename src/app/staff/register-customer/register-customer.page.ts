@@ -154,7 +154,7 @@ export class RegisterCustomerPage {
         longitude: coordinateOf(profile.longitude),
       },
     };
-    this.transfer.setRegisterCustomer(registration as unknown as Record<string, unknown>);
+    this.transfer.setRegisterCustomer(registration);
     void this.nav.navigateForward('/assign-route');
   }
 }
