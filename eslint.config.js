@@ -62,6 +62,72 @@ const SELF_CLOSING_DIALOGS = [
   'src/app/staff/repeat-orders/repeat-orders.component.ts',
 ];
 
+// Each area folder holds its own screens; what two areas share lives in model/, ui/ or services/.
+const AREAS = ['shell', 'shop', 'account', 'delivery', 'staff', 'admin'];
+const AREA_MESSAGE = 'One area does not import another: move what both need to model/, ui/ or services/.';
+
+/**
+ * Dynamic imports reaching into another area: only the route files' lazy loads may, and this one
+ * dialog, which the route customer list opens for the staff's order entry.
+ */
+const ROUTE_LIST_DIALOG = {
+  file: 'src/app/delivery/delivery-customer-list/delivery-customer-list.page.ts',
+  target: '../../staff/customer-order/customer-order.component',
+};
+
+const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The no-restricted-imports patterns of a file of `area`; a route file may compose the others' route tables. */
+function areaPatterns(area, routeFile = false) {
+  return AREAS.filter((other) => other !== area).map((other) => ({
+    group: routeFile ? [`**/${other}/**`, `!**/${other}/*.routes`] : [`**/${other}/**`],
+    message: AREA_MESSAGE,
+  }));
+}
+
+/** The no-restricted-syntax entry refusing a dynamic import into another area (less the allowed targets). */
+function areaDynamicImports(area, allowedTargets = []) {
+  const others = AREAS.filter((other) => other !== area).join('|');
+  const allowed = allowedTargets.map((target) => `:not([source.value=/^${escapeRegex(target)}$/])`).join('');
+  return {
+    selector: `ImportExpression[source.value=/(^|\\/)(${others})\\//]${allowed}`,
+    message: AREA_MESSAGE,
+  };
+}
+
+/**
+ * The import rules of the files of one area: the area boundary, with the overlay rules on the app's
+ * own code (tests and their helpers open overlays freely). Built per area, as a later config entry
+ * replaces a rule's options instead of adding to them.
+ */
+function areaConfigs(area) {
+  const folder = `src/app/${area}`;
+  const testFiles = [`${folder}/**/*.spec.ts`, `${folder}/shared/testing.ts`];
+  const routeFiles = [`${folder}/**/*.routes.ts`];
+  const dialogs = SELF_CLOSING_DIALOGS.filter((file) => file.startsWith(`${folder}/`));
+  const rules = ({ overlays = true, allowed = [], routeFile = false, dynamicTargets = [] } = {}) => {
+    const [, overlayOptions] = overlayImports(allowed);
+    const syntax = routeFile ? [] : [areaDynamicImports(area, dynamicTargets)];
+    return {
+      'no-restricted-imports': [
+        'error',
+        { ...(overlays ? overlayOptions : {}), patterns: areaPatterns(area, routeFile) },
+      ],
+      'no-restricted-syntax': ['error', ...(overlays ? [overlayDynamicImports(allowed)[1]] : []), ...syntax],
+    };
+  };
+  const configs = [
+    { files: [`${folder}/**/*.ts`], rules: rules() },
+    { files: routeFiles, rules: rules({ routeFile: true }) },
+    { files: testFiles, rules: rules({ overlays: false }) },
+  ];
+  if (dialogs.length) configs.push({ files: dialogs, rules: rules({ allowed: ['modal'] }) });
+  if (ROUTE_LIST_DIALOG.file.startsWith(`${folder}/`)) {
+    configs.push({ files: [ROUTE_LIST_DIALOG.file], rules: rules({ dynamicTargets: [ROUTE_LIST_DIALOG.target] }) });
+  }
+  return configs;
+}
+
 module.exports = tseslint.config(
   {
     // The local server, the browser tests and the scripts: TypeScript and plain modules for Node.
@@ -102,6 +168,7 @@ module.exports = tseslint.config(
       'no-restricted-syntax': overlayDynamicImports(['modal']),
     },
   },
+  ...AREAS.flatMap(areaConfigs),
   {
     // Shared with the local server: plain TypeScript that imports nothing outside its folder.
     files: ['src/app/contract/**/*.ts'],

@@ -11,6 +11,7 @@ import {
 } from './support/fixtures';
 import { openOrderCustomerId } from './support/delivery';
 import { TEST_NOW, utcDate } from './support/clock';
+import { ROUTE_PATHS, type RoutePath } from '../src/app/route-paths';
 
 type Who =
   'signed out' | 'guest' | 'Home Consumer' | 'Admin' | 'Delivery Person' | 'Truck Delivery Person' | 'Duveve Delivery';
@@ -32,7 +33,7 @@ interface Ids {
 
 interface RouteRow {
   /** The path of the route table. */
-  path: string;
+  path: RoutePath;
   /** The address visited. */
   url: (ids: Ids) => string;
   /** Where the visit ends, when not at the address itself. */
@@ -427,8 +428,9 @@ async function startAs(page: Page, who: Who): Promise<void> {
 }
 
 test.describe('every route of the app', () => {
-  test('the table names every path once', () => {
+  test("the table names every path once, in the app's order", () => {
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length);
+    expect(ROUTES.map((r) => r.path)).toEqual(ROUTE_PATHS);
   });
 
   for (const row of ROUTES) {

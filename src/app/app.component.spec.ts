@@ -13,7 +13,7 @@ import { FakeDeviceShell, FakeKeyValueStore, provideTestApp, settle } from './pl
 import { AuthenticationService } from './services/authentication.service';
 import { EventService } from './services/event.service';
 import { SessionState } from './services/session-state';
-import { ServiceAreaNotice } from './shell/service-area/service-area-notice';
+import { ServiceAreaNotice } from './ui/service-area/service-area-notice';
 
 const PERCENTAGE_PATH = 'main/serve/customer/profile/percentage/';
 

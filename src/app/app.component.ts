@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -9,7 +9,6 @@ import { EMPTY, Subscription, from, switchMap, tap } from 'rxjs';
 import { MenuPage, isUserType } from './model';
 import { DeviceShell } from './platform/device/device-shell';
 import { AuthenticationService } from './services/authentication.service';
-import { EventService } from './services/event.service';
 import { HttpService, logFailure } from './services/http.service';
 import { SessionState } from './services/session-state';
 import { GUEST_MENU, LANDING } from './shell/menus/menus';
@@ -41,16 +40,15 @@ export class AppComponent {
   private readonly session = inject(SessionState);
   private readonly device = inject(DeviceShell);
   private readonly auth = inject(AuthenticationService);
-  private readonly events = inject(EventService);
   private readonly http = inject(HttpService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
 
   readonly appPages = signal<readonly MenuPage[]>(GUEST_MENU);
-  readonly is_logged = signal(false);
+  readonly is_logged = computed(() => this.session.signedIn());
   readonly user = signal<RootUserRecord>({ ...GUEST_RECORD });
-  readonly profile_complete_percentage = signal(0);
+  readonly profile_complete_percentage = computed(() => this.session.profilePercentage() ?? 0);
 
   /** False until a navigation has shown a page. */
   readonly pageShown = signal(false);
@@ -59,7 +57,7 @@ export class AppComponent {
 
   constructor() {
     this.http.getCustomerProfileFilledPercentage().subscribe({
-      next: (reply) => this.profile_complete_percentage.set(reply.percentage),
+      next: (reply) => this.session.notePercentage(reply.percentage),
       error: (error: unknown) => logFailure('Profile percentage', error),
     });
     this.device
@@ -72,9 +70,6 @@ export class AppComponent {
   private onDeviceReady(): void {
     this.device.styleStatusBarDefault().catch((error: unknown) => logFailure('Status bar', error));
     this.device.hideSplashScreen().catch((error: unknown) => logFailure('Splash screen', error));
-    this.subscriptions.add(
-      this.events.getuserProfileFilledPercentage().subscribe((value) => this.profile_complete_percentage.set(value)),
-    );
     // The state is followed from the moment the stored session is known: a user who has one goes
     // straight to their first page, without the login page in between.
     void this.auth.known.then(() =>
@@ -91,13 +86,11 @@ export class AppComponent {
   }
 
   private onSignedOut(): void {
-    this.is_logged.set(false);
     this.appPages.set(GUEST_MENU);
     void this.open('login');
   }
 
   private onSignedIn(): void {
-    this.is_logged.set(true);
     setTimeout(() => void this.checkServiceAvailable(), NOT_SERVED_DELAY_MS);
   }
 
@@ -137,7 +130,7 @@ export class AppComponent {
   /** The notice and its pincode sheet load only for the few who need them. */
   async showNotServed(pincode: unknown): Promise<void> {
     try {
-      const { ServiceAreaNotice } = await import('./shell/service-area/service-area-notice');
+      const { ServiceAreaNotice } = await import('./ui/service-area/service-area-notice');
       await this.injector.get(ServiceAreaNotice).showNotServed(pincode);
     } catch (error) {
       logFailure('The not-served notice', error);

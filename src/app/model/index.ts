@@ -8,3 +8,5 @@ export * from './delivery';
 export * from './admin';
 export * from './numbers';
 export * from './names';
+export * from './ids';
+export * from './mobile';

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { LoginCredentials, LoginResponse } from '../model';
 import { DeviceShell } from '../platform/device/device-shell';
 import { MessageBox } from '../platform/message-box/message-box';
 import { SIGN_IN } from './api-operations';
+import { CartStore } from './cart.store';
 import { EventService } from './event.service';
-import { GlobalService } from './global.service';
 import { HttpService, errorText, logFailure } from './http.service';
 import { SessionState } from './session-state';
 
@@ -15,11 +15,11 @@ export class AuthenticationService {
   private readonly session = inject(SessionState);
   private readonly http = inject(HttpService);
   private readonly events = inject(EventService);
-  private readonly global = inject(GlobalService);
+  private readonly cart = inject(CartStore);
   private readonly messages = inject(MessageBox);
 
-  /** Replays the current value to each new subscriber; false until a session is known. */
-  readonly authenticationState = new BehaviorSubject<boolean>(false);
+  /** The session's own state: replays the current value to each new subscriber; false until a session is known. */
+  readonly authenticationState = this.session.signedInState;
   /** Settles once the device is ready and the stored session has been read into the state. */
   readonly known: Promise<void>;
 
@@ -51,7 +51,7 @@ export class AuthenticationService {
   }
 
   private async completeSignIn(reply: LoginResponse): Promise<void> {
-    await this.global.writeCart([]);
+    await this.cart.save([]);
     void this.session.storeServiceAvailable(reply.service_available).catch(() => undefined);
     this.events.userProfileFilledPercentage(reply.user_profile_filled_percentage);
     this.events.loginEvent(reply.token);
@@ -75,13 +75,13 @@ export class AuthenticationService {
     } catch (error) {
       logFailure('Clearing the store', error);
     }
-    this.global.cart_product_count.set(0);
+    this.cart.cleared();
     this.authenticationState.next(false);
     this.http.clearHeaders();
   }
 
   isAuthenticated(): boolean {
-    return this.authenticationState.value;
+    return this.session.signedIn();
   }
 
   state(): Observable<boolean> {

@@ -1,5 +1,15 @@
 import { Injectable } from '@angular/core';
-import { CustomerWithRoute, UserAddress, UserLookupReply } from '../model';
+import {
+  ContainerBalance,
+  Customer,
+  CustomerRegistration,
+  CustomerWithRoute,
+  UserAddress,
+  UserLookupReply,
+} from '../model';
+
+/** The customer a list hands to the statement: the record alone, or with its vessel balances. */
+export type HandedCustomer = Customer | { customer: Customer; vessel_count?: Record<string, ContainerBalance> | null };
 
 /** Hands whole objects from one screen to the next; each value is the very object given. */
 @Injectable({ providedIn: 'root' })
@@ -8,8 +18,8 @@ export class DataTransferService {
   address_data_changed?: boolean;
   user_details?: UserLookupReply;
   detailed_customer_with_route?: CustomerWithRoute;
-  customer_obj?: unknown;
-  register_customer?: Record<string, unknown>;
+  customer_obj?: HandedCustomer;
+  register_customer?: CustomerRegistration;
 
   transferAddressObj(address: UserAddress): void {
     this.address_obj = address;
@@ -27,11 +37,11 @@ export class DataTransferService {
     this.detailed_customer_with_route = value;
   }
 
-  setCustomerDetailsObject(value: unknown): void {
+  setCustomerDetailsObject(value: HandedCustomer): void {
     this.customer_obj = value;
   }
 
-  setRegisterCustomer(value: Record<string, unknown>): void {
+  setRegisterCustomer(value: CustomerRegistration): void {
     this.register_customer = value;
   }
 }

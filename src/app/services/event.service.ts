@@ -1,11 +1,16 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { SessionState } from './session-state';
 
-/** Two broadcast channels without replay: the login token and the profile completion. */
+/**
+ * Two broadcast channels without replay: the login token and the profile completion. A published
+ * percentage is also the session's, which is where screens read it.
+ */
 @Injectable({ providedIn: 'root' })
 export class EventService {
   private readonly login = new Subject<string>();
   private readonly percentage = new Subject<number>();
+  private readonly session = inject(SessionState);
 
   loginEvent(token: string): void {
     this.login.next(token);
@@ -16,6 +21,7 @@ export class EventService {
   }
 
   userProfileFilledPercentage(percentage: number): void {
+    this.session.notePercentage(percentage);
     this.percentage.next(percentage);
   }
 

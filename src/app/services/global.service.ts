@@ -1,9 +1,9 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
-import { CartLine, StoreKey } from '../model';
-import { KeyValueStore } from '../platform/store/key-value-store';
+import { CartLine } from '../model';
+import { CartStore } from './cart.store';
 import { Overlays } from './overlays';
 import { resolveServerUrl } from './server-url';
 
@@ -12,7 +12,7 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
 /** App-wide settings, the cart badge count and a few small shared actions. */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
-  private readonly store = inject(KeyValueStore);
+  private readonly cart = inject(CartStore);
   private readonly overlays = inject(Overlays);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -26,28 +26,17 @@ export class GlobalService {
   /** The account payments taken at the door are made to (`to_user`). */
   readonly payment_receiver = environment.paymentReceiverId;
 
-  /** The number on the cart badges. */
-  readonly cart_product_count = signal(0);
-
-  constructor() {
-    this.store
-      .get<unknown>(StoreKey.cart)
-      .then((cart) => {
-        if (Array.isArray(cart)) this.cart_product_count.set(cart.length);
-      })
-      .catch(() => undefined);
-  }
+  /** The number on the cart badges (the cart store's). */
+  readonly cart_product_count = this.cart.count;
 
   /** The stored cart; anything that is not a list counts as empty. */
-  async readCart(): Promise<CartLine[]> {
-    const cart = await this.store.get<unknown>(StoreKey.cart);
-    return Array.isArray(cart) ? (cart as CartLine[]) : [];
+  readCart(): Promise<CartLine[]> {
+    return this.cart.lines();
   }
 
   /** Stores the cart, then moves the badge to the stored line count. */
-  async writeCart(cart: CartLine[]): Promise<void> {
-    await this.store.set(StoreKey.cart, cart);
-    this.cart_product_count.set(cart.length);
+  writeCart(cart: CartLine[]): Promise<void> {
+    return this.cart.save(cart);
   }
 
   /** Shows a toast; callers don't wait for it, so a toast that cannot be shown is only logged. */

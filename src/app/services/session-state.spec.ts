@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore } from '../platform/store/key-value-store';
 import { FakeKeyValueStore, provideTestApp } from '../platform/testing';
+import { AuthenticationService } from './authentication.service';
+import { EventService } from './event.service';
 import { SessionState } from './session-state';
 
 function setUp(stored: Record<string, unknown> = {}, beforeStart?: (store: FakeKeyValueStore) => void) {
@@ -148,5 +150,30 @@ describe('SessionState', () => {
     expect(await session.readServiceAvailable()).toBe(false);
     await session.removeServiceAvailable();
     expect(store.items.has('service_available')).toBe(false);
+  });
+});
+
+describe('the state derived from the session', () => {
+  it('one signed-in state: the sign-in channel, its signal and the guard read the same', async () => {
+    const { session } = setUp();
+    const auth = TestBed.inject(AuthenticationService);
+    expect(auth.authenticationState).toBe(session.signedInState);
+    auth.authenticationState.next(true);
+    expect([session.signedIn(), auth.isAuthenticated()]).toEqual([true, true]);
+    await auth.logout();
+    expect([session.signedIn(), auth.isAuthenticated(), auth.authenticationState.value]).toEqual([false, false, false]);
+  });
+
+  it("a published percentage is the session's, outlives the first store read, and a sign-out forgets it", async () => {
+    let release = () => {};
+    const { session } = setUp({ user_profile_filled_percentage: 20 }, (store) => (release = holdReads(store)));
+    TestBed.inject(EventService).userProfileFilledPercentage(60);
+    session.notePercentage('junk');
+    expect(session.profilePercentage()).toBe(60);
+    release();
+    await session.ready;
+    expect(session.profilePercentage()).toBe(60);
+    await session.clear();
+    expect(session.profilePercentage()).toBeNull();
   });
 });

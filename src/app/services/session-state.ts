@@ -1,4 +1,5 @@
 import { Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
 import { StoreKey, UserRecord } from '../model';
 import { KeyValueStore } from '../platform/store/key-value-store';
 
@@ -6,9 +7,10 @@ import { KeyValueStore } from '../platform/store/key-value-store';
 export const GUEST = 'guest';
 
 /**
- * The one owner of the signed-in session: the token, the user record, the user type, the user
- * id, the profile percentage and the service-area flag. Nothing else reads or writes these
- * store keys; screens and services read the signals here.
+ * The one owner of the signed-in session: whether one is open, the token, the user record, the
+ * user type, the user id, the profile percentage and the service-area flag. Nothing else reads or
+ * writes these store keys; screens and services read the signals here (the sign-in's state and
+ * the percentage channel are views of them).
  *
  * The store is read once, when the service is created. A value written before that read ends
  * is not overwritten by it, so the read can never bring back an older session.
@@ -24,9 +26,17 @@ export class SessionState {
   private readonly percentageValue = signal<number | null>(null);
   private readonly deviceValue = signal<string | null>(null);
   private readonly loadedValue = signal(false);
+  private readonly signedInValue = signal(false);
   /** Signals written since creation; the first read leaves them alone. */
   private readonly written = new Set<WritableSignal<unknown>>();
 
+  /**
+   * Whether a session is open, as a channel replaying its current value to each new subscriber:
+   * false at start, true after a sign-in or once a stored token is found, false after sign-out.
+   */
+  readonly signedInState = new BehaviorSubject<boolean>(false);
+  /** The same state as a signal. */
+  readonly signedIn: Signal<boolean> = this.signedInValue.asReadonly();
   /** The token that token operations carry; null before one is known and after `dropToken`. */
   readonly token: Signal<string | null> = this.tokenValue.asReadonly();
   /** The stored user record (either of its two shapes). */
@@ -45,6 +55,7 @@ export class SessionState {
   readonly ready: Promise<void>;
 
   constructor() {
+    this.signedInState.subscribe((open) => this.signedInValue.set(open));
     this.ready = Promise.all([
       this.readInto(StoreKey.authToken, this.tokenValue, asText),
       this.readInto(StoreKey.user, this.userValue, asRecord),
@@ -89,6 +100,12 @@ export class SessionState {
 
   storeProfilePercentage(percentage: number): Promise<void> {
     return this.persist(StoreKey.profilePercentage, this.percentageValue, percentage);
+  }
+
+  /** A percentage told by the server or a save, shown at once; storing it is the teller's part. */
+  notePercentage(percentage: unknown): void {
+    const value = asNumber(percentage);
+    if (value !== null) this.put(this.percentageValue, value);
   }
 
   storeSignInDevice(device: string): Promise<void> {

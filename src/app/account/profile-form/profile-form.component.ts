@@ -22,9 +22,9 @@ import { EventService } from '../../services/event.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, isErrorReply, logFailure } from '../../services/http.service';
 import { GUEST, SessionState } from '../../services/session-state';
-import { AddressFieldsComponent, PROFILE_ADDRESS_CAPTIONS } from '../../shell/address-fields/address-fields.component';
-import { FormFieldComponent } from '../../shell/form-field/form-field.component';
-import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
+import { AddressFieldsComponent, PROFILE_ADDRESS_CAPTIONS } from '../../ui/address-fields/address-fields.component';
+import { FormFieldComponent } from '../../ui/form-field/form-field.component';
+import { LoginPrompt } from '../../ui/login-prompt/login-prompt.component';
 import {
   CODE_PROMPT_HEADER,
   LOCATION_ERROR,

@@ -1,24 +1,12 @@
-import { CustomerProfileForm, UserProfile, UserRecord, digitCount, isWholeNumberOfDigits } from '../../model';
+import { CustomerProfileForm, UserProfile, UserRecord } from '../../model';
 
-export const MOBILE_TOO_LONG = 'Mobile Number should not exceed 10!';
-export const MOBILE_TOO_SHORT = 'Mobile Number should not less than 10!';
+export { MOBILE_TOO_LONG, MOBILE_TOO_SHORT, mobileProblem } from '../../model';
 export const LOCATION_UPDATED = 'Location Updated';
 export const LOCATION_ERROR = 'Error getting location';
 export const CODE_PROMPT_HEADER = 'Confirm your new mobile number';
-export const MOBILE_DIGITS = 10;
 
 /** The toast after a save: "Profile updated 80%". */
 export const savedText = (percentage: number): string => `Profile updated ${percentage}%`;
-
-/**
- * The message box that stops a save, or null when the mobile number has ten digits. A served
- * text counts by its value; a negative number or a fraction gets the nearest message.
- */
-export function mobileProblem(phone: CustomerProfileForm['phone']): string | null {
-  if (digitCount(phone) > MOBILE_DIGITS) return MOBILE_TOO_LONG;
-  if (!isWholeNumberOfDigits(phone, MOBILE_DIGITS)) return MOBILE_TOO_SHORT;
-  return null;
-}
 
 /** The form's values from a served profile; the record names the door and the phone apart. */
 export function formValuesOf(profile: UserProfile): Partial<CustomerProfileForm> {

@@ -14,7 +14,8 @@ import { TransactionLogEntry, titleCase } from '../../model';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
-import { checkBalance, getColor, legible, logAmount, logDate } from './summary-rules';
+import { checkBalance, legible, logAmount, logDate } from '../../ui/statement-entry';
+import { getColor } from './summary-rules';
 
 /** The keys of the stored user that the card reads. */
 interface CardUser {

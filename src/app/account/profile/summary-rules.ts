@@ -1,6 +1,3 @@
-import { formatStatementAmount } from '../../model';
-import { formatCalendarDate } from '../../model/dates';
-
 const SALE = 'sale';
 
 /** Amount colours of a sale by status id. */
@@ -8,34 +5,8 @@ const SALE_COLOURS: Record<number, string> = { 1: 'black', 2: '#d4e157', 7: '#ff
 /** Amount colours of any other entry (payments) by status id. */
 const OTHER_COLOURS: Record<number, string> = { 1: 'black', 2: '#558b2f', 3: '#ff9800' };
 
-/** The balance's colour: green from 0 up, red below 0 and while there is no balance. */
-export function checkBalance(balance: unknown): 'green' | 'red' {
-  if (balance === null || balance === undefined || balance === '') return 'red';
-  return Number(balance) >= 0 ? 'green' : 'red';
-}
-
 /** The colour of a log entry's amount; null leaves the default text colour. */
 export function getColor(statusId: unknown, type: unknown): string | null {
   const table = String(type) === SALE ? SALE_COLOURS : OTHER_COLOURS;
   return table[Number(statusId)] ?? null;
 }
-
-/**
- * The shade a colour is drawn in as text on the white card: the same hue, dark enough to read
- * (at least 4.5 to 1); lime, orange and the light reds and greens would be too faint.
- */
-const LEGIBLE: Record<string, string> = {
-  red: '#cc0000',
-  '#d4e157': '#6b7400',
-  '#ff7043': '#c4441f',
-  '#558b2f': '#467326',
-  '#ff9800': '#a86200',
-};
-export const legible = (colour: string | null): string | null => (colour === null ? null : (LEGIBLE[colour] ?? colour));
-
-/** A log entry's date, "05-Mar". */
-export const logDate = (date: string | null | undefined): string => formatCalendarDate(date, 'dd-MMM');
-
-/** A log entry's amount: grouped thousands, two to three decimals. */
-export const logAmount = (amount: number | string | null | undefined): string =>
-  amount === null || amount === undefined || amount === '' ? '' : formatStatementAmount(Number(amount));

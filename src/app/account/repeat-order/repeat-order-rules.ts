@@ -1,4 +1,6 @@
-import { RepeatOrderDay } from '../../model';
+import { RepeatOrderDay, withQuantity } from '../../model';
+
+export { withQuantity };
 
 export const SELECT_PRODUCT = 'Select the Product!';
 export const SELECT_FROM_DATE = 'Select From date';
@@ -30,9 +32,6 @@ export function typedQuantity(text: string | null | undefined): number {
   const n = Number.parseInt(text ?? '', 10);
   return Number.isNaN(n) ? 0 : n;
 }
-
-/** A row after its quantity changed: the tick follows the quantity. */
-export const withQuantity = (row: RepeatOrderDay, qty: number): RepeatOrderDay => ({ ...row, qty, isChecked: qty > 0 });
 
 /** A row after its tick box changed by hand: the quantity stays as typed. */
 export const withTick = (row: RepeatOrderDay, checked: boolean): RepeatOrderDay => ({ ...row, isChecked: checked });

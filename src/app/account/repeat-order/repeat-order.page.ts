@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,8 +11,9 @@ import { CustomerRepeatOrderRegistration, ProductName, RepeatOrderDay } from '..
 import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
-import { DateFieldComponent } from '../../shell/date-field/date-field.component';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
+import { DateFieldComponent } from '../../ui/date-field/date-field.component';
+import { WeekdayQuantitiesComponent } from '../../ui/weekday-quantities/weekday-quantities.component';
 import {
   REGISTERED,
   REPEAT_HORIZON_DAYS,
@@ -45,8 +44,7 @@ export const shownDate = (date: string | null): string => (date ? formatCalendar
     IonSelectOption,
     IonButton,
     DateFieldComponent,
-    IonCheckbox,
-    IonInput,
+    WeekdayQuantitiesComponent,
   ],
 })
 export class RepeatOrderPage {
@@ -95,11 +93,6 @@ export class RepeatOrderPage {
 
   dayTicked(position: number, checked: boolean): void {
     this.updateRow(position, (row) => withTick(row, checked));
-  }
-
-  /** Leaving a field shows the quantity that counts ("2.5" becomes "2"). */
-  quantityLeft(position: number, field: { value?: string | number | null }): void {
-    field.value = String(this.repeat_order_form()[position]?.qty ?? 0);
   }
 
   onRepeatOrderClicked(): void {

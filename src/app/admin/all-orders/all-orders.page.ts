@@ -25,7 +25,7 @@ import { utcDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService, ToastPosition } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
-import { textShade } from '../../delivery/shared/colours';
+import { textShade } from '../../ui/colours';
 import {
   ACTIONS,
   BoardAction,

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { call, cart, download } from 'ionicons/icons';
-import { telLink } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
+import { telLink } from '../../ui/links';
 import { OrderedCustomer, titleCase } from '../../model';
 import { PdfShare } from '../../platform/pdf/pdf-share';
 import { HttpService, logFailure } from '../../services/http.service';

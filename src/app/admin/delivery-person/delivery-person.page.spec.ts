@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MOBILE_TOO_LONG, MOBILE_TOO_SHORT } from '../../account/profile-form/profile-rules';
+import { MOBILE_TOO_LONG, MOBILE_TOO_SHORT } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { GlobalService } from '../../services/global.service';

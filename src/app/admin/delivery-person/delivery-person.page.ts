@@ -9,13 +9,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { mobileProblem } from '../../account/profile-form/profile-rules';
-import { DeliveryPersonForm } from '../../model';
+import { DeliveryPersonForm, mobileProblem } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
-import { AddressCaptions, AddressFieldsComponent } from '../../shell/address-fields/address-fields.component';
-import { FormFieldComponent } from '../../shell/form-field/form-field.component';
+import { AddressCaptions, AddressFieldsComponent } from '../../ui/address-fields/address-fields.component';
+import { FormFieldComponent } from '../../ui/form-field/form-field.component';
 
 export const CREATED_TEXT = 'delivery profile created';
 export const MOBILE_TAKEN_TEXT = 'Mobile Number Already Exists!';

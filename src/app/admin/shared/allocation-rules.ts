@@ -1,5 +1,4 @@
-import { AllocatedOrder, OrderAllocation, OrderedCustomer } from '../../model';
-import { sameId } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
+import { AllocatedOrder, OrderAllocation, OrderedCustomer, sameId } from '../../model';
 
 /** The question before orders are allocated. */
 export const ALLOCATE_QUESTION = 'Are you sure you want to assign these orders';

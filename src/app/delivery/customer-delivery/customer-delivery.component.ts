@@ -44,10 +44,9 @@ import {
   MARKED_DELIVERED_TEXT,
   ORDER_CANCELLED_TEXT,
   borderColor,
-  checkVesselCount,
 } from '../customer-detailed-process/detailed-process-rules';
 import { statusAfter } from '../day-sales/day-sales-rules';
-import { textShade } from '../shared/colours';
+import { checkVesselCount, textShade } from '../../ui/colours';
 import { CrateCounter } from './crate-counter';
 import {
   AMOUNT_TEXT,

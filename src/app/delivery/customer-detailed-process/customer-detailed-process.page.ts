@@ -12,7 +12,7 @@ import { Overlays } from '../../services/overlays';
 import { addIcons } from 'ionicons';
 import { call, caretDown, caretForward, close, location } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { Customer, InitiatedSaleLine, RouteLog, SaleStatus, SaleStatusChangeRequest } from '../../model';
+import { Customer, InitiatedSaleLine, RouteLog, SaleStatus, SaleStatusChangeRequest, sameId } from '../../model';
 import { routeLogStamp } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { DevicePosition, PositionReader } from '../../platform/position/position-reader';
@@ -20,8 +20,8 @@ import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService, ToastPosition } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
-import { telLink, sameId } from '../delivery-boy-dashboard/dashboard-rules';
-import { textShade } from '../shared/colours';
+import { telLink } from '../../ui/links';
+import { checkVesselCount, textShade } from '../../ui/colours';
 import { readPositionInto } from '../shared/position';
 import { ContainerReturnComponent } from './container-return.component';
 import { ContainerSection } from './container-section';
@@ -34,7 +34,6 @@ import {
   borderColor,
   canDeliver,
   checkBalance,
-  checkVesselCount,
   customerName,
   deliveredLog,
   shortProduct,

@@ -4,13 +4,13 @@ import {
   borderColor,
   canDeliver,
   checkBalance,
-  checkVesselCount,
   customerName,
   deliveredLog,
   shortProduct,
   statusRequest,
   withPosition,
 } from './detailed-process-rules';
+import { checkVesselCount } from '../../ui/colours';
 
 const sale = (overrides: Partial<InitiatedSaleLine> = {}): InitiatedSaleLine => ({
   sale_id: 5,

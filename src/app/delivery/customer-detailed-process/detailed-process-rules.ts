@@ -31,7 +31,6 @@ export function borderColor(status: number): string {
 }
 
 export const checkBalance = (value: number): 'green' | 'red' => (Number(value) >= 0 ? 'green' : 'red');
-export const checkVesselCount = (count: number): 'green' | 'red' => (Number(count) === 0 ? 'green' : 'red');
 
 /** The balance as the card writes it: grouped thousands, two or three decimals. */
 export const balanceText = (value: number): string => formatStatementAmount(Number(value));

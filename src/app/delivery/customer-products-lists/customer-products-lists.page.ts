@@ -19,7 +19,7 @@ import { CustomerOrdersDetails, SaleGroup } from '../../model';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
-import { textShade } from '../shared/colours';
+import { textShade } from '../../ui/colours';
 import {
   isDelivered,
   mapIconColour,

@@ -24,7 +24,7 @@ import { GlobalService, ToastPosition } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { MARKED_DELIVERED_TEXT, ORDER_CANCELLED_TEXT } from '../customer-detailed-process/detailed-process-rules';
 import type { CustomerDeliveryInput } from '../customer-delivery/customer-delivery-rules';
-import { textShade } from '../shared/colours';
+import { textShade } from '../../ui/colours';
 import {
   DayButton,
   DayListKind,

@@ -1,5 +1,5 @@
 import { AllocatedOrder, OrderedCustomer } from '../../model';
-import { allocatedCustomers, sameId, telLink } from './dashboard-rules';
+import { allocatedCustomers } from './dashboard-rules';
 
 const customer = (user_id: number, sequence_code = `S${user_id}`) => ({ user_id, sequence_code }) as OrderedCustomer;
 const allocation = (user_id: number, delivery_boy_id: number | string) =>
@@ -22,16 +22,5 @@ describe('the customers of the delivery person', () => {
     ['a stored id as text', [allocation(2, 200)], '200', ['S2']],
   ])('%s', (_, allocations, userId, codes) => {
     expect(allocatedCustomers(ordered, allocations, userId).map((c) => c.sequence_code)).toEqual(codes);
-  });
-
-  it('compares ids by value', () => {
-    expect(sameId(12, '12')).toBe(true);
-    expect(sameId(12, 13)).toBe(false);
-    expect(sameId(null, 'null')).toBe(false);
-  });
-
-  it('dials the number, or an empty number', () => {
-    expect(telLink('9000000001')).toBe('tel: 9000000001');
-    expect(telLink(undefined)).toBe('tel: ');
   });
 });

@@ -1,8 +1,4 @@
-import { AllocatedOrder, OrderedCustomer } from '../../model';
-
-/** Ids from the server, the store or a route path compare by value: 12 and "12" are one id. */
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+import { AllocatedOrder, OrderedCustomer, sameId } from '../../model';
 
 /**
  * The customers the home lists: the ordered customers (one row per order, in the reply's order)
@@ -18,6 +14,3 @@ export function allocatedCustomers(
   const mine = allocations.filter((a) => sameId(a.delivery_boy_id, userId));
   return ordered.filter((customer) => mine.some((a) => sameId(a.user_id, customer.user_id)));
 }
-
-/** A call link's address: "tel: " and the number (empty when there is none). */
-export const telLink = (mobile: unknown): string => `tel: ${mobile ?? ''}`;

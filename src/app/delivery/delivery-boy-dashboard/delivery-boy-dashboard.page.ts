@@ -16,7 +16,8 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
-import { allocatedCustomers, telLink } from './dashboard-rules';
+import { telLink } from '../../ui/links';
+import { allocatedCustomers } from './dashboard-rules';
 
 /** Height of one customer row, for the virtual list. */
 export const CUSTOMER_ROW_PX = 92;

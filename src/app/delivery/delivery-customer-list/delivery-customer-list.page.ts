@@ -29,7 +29,7 @@ import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
 import { withPosition } from '../customer-detailed-process/detailed-process-rules';
-import { telLink } from '../delivery-boy-dashboard/dashboard-rules';
+import { telLink } from '../../ui/links';
 import { readPositionInto } from '../shared/position';
 import { FIGURE_ICONS, RouteOverviewComponent } from '../shared/route-overview/route-overview.component';
 import {

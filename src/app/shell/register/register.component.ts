@@ -19,8 +19,8 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
-import { AddressFieldsComponent } from '../address-fields/address-fields.component';
-import { FormFieldComponent } from '../form-field/form-field.component';
+import { AddressFieldsComponent } from '../../ui/address-fields/address-fields.component';
+import { FormFieldComponent } from '../../ui/form-field/form-field.component';
 import { MAX_OTP_ATTEMPTS, OTP_ATTEMPTS_CROSSED, basicDataProblem, isEmpty, mismatchLine } from './registration-rules';
 
 export const REGISTERED_TOAST = 'Registered successfully! you can login to enjoy the feature';

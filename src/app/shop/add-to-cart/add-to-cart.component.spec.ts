@@ -144,7 +144,7 @@ describe('add-to-cart dialog', () => {
   it('a failed store write keeps the dialog open, the badge still and says so', async () => {
     const { dialog, store, dismiss, messages } = await setUp();
     const global = TestBed.inject(GlobalService);
-    global.cart_product_count.set(0);
+    expect(global.cart_product_count()).toBe(0);
     fill(dialog, 1);
     store.failWrites = true;
     await dialog.addToCart();

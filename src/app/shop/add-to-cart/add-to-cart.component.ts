@@ -21,15 +21,16 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, closeCircle, removeCircleOutline } from 'ionicons/icons';
-import { DeliveryTimeOption, PIECE_SIZES, PieceSize, Product, StoreKey } from '../../model';
+import { closeCircle } from 'ionicons/icons';
+import { DeliveryTimeOption, PIECE_SIZES, PieceSize, Product } from '../../model';
 import { localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { KeyValueStore } from '../../platform/store/key-value-store';
+import { CartStore } from '../../services/cart.store';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { Overlays } from '../../services/overlays';
 import { SessionState } from '../../services/session-state';
+import { QuantityStepperComponent } from '../../ui/quantity-stepper/quantity-stepper.component';
 import { WRITE_FAILED_TEXT, buildCartLine, checkEntry, dateProblem, lineAmount } from './cart-entry';
 
 export const STOCK_POLL_MS = 10000;
@@ -51,12 +52,13 @@ export const STOCK_POLL_MS = 10000;
     IonCardContent,
     IonSelect,
     IonSelectOption,
+    QuantityStepperComponent,
   ],
 })
 export class AddToCartComponent implements OnInit {
   private readonly http = inject(HttpService);
   private readonly global = inject(GlobalService);
-  private readonly store = inject(KeyValueStore);
+  private readonly cart = inject(CartStore);
   private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
   private readonly overlays = inject(Overlays);
@@ -83,7 +85,7 @@ export class AddToCartComponent implements OnInit {
   private hostModal: HTMLIonModalElement | null = null;
 
   constructor() {
-    addIcons({ closeCircle, addCircleOutline, removeCircleOutline });
+    addIcons({ closeCircle });
     inject(DestroyRef).onDestroy(() => this.stopPolling());
     afterNextRender(() => this.watchModal());
   }
@@ -188,17 +190,16 @@ export class AddToCartComponent implements OnInit {
       return;
     }
     const line = buildCartLine(this.product, this.quantity(), this.date(), this.delivery_time()!, this.piece()!);
-    let existing: unknown;
+    let more: boolean;
     try {
-      existing = await this.store.get<unknown>(StoreKey.cart);
-      await this.global.writeCart(Array.isArray(existing) ? [...existing, line] : [line]);
+      more = await this.cart.add(line);
     } catch (error) {
       logFailure('Storing the cart', error);
       this.messages.alert(WRITE_FAILED_TEXT);
       return;
     }
     await this.closePopUp();
-    if (Array.isArray(existing)) await this.showConfirm();
+    if (more) await this.showConfirm();
   }
 
   async closePopUp(): Promise<void> {

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -9,6 +9,7 @@ import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { FakeInAppBrowser, FakeKeyValueStore, FakeMessageBox, provideFakePlatform } from '../../platform/testing';
+import { CartStore } from '../../services/cart.store';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
@@ -71,15 +72,9 @@ async function setup(opts: { wallet?: number; lines?: CartLine[]; alertRole?: st
       {
         provide: GlobalService,
         useFactory: () => {
-          const store = TestBed.inject(KeyValueStore);
-          const count = signal(0);
           return {
             server_url: SERVER,
-            cart_product_count: count,
-            writeCart: async (cart: CartLine[]) => {
-              await store.set(StoreKey.cart, cart);
-              count.set(cart.length);
-            },
+            cart_product_count: TestBed.inject(CartStore).count,
             displayToast: async (text: string) => void toasts.push(text),
             onHomeIconClicked: async () => void homes.count++,
           };

@@ -17,11 +17,12 @@ import { formatCalendarDate } from '../../model/dates';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { KeyValueStore } from '../../platform/store/key-value-store';
+import { CartStore } from '../../services/cart.store';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
 import { Overlays } from '../../services/overlays';
-import { ServiceAreaNotice } from '../../shell/service-area/service-area-notice';
+import { ServiceAreaNotice } from '../../ui/service-area/service-area-notice';
 import { addressLines } from '../address-list/address-lines';
 import {
   NOT_SERVED_TEXT,
@@ -51,6 +52,7 @@ export class CartPage implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly store = inject(KeyValueStore);
   private readonly global = inject(GlobalService);
+  private readonly cart = inject(CartStore);
   private readonly transfer = inject(DataTransferService);
   private readonly messages = inject(MessageBox);
   private readonly overlays = inject(Overlays);
@@ -89,8 +91,8 @@ export class CartPage implements OnDestroy {
       this.selected_address.set(await this.store.get<UserAddress>(StoreKey.selectedAddress));
       this.transfer.setAddressDataChanged(false);
     }
-    const cart = await this.store.get<unknown>(StoreKey.cart);
-    if (Array.isArray(cart)) this.cart_products.set(cart as CartLine[]);
+    const cart = await this.cart.stored();
+    if (cart) this.cart_products.set(cart);
   }
 
   ngOnDestroy(): void {
@@ -139,7 +141,7 @@ export class CartPage implements OnDestroy {
     if (!this.messages.confirm('Are you sure to remove ' + line.product_name + ' from cart ?')) return;
     const remaining = this.cart_products().filter((_, i) => i !== index);
     try {
-      await this.global.writeCart(remaining);
+      await this.cart.save(remaining);
     } catch (error) {
       logFailure('Storing the cart', error);
       this.messages.alert(errorText(error, 'message'));
@@ -282,7 +284,7 @@ export class CartPage implements OnDestroy {
 
   private async emptyCart(): Promise<void> {
     try {
-      await this.global.writeCart([]);
+      await this.cart.save([]);
     } catch (error) {
       logFailure('Emptying the cart', error);
     }

@@ -10,7 +10,7 @@ import { FakeMessageBox, FakePositionReader, provideFakePlatform } from '../../p
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
-import { PINCODE_LENGTH_MESSAGE, notServedMessage } from '../../shell/service-area/service-area-notice';
+import { PINCODE_LENGTH_MESSAGE, notServedMessage } from '../../ui/service-area/service-area-notice';
 import { EditAddressPage } from './edit-address.page';
 
 const SAVED: UserAddress = {

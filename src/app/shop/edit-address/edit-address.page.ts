@@ -20,9 +20,9 @@ import { PositionReader } from '../../platform/position/position-reader';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
-import { AddressFieldsComponent } from '../../shell/address-fields/address-fields.component';
-import { FormFieldComponent } from '../../shell/form-field/form-field.component';
-import { PINCODE_LENGTH_MESSAGE, notServedMessage } from '../../shell/service-area/service-area-notice';
+import { AddressFieldsComponent } from '../../ui/address-fields/address-fields.component';
+import { FormFieldComponent } from '../../ui/form-field/form-field.component';
+import { PINCODE_LENGTH_MESSAGE, notServedMessage } from '../../ui/service-area/service-area-notice';
 
 export const LOCATION_ERROR_TEXT = 'Error getting location';
 

@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SaleHistoryEntry } from '../../model';
 import { utcDate } from '../../model/dates';
 import { GUEST, SessionState } from '../../services/session-state';
-import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
+import { LoginPrompt } from '../../ui/login-prompt/login-prompt.component';
 import { SaleHistoryQuery } from './sale-history-query';
 import { SaleFilter, filterSales, orderColours, orderDate } from './sale-history-rules';
 

@@ -14,7 +14,7 @@ import { firstValueFrom } from 'rxjs';
 import { Product } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { HttpService, logFailure } from '../../services/http.service';
-import { LoginPrompt } from '../../shell/login-prompt/login-prompt.component';
+import { LoginPrompt } from '../../ui/login-prompt/login-prompt.component';
 import { groupPicture } from '../shared/catalogue-rules';
 import { ProductListPage } from '../shared/product-list-page';
 import { ProductCardComponent } from '../shared/product-card.component';

@@ -6,6 +6,7 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { FakeMessageBox, provideTestApp, settle } from '../../platform/testing';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
+import { CustomerRegistration } from '../../model';
 import { HttpService } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
 import {
@@ -45,7 +46,10 @@ async function setUp(userType: string | null, routes: unknown = of([adyar, guind
   if (userType) await TestBed.inject(SessionState).storeUserType(userType);
   const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
   const transfer = TestBed.inject(DataTransferService);
-  transfer.setRegisterCustomer({ user: { firstname: 'Revathi' }, user_profile: { mobile: 9123456780 } });
+  transfer.setRegisterCustomer({
+    user: { firstname: 'Revathi' },
+    user_profile: { mobile: 9123456780 },
+  } as CustomerRegistration);
   const page = TestBed.runInInjectionContext(() => new AssignRoutePage());
   page.ionViewWillEnter();
   await settle();

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { CustomerRegistration, Route } from '../../model';
+import { Route } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
@@ -91,7 +91,7 @@ export class AssignRoutePage {
       this.messages.alert(SELECT_ROUTE);
       return;
     }
-    const record = this.transfer.register_customer as CustomerRegistration | undefined;
+    const record = this.transfer.register_customer;
     if (!record) {
       this.messages.alert(NOTHING_HANDED_OVER);
       return;

@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { call, cart } from 'ionicons/icons';
 import { Customer, titleCase } from '../../model';
-import { telLink } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
+import { telLink } from '../../ui/links';
 import { HttpService, logFailure } from '../../services/http.service';
 
 /** Height of one customer card, for the virtual list. */

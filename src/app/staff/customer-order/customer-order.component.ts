@@ -22,16 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addDays } from 'date-fns';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  addCircleOutline,
-  arrowBack,
-  chevronDown,
-  chevronForward,
-  closeCircle,
-  removeCircleOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { add, arrowBack, chevronDown, chevronForward, closeCircle, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {
   Customer,
@@ -48,7 +39,8 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
 import type { RepeatDialogInput } from '../repeat-orders/repeat-orders.component';
-import { DateFieldComponent } from '../../shell/date-field/date-field.component';
+import { DateFieldComponent } from '../../ui/date-field/date-field.component';
+import { QuantityStepperComponent } from '../../ui/quantity-stepper/quantity-stepper.component';
 import {
   DISCARD_QUESTION,
   INSTANT_QUESTION,
@@ -94,6 +86,7 @@ const TOAST_MS = 3000;
     IonSelect,
     IonSelectOption,
     DateFieldComponent,
+    QuantityStepperComponent,
   ],
 })
 export class CustomerOrderComponent implements OnInit {
@@ -151,12 +144,10 @@ export class CustomerOrderComponent implements OnInit {
   constructor() {
     addIcons({
       add,
-      addCircleOutline,
       arrowBack,
       chevronDown,
       chevronForward,
       closeCircle,
-      removeCircleOutline,
       trashOutline,
     });
   }

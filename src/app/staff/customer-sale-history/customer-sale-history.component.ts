@@ -14,7 +14,7 @@ import { Customer, StaffSaleHistoryEntry } from '../../model';
 import { formatCalendarDate, utcDateAfterLocalDays } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { HttpService, logFailure } from '../../services/http.service';
-import { DateFieldComponent } from '../../shell/date-field/date-field.component';
+import { DateFieldComponent } from '../../ui/date-field/date-field.component';
 import { FROM_AFTER_TO, getBorderColor, getColor, legibleStatus, saleDate } from './sale-history-rules';
 
 /** Height of one sale card, for the virtual list. */

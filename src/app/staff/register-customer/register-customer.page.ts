@@ -22,7 +22,7 @@ import { PositionReader } from '../../platform/position/position-reader';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
-import { FormFieldComponent } from '../../shell/form-field/form-field.component';
+import { FormFieldComponent } from '../../ui/form-field/form-field.component';
 import { coordinateOf, coordinateProblem, digitProblem } from './registration-rules';
 
 const text = (required = true) => new FormControl<string | null>(null, required ? Validators.required : []);
@@ -154,7 +154,7 @@ export class RegisterCustomerPage {
         longitude: coordinateOf(profile.longitude),
       },
     };
-    this.transfer.setRegisterCustomer(registration as unknown as Record<string, unknown>);
+    this.transfer.setRegisterCustomer(registration);
     void this.nav.navigateForward('/assign-route');
   }
 }

@@ -1,7 +1,6 @@
 import { addDays, format } from 'date-fns';
-import { RepeatOrderDay } from '../../model';
+import { RepeatOrderDay, withQuantity } from '../../model';
 import { parseCalendarDate } from '../../model/dates';
-import { withQuantity } from '../../account/repeat-order/repeat-order-rules';
 
 export const SELECT_PRODUCT = 'Select the Product!';
 export const SELECT_DELIVERY_TIME = 'Select the Delivery Time!';

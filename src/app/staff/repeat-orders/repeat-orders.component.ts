@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addDays } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, closeCircle, removeCircleOutline } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import {
   Customer,
   DeliveryTimeOption,
@@ -25,7 +24,8 @@ import {
 import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { logFailure } from '../../services/http.service';
-import { DateFieldComponent } from '../../shell/date-field/date-field.component';
+import { DateFieldComponent } from '../../ui/date-field/date-field.component';
+import { WeekdayQuantitiesComponent } from '../../ui/weekday-quantities/weekday-quantities.component';
 import { NEGATIVE_QUANTITY, dayBefore, repeatLineProblem, staffWeek, stepDay } from './repeat-line-rules';
 
 /** What the order entry hands the dialog: its customer and what it loaded for him. */
@@ -54,8 +54,8 @@ const HORIZON_DAYS = 90;
     IonContent,
     IonSelect,
     IonSelectOption,
-    IonCheckbox,
     DateFieldComponent,
+    WeekdayQuantitiesComponent,
   ],
 })
 export class RepeatOrdersComponent implements OnInit {
@@ -92,7 +92,7 @@ export class RepeatOrdersComponent implements OnInit {
     !!a && !!b && String(a.product_id) === String(b.product_id);
 
   constructor() {
-    addIcons({ closeCircle, addCircleOutline, removeCircleOutline });
+    addIcons({ closeCircle });
   }
 
   ngOnInit(): void {

@@ -1,5 +1,4 @@
-import { ContainerBalance, Customer } from '../../model';
-import { sameId } from '../../delivery/delivery-boy-dashboard/dashboard-rules';
+import { ContainerBalance, Customer, sameId } from '../../model';
 
 /**
  * The colour of a statement amount; null leaves the default text colour. A cancelled sale is

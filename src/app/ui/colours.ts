@@ -10,3 +10,6 @@ const SHADES: Record<string, string> = {
 };
 
 export const textShade = (colour: string): string => SHADES[colour] ?? colour;
+
+/** A vessel count's colour: green when nothing is out, red otherwise. */
+export const checkVesselCount = (count: number): 'green' | 'red' => (Number(count) === 0 ? 'green' : 'red');
