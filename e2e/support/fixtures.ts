@@ -113,13 +113,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  hooks: async ({ request }, use) => {
-    const hooks = new TestHooks(request);
-    // Each test starts at the pinned instant with the seed of that day.
-    await hooks.state({ now: TEST_NOW.toISOString() });
-    await hooks.reset();
-    await use(hooks);
-  },
+  // Every test, whether it names the hooks or not, starts at the pinned instant on the seed of that day.
+  hooks: [
+    async ({ request }, use) => {
+      const hooks = new TestHooks(request);
+      await hooks.state({ now: TEST_NOW.toISOString() });
+      await hooks.reset();
+      await use(hooks);
+    },
+    { auto: true },
+  ],
   dialogs: async ({ page }, use) => {
     await use(new Dialogs(page));
   },
