@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, atMoment } from './support/fixtures';
 import { cellsOf } from './support/admin';
 
 const SUNDAY = '2027-01-03T06:00:00Z';
@@ -10,9 +10,7 @@ test.describe('orders ahead by product and date', () => {
     dialogs,
     consoleErrors,
   }) => {
-    await hooks.state({ now: SUNDAY });
-    await hooks.reset();
-    await page.clock.install({ time: new Date(SUNDAY) });
+    await atMoment(page, hooks, SUNDAY);
     await signInAs(page, ACCOUNTS.admin, '/');
     await openInApp(page, '/future-orders');
     const screen = page.locator('app-future-orders');
@@ -60,9 +58,7 @@ test.describe('orders ahead on a phone in India before 05:30', () => {
   }) => {
     // 01:30 in India on 4 January is still 3 January in UTC.
     const night = '2027-01-03T20:00:00Z';
-    await hooks.state({ now: night });
-    await hooks.reset();
-    await page.clock.install({ time: new Date(night) });
+    await atMoment(page, hooks, night);
     await signInAs(page, ACCOUNTS.admin, '/');
     await openInApp(page, '/future-orders');
     const screen = page.locator('app-future-orders');

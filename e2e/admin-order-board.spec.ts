@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, signInAs, test, toast, settle } from './support/fixtures';
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  expect,
+  expectAccessible,
+  signInAs,
+  test,
+  toast,
+  settle,
+  atMoment,
+} from './support/fixtures';
 import { scrollToRow } from './support/virtual-list';
 
 /** A delivery day of the seed: the board lists by day, so the server and the page keep this clock. */
@@ -26,9 +36,7 @@ async function openBoard(page: Page): Promise<void> {
 
 test.describe('the order board', () => {
   test.beforeEach(async ({ page, hooks }) => {
-    await hooks.state({ now: MOMENT });
-    await hooks.reset();
-    await page.clock.install({ time: new Date(MOMENT) });
+    await atMoment(page, hooks, MOMENT);
   });
 
   test("a drag from a line's left edge moves the line, not the side menu", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, atMoment } from './support/fixtures';
 import { call, cellsOf, tokenOf } from './support/admin';
 
 /** A Sunday, the delivery day, in the morning: the server's and the page's clock. */
@@ -11,9 +11,7 @@ test.describe("the day's statistics", () => {
     request,
     consoleErrors,
   }) => {
-    await hooks.state({ now: SUNDAY });
-    await hooks.reset();
-    await page.clock.install({ time: new Date(SUNDAY) });
+    await atMoment(page, hooks, SUNDAY);
     const asked: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/main/serve/today/order/statics/')) asked.push(r.postDataJSON());

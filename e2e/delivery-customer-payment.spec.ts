@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast, atMoment } from './support/fixtures';
 import { callAs, swipeRow } from './support/delivery';
 
 const MOMENT = '2027-01-03T06:00:00Z';
@@ -23,9 +23,7 @@ test('the delivery dialog from the retail list: the crate counter, a swipe deliv
   page,
   hooks,
 }) => {
-  await hooks.state({ now: MOMENT });
-  await hooks.reset();
-  await page.clock.install({ time: new Date(MOMENT) });
+  await atMoment(page, hooks, MOMENT);
   await signInAs(page, ACCOUNTS.truckDelivery, '/');
   await openInApp(page, '/delivery-retail');
   await expect(page.locator('app-delivery-retail ion-title')).toHaveText('Delivery Retail');

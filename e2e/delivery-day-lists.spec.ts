@@ -9,6 +9,7 @@ import {
   type TestHooks,
   toast,
   openSideMenu,
+  atMoment,
 } from './support/fixtures';
 import { swipeRow } from './support/delivery';
 
@@ -16,9 +17,7 @@ import { swipeRow } from './support/delivery';
 const MOMENT = '2027-01-03T06:00:00Z';
 
 async function onDeliveryDay(page: Page, hooks: TestHooks): Promise<void> {
-  await hooks.state({ now: MOMENT });
-  await hooks.reset();
-  await page.clock.install({ time: new Date(MOMENT) });
+  await atMoment(page, hooks, MOMENT);
 }
 
 const row = (page: Page, name: string, product: string) =>

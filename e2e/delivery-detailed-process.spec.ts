@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openInApp, signInAs, test, toast, atMoment } from './support/fixtures';
 import { openOrderCustomerId } from './support/delivery';
 
 const screen = (page: Page) => page.locator('app-customer-detailed-process');
@@ -108,9 +108,7 @@ test('on a set delivery day the server and the page agree on yesterday, today an
 }) => {
   const moment = '2027-01-03T06:00:00Z';
   // The clock first, then the seed of that day.
-  await hooks.state({ now: moment });
-  await hooks.reset();
-  await page.clock.install({ time: new Date(moment) });
+  await atMoment(page, hooks, moment);
   const deepa = await openOrderCustomerId(request, 'Deepa');
   await signInAs(page, ACCOUNTS.deliveryPerson, '/');
   await openInApp(page, `/detailed-customer-process/${deepa}`);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, signInAs, test, toast } from './support/fixtures';
+import { ACCOUNTS, DEMO_PASSWORD, expect, expectAccessible, signInAs, test, toast, atMoment } from './support/fixtures';
 import { scrollToRow } from './support/virtual-list';
 
 /** A Wednesday morning to order on, and the Sunday it is delivered. */
@@ -36,10 +36,8 @@ test('the road of one order: ordered from the wallet, processed and allocated, d
   consoleErrors,
 }) => {
   test.setTimeout(180_000);
-  await hooks.state({ now: ORDERING });
-  await hooks.reset();
+  await atMoment(page, hooks, ORDERING);
   await hooks.state({ wallet: { [ACCOUNTS.customer2]: 1000 } });
-  await page.clock.install({ time: new Date(ORDERING) });
 
   // 1. The customer puts the product in the cart for the Sunday and orders it from the wallet.
   await signInAs(page, ACCOUNTS.customer2, '/');

@@ -235,10 +235,6 @@ export const toast = (page: Page, text: string | RegExp): Locator =>
     .filter({ hasText: exactly(text) })
     .last();
 
-/** The newest alert that holds this text in its header or message. */
-export const alertBox = (page: Page, text: string | RegExp): Locator =>
-  page.locator('ion-alert').filter({ hasText: text }).last();
-
 /**
  * Signs in through the API and stores the session as the app does, then opens the app: for
  * journeys that are not about the login page itself.
