@@ -1,4 +1,5 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The CLI is a package of its own (tools/capacitor, installed by `npm run cap`).
+import type { CapacitorConfig } from './tools/capacitor/node_modules/@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.pelluna.app',

@@ -1,27 +1,15 @@
 #!/usr/bin/env node
-// Syncs the phone projects (android/, ios/) with the plugins in package.json and capacitor.config.ts,
-// offline, and fails when the sync fails or changes a committed file of theirs: a plugin or a setting
-// that breaks them, or a change not synced into them, fails the tests.
+// Syncs the phone projects (android/, ios/) with the plugins in package.json and capacitor.config.ts
+// (`cap sync`, offline once the CLI is installed), and fails when the sync fails or changes a committed
+// file of theirs: a plugin or a setting that breaks them, or a change not synced into them, fails the tests.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { cap } from './cap.mjs';
 
-const require = createRequire(import.meta.url);
 const WEB_DIR = join('www', 'browser');
 const PROJECTS = ['android', 'ios'];
-
-/** `cap sync`. The CLI's launcher stops below the Node it supports (22); its code runs on 20.19, which CI has. */
-function capSync() {
-  const { engines } = require('@capacitor/cli/package.json');
-  const satisfies = require('semver/functions/satisfies');
-  const args = satisfies(process.version, engines.node)
-    ? [require.resolve('@capacitor/cli/bin/capacitor'), 'sync']
-    : ['-e', 'process.argv.splice(1, 0, "cap"); require("@capacitor/cli/dist/index").run()', '--', 'sync'];
-  return spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, CAPACITOR_TELEMETRY: 'false' } })
-    .status;
-}
 
 /** The kept files of the phone projects (those git does not ignore) and a hash of each; null outside git. */
 function keptFiles() {
@@ -52,7 +40,7 @@ if (stub) {
 }
 let status;
 try {
-  status = capSync();
+  status = cap(['sync'], { CAPACITOR_TELEMETRY: 'false' });
 } finally {
   if (stub) rmSync(madeWww ? 'www' : join(WEB_DIR, 'index.html'), { recursive: true, force: true });
 }

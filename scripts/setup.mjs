@@ -3,18 +3,21 @@
 // A fresh clone has none; a lock changed since the last install (a pull) installs again.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-/** True when node_modules is missing or older than the lock file (npm writes its own lock copy on install). */
-export function needsInstall(lock = 'package-lock.json', installed = 'node_modules/.package-lock.json') {
+/** True when the folder's node_modules is missing or older than its lock file (npm writes its own lock copy on install). */
+export function needsInstall(dir = '.') {
+  const installed = join(dir, 'node_modules', '.package-lock.json');
   if (!existsSync(installed)) return true;
-  return statSync(installed).mtimeMs < statSync(lock).mtimeMs;
+  return statSync(installed).mtimeMs < statSync(join(dir, 'package-lock.json')).mtimeMs;
 }
 
-export function ensureInstalled() {
-  if (!needsInstall()) return;
-  console.log('Installing the packages of package-lock.json (npm ci)…');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
+/** `npm ci` in the folder when its packages are missing or stale; `env` is for the npm it runs. */
+export function ensureInstalled(dir = '.', env = process.env) {
+  if (!needsInstall(dir)) return;
+  console.log(`Installing the packages of ${join(dir, 'package-lock.json')} (npm ci)…`);
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit', env });
   if (result.status !== 0) {
     console.error('npm ci failed; see above.');
     process.exit(result.status ?? 1);

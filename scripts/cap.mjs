@@ -1,0 +1,31 @@
+#!/usr/bin/env node
+// The Capacitor CLI (`npm run cap -- sync`), run on the Node it supports: it needs Node 22 and the
+// app runs on 20.19, so the CLI has a package of its own (tools/capacitor) and runs, and is installed,
+// on Node 22 from the npm registry (tools/node22). Each is installed by npm ci when missing or stale.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ensureInstalled } from './setup.mjs';
+
+const NODE_DIR = join('tools', 'node22');
+const CLI_DIR = join('tools', 'capacitor');
+
+/** The Node 22 executable, installed first. */
+function node22() {
+  ensureInstalled(NODE_DIR);
+  const pkg = resolve(NODE_DIR, 'node_modules', 'node', 'package.json');
+  return resolve(dirname(pkg), JSON.parse(readFileSync(pkg, 'utf8')).bin.node);
+}
+
+/** Runs `cap <args>` in the app's folder and returns its exit code. */
+export function cap(args, env = {}) {
+  const node = node22();
+  // Node 22 first on PATH: the npm that installs the CLI, and whatever the CLI starts, run on it.
+  const onNode22 = { ...process.env, ...env, PATH: dirname(node) + delimiter + (process.env.PATH ?? '') };
+  ensureInstalled(CLI_DIR, onNode22);
+  const bin = resolve(CLI_DIR, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  return spawnSync(node, [bin, ...args], { stdio: 'inherit', env: onNode22 }).status ?? 1;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit(cap(process.argv.slice(2)));
