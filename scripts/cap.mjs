@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// The Capacitor CLI (`npm run cap -- sync`), run on the Node it supports: it needs Node 22 and the
-// app runs on 20.19, so the CLI has a package of its own (tools/capacitor) and runs, and is installed,
-// on Node 22 from the npm registry (tools/node22). Each is installed by npm ci when missing or stale.
+// The Capacitor CLI (`npm run cap -- sync`) on the Node it supports: it needs 22, the app 20.19, so the
+// CLI is a package of its own (tools/capacitor), installed by npm and run on a Node 22 from the npm
+// registry (tools/node22). Each folder is installed by npm ci when missing or older than its lock.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureInstalled } from './setup.mjs';
@@ -15,7 +15,13 @@ const CLI_DIR = join('tools', 'capacitor');
 function node22() {
   ensureInstalled(NODE_DIR);
   const pkg = resolve(NODE_DIR, 'node_modules', 'node', 'package.json');
-  return resolve(dirname(pkg), JSON.parse(readFileSync(pkg, 'utf8')).bin.node);
+  const node = resolve(dirname(pkg), JSON.parse(readFileSync(pkg, 'utf8')).bin.node);
+  // The package fetches the binary in an install script, which --ignore-scripts skips.
+  if (!existsSync(node)) {
+    console.error(`cap: no Node 22 at ${node}; install scripts off? Run npm ci in ${NODE_DIR} with them on.`);
+    process.exit(1);
+  }
+  return node;
 }
 
 /** Runs `cap <args>` in the app's folder and returns its exit code. */
