@@ -11,14 +11,20 @@ import { ensureInstalled } from './setup.mjs';
 const NODE_DIR = join('tools', 'node22');
 const CLI_DIR = join('tools', 'capacitor');
 
-/** The Node 22 executable, installed first. */
-function node22() {
-  ensureInstalled(NODE_DIR);
+/** The Node 22 executable of tools/node22, or null before it is installed. */
+function installedNode22() {
   const pkg = resolve(NODE_DIR, 'node_modules', 'node', 'package.json');
+  if (!existsSync(pkg)) return null;
   const node = resolve(dirname(pkg), JSON.parse(readFileSync(pkg, 'utf8')).bin.node);
-  // The package fetches the binary in an install script, which --ignore-scripts skips.
-  if (!existsSync(node)) {
-    console.error(`cap: no Node 22 at ${node}; install scripts off? Run npm ci in ${NODE_DIR} with them on.`);
+  return existsSync(node) ? node : null;
+}
+
+/** The Node 22 executable, installed first; the package's install script fetches it, so a skipped one installs again. */
+function node22() {
+  ensureInstalled(NODE_DIR, process.env, !installedNode22());
+  const node = installedNode22();
+  if (!node) {
+    console.error(`cap: no Node 22 after npm ci in ${NODE_DIR}; it comes from an install script (--ignore-scripts?)`);
     process.exit(1);
   }
   return node;

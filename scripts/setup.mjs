@@ -13,9 +13,9 @@ export function needsInstall(dir = '.') {
   return statSync(installed).mtimeMs < statSync(join(dir, 'package-lock.json')).mtimeMs;
 }
 
-/** `npm ci` in the folder when its packages are missing or stale; `env` is for the npm it runs. */
-export function ensureInstalled(dir = '.', env = process.env) {
-  if (!needsInstall(dir)) return;
+/** `npm ci` in the folder when its packages are missing or stale, or `always`; `env` is for the npm it runs. */
+export function ensureInstalled(dir = '.', env = process.env, always = false) {
+  if (!always && !needsInstall(dir)) return;
   console.log(`Installing the packages of ${join(dir, 'package-lock.json')} (npm ci)…`);
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit', env });
   if (result.status !== 0) {
