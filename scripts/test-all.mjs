@@ -57,7 +57,7 @@ const suites = {
       { name: 'format', args: ['prettier', '--check', '.'] },
       // Copied code over src/ and server/ (.jscpd.json); also the second half of npm run lint.
       { name: 'copy-paste', args: ['jscpd'] },
-      // A lazy import() is a split point, loaded after both modules ran, so .madgerc leaves it out.
+      // Type imports and lazy import()s count too (.madgerc): a circle through either is still a circle.
       {
         name: 'import circles',
         args: [
@@ -68,8 +68,8 @@ const suites = {
           'ts',
           '--ts-config',
           'tsconfig.json',
-          'server/src',
-          'src/app',
+          'server',
+          'src',
         ],
       },
     ];
