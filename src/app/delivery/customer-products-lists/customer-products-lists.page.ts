@@ -97,7 +97,7 @@ export class CustomerProductsListsPage {
   }
 
   mapLink(order: SaleGroup): string {
-    return this.global.mapLink(order.latitude ?? '', order.longitude ?? '');
+    return this.global.mapLinkOf(order);
   }
 
   delivery_click(order: SaleGroup): Promise<void> {
