@@ -55,8 +55,10 @@ const suites = {
       { name: 'lint', args: ['ng', 'lint'] },
       { name: 'lint of server, e2e, scripts', args: ['eslint', 'server', 'e2e', 'scripts', 'playwright.config.ts'] },
       { name: 'format', args: ['prettier', '--check', '.'] },
-      // Copied code over src/ and server/ (.jscpd.json); also the second half of npm run lint.
+      // Copied code over src/ and server/ (.jscpd.json), as in npm run lint: templates and styles may
+      // share up to the threshold's share of lines; any copied TypeScript fails.
       { name: 'copy-paste', args: ['jscpd'] },
+      { name: 'copied logic', args: ['jscpd', '--format', 'typescript', '--exit-code'] },
       // Type imports and lazy import()s count too (.madgerc): a circle through either is still a circle.
       {
         name: 'import circles',
