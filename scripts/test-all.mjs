@@ -55,9 +55,11 @@ const suites = {
       { name: 'lint', args: ['ng', 'lint'] },
       { name: 'lint of server, e2e, scripts', args: ['eslint', 'server', 'e2e', 'scripts', 'playwright.config.ts'] },
       { name: 'format', args: ['prettier', '--check', '.'] },
-      // Copied code over src/ and server/ (.jscpd.json); also the second half of npm run lint.
+      // Copied code over src/ and server/ (.jscpd.json), as in npm run lint: templates and styles may
+      // share up to the threshold's share of lines; any copied TypeScript fails.
       { name: 'copy-paste', args: ['jscpd'] },
-      // A lazy import() is a split point, loaded after both modules ran, so .madgerc leaves it out.
+      { name: 'copied logic', args: ['jscpd', '--format', 'typescript', '--exit-code'] },
+      // Type imports and lazy import()s count too (.madgerc): a circle through either is still a circle.
       {
         name: 'import circles',
         args: [
@@ -68,8 +70,8 @@ const suites = {
           'ts',
           '--ts-config',
           'tsconfig.json',
-          'server/src',
-          'src/app',
+          'server',
+          'src',
         ],
       },
     ];

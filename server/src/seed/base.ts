@@ -289,8 +289,6 @@ interface SeedOrder {
   rating?: [rateId: number, review: string];
 }
 
-const ORDERED_DAYS_BEFORE = 3;
-
 const ORDERS: SeedOrder[] = [
   { mobile: '9000000001', daysAgo: 0, status: SaleStatus.new, otp: 4821, lines: [[0, 1, 'medium', MORNING]] },
   { mobile: '9000000001', daysAgo: 0, status: SaleStatus.delivered, otp: 3917, lines: [[5, 2, 'small', MORNING]] },
@@ -418,34 +416,15 @@ export function seedBase(db: Db, { now, today, passwordHash: hash }: SeedEnv): v
   }
 
   for (const o of ORDERS) {
-    const userId = userIds.get(o.mobile)!;
-    const address = db.prepare('SELECT * FROM addresses WHERE user_id = ?').get(userId) as AddressRow;
-    // Lines are listed by their delivery day; the order was placed a few days before it.
     const deliveryDate = addDays(today, -o.daysAgo);
-    const orderDate = addDays(deliveryDate, -ORDERED_DAYS_BEFORE);
-    const created = `${orderDate}T04:30:00.000Z`;
     const delivered = `${deliveryDate}T03:00:00.000Z`;
-    const lines = o.lines.map(([index, quantity, piece, time]) => ({
-      product_id: index + 1,
-      product_name: PRODUCTS[index].name,
-      unit_price_paise: toPaise(PRODUCTS[index].price),
-      quantity,
-      piece,
-      delivery_time: time,
-      date: deliveryDate,
-      time_modified: o.status === SaleStatus.delivered ? delivered : created,
-    }));
-    const total = lines.reduce((sum, l) => sum + l.unit_price_paise * l.quantity, 0);
-    const groupId = writeSaleGroup(db, {
-      userId,
-      address,
-      totalPaise: total,
-      walletPaise: total,
+    const groupId = writeSeedOrder(db, {
+      userId: userIds.get(o.mobile)!,
+      deliveryDate,
       otp: o.otp,
       status: o.status,
-      orderDate,
-      createdAt: created,
-      lines,
+      deliveredAt: delivered,
+      lines: o.lines.map(([index, quantity, piece, time]) => ({ productId: index + 1, quantity, piece, time })),
     });
     if (o.rating) {
       db.prepare('UPDATE sale_groups SET rating_id = ?, review = ?, feedback_at = ? WHERE id = ?').run(
@@ -456,4 +435,47 @@ export function seedBase(db: Db, { now, today, passwordHash: hash }: SeedEnv): v
       );
     }
   }
+}
+
+/** A seeded order of catalogue products, as the seed steps write them. */
+export interface SeedOrderRecord {
+  userId: number;
+  /** The day its lines are delivered, "YYYY-MM-DD"; it was placed a few days before. */
+  deliveryDate: string;
+  otp: number;
+  status: number;
+  /** When a delivered order's lines were last changed. */
+  deliveredAt: string;
+  lines: { productId: number; quantity: number; piece: string; time: number }[];
+}
+
+const ORDERED_DAYS_BEFORE = 3;
+
+/** Writes a seeded order to the customer's address, paid from the wallet, at the catalogue's prices; its group id. */
+export function writeSeedOrder(db: Db, o: SeedOrderRecord): number {
+  const address = db.prepare('SELECT * FROM addresses WHERE user_id = ?').get(o.userId) as AddressRow;
+  const orderDate = addDays(o.deliveryDate, -ORDERED_DAYS_BEFORE);
+  const created = `${orderDate}T04:30:00.000Z`;
+  const lines = o.lines.map((l) => ({
+    product_id: l.productId,
+    product_name: PRODUCTS[l.productId - 1].name,
+    unit_price_paise: toPaise(PRODUCTS[l.productId - 1].price),
+    quantity: l.quantity,
+    piece: l.piece,
+    delivery_time: l.time,
+    date: o.deliveryDate,
+    time_modified: o.status === SaleStatus.delivered ? o.deliveredAt : created,
+  }));
+  const total = lines.reduce((sum, l) => sum + l.unit_price_paise * l.quantity, 0);
+  return writeSaleGroup(db, {
+    userId: o.userId,
+    address,
+    totalPaise: total,
+    walletPaise: total,
+    otp: o.otp,
+    status: o.status,
+    orderDate,
+    createdAt: created,
+    lines,
+  });
 }

@@ -1,12 +1,10 @@
 import type { Db } from '../db-type.ts';
 import { SaleStatus } from '../contract.ts';
 import { addDays, toPaise } from '../util.ts';
-import type { AddressRow } from '../domain/addresses.ts';
-import { writeSaleGroup } from '../domain/sales.ts';
 import { allocateOrder } from '../domain/allocations.ts';
 import { setBalance } from '../domain/containers.ts';
 import { RouteType, Vertical } from '../domain/rounds.ts';
-import { PRODUCTS } from './base.ts';
+import { writeSeedOrder } from './base.ts';
 import { demoUserId, type SeedEnv } from './env.ts';
 
 /**
@@ -461,7 +459,6 @@ const TRUCK_LOGS_TODAY: [string, number, 'delivered' | 'returned_container', num
 /** The demo orders (of the base step) allocated to the demo delivery person: today's open ones. */
 const DEMO_ALLOCATED = ['9000000001', '9000000002'];
 
-const ORDERED_DAYS_BEFORE = 3;
 const MORNING = 1;
 
 /** A fixed four-digit code per seeded order, so journeys can type it. */
@@ -598,31 +595,14 @@ export function seedDelivery(db: Db, { now, today, passwordHash }: SeedEnv): voi
 
   ORDERS.forEach((o, index) => {
     const userId = demoUserId(db, o.mobile);
-    const address = db.prepare('SELECT * FROM addresses WHERE user_id = ?').get(userId) as AddressRow;
     const deliveryDate = addDays(today, o.day);
-    const orderDate = addDays(deliveryDate, -ORDERED_DAYS_BEFORE);
-    const created = `${orderDate}T04:30:00.000Z`;
-    const lines = o.lines.map(([productId, quantity]) => ({
-      product_id: productId,
-      product_name: PRODUCTS[productId - 1].name,
-      unit_price_paise: toPaise(PRODUCTS[productId - 1].price),
-      quantity,
-      piece: 'medium',
-      delivery_time: MORNING,
-      date: deliveryDate,
-      time_modified: o.status === DELIVERED ? `${deliveryDate}T02:15:00.000Z` : created,
-    }));
-    const total = lines.reduce((sum, l) => sum + l.unit_price_paise * l.quantity, 0);
-    const groupId = writeSaleGroup(db, {
+    const groupId = writeSeedOrder(db, {
       userId,
-      address,
-      totalPaise: total,
-      walletPaise: total,
+      deliveryDate,
       otp: seededOrderCode(index),
       status: o.status,
-      orderDate,
-      createdAt: created,
-      lines,
+      deliveredAt: `${deliveryDate}T02:15:00.000Z`,
+      lines: o.lines.map(([productId, quantity]) => ({ productId, quantity, piece: 'medium', time: MORNING })),
     });
     if (o.allocatedTo) allocate(groupId, userId, people[o.allocatedTo]);
   });

@@ -4,9 +4,11 @@ import { ProtectedStore, SecureStorageProtectedStore } from './protected-store/p
 import { CapacitorDeviceShell, DeviceShell } from './device/device-shell';
 import { MessageBox, WindowMessageBox } from './message-box/message-box';
 import { GeolocationPositionReader, PositionReader } from './position/position-reader';
-import { InAppBrowser, LazyInAppBrowser } from './in-app-browser/in-app-browser';
+import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { LazyInAppBrowser } from './in-app-browser/lazy-in-app-browser';
 import { CapacitorSystemBrowser, SystemBrowser } from './system-browser/system-browser';
-import { LazyPdfShare, PdfShare } from './pdf/pdf-share';
+import { PdfShare } from './pdf/pdf-share';
+import { LazyPdfShare } from './pdf/lazy-pdf-share';
 import { BrowserImageFileReader, ImageFileReader } from './image-file/image-file-reader';
 
 /** The real device capabilities. */

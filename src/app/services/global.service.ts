@@ -65,4 +65,9 @@ export class GlobalService {
   mapLink(latitude: number | string, longitude: number | string): string {
     return `${this.map_query_url}?q=${latitude},${longitude}`;
   }
+
+  /** The map link of a customer's or an order's place; an unknown coordinate goes empty. */
+  mapLinkOf(place: { latitude?: number | string | null; longitude?: number | string | null }): string {
+    return this.mapLink(place.latitude ?? '', place.longitude ?? '');
+  }
 }

@@ -143,6 +143,22 @@ describe('SessionState', () => {
     expect(session.signInDevice()).toBe('new-device');
   });
 
+  it.each([
+    ['a stored type, once the read has ended', { user_type: 'Delivery Person' }, ['Delivery Person']],
+    ['no stored type: never', {}, []],
+  ])('hands the user type over: %s', async (_, stored, handed) => {
+    let release = () => {};
+    const { session } = setUp(stored, (store) => (release = holdReads(store)));
+    const seen: string[] = [];
+    session.withUserType((type) => seen.push(type));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    release();
+    await session.ready;
+    await Promise.resolve();
+    expect(seen).toEqual(handed);
+  });
+
   it('keeps and removes the service-area flag in the store', async () => {
     const { session, store } = setUp({ service_available: 'yes' });
     expect(await session.readServiceAvailable()).toBeNull();

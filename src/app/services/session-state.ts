@@ -72,6 +72,16 @@ export class SessionState {
     return this.userTypeOrGuest();
   }
 
+  /** Runs `use` with the stored user type once the first read has ended; not at all when none is stored. */
+  withUserType(use: (userType: string) => void): void {
+    this.ready
+      .then(() => {
+        const type = this.userType();
+        if (type) use(type);
+      })
+      .catch((error: unknown) => console.warn('Reading the user type failed', error));
+  }
+
   /** Uses a token for requests without storing it (the login channel, before the token is stored). */
   useToken(token: string): void {
     this.put(this.tokenValue, token || null);

@@ -11,7 +11,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { logOut } from 'ionicons/icons';
 import { AuthenticationService } from '../../services/authentication.service';
-import { logFailure } from '../../services/http.service';
 import { SessionState } from '../../services/session-state';
 import { tilesFor } from './dashboard-tiles';
 
@@ -34,12 +33,7 @@ export class DashboardIconPage {
 
   constructor() {
     addIcons({ logOut });
-    this.session.ready
-      .then(() => {
-        const type = this.session.userType();
-        if (type) this.user_type.set(type);
-      })
-      .catch((error: unknown) => logFailure('Reading the user type', error));
+    this.session.withUserType((type) => this.user_type.set(type));
   }
 
   routePage(path: string): void {

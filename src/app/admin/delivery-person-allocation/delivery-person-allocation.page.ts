@@ -10,18 +10,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AllocatedOrder, DeliveryPerson, OrderedCustomer } from '../../model';
+import { AllocatedOrder, OrderedCustomer } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { ORDER_CARD_PX, OrderAddressComponent } from '../shared/order-address.component';
 import { PersonSelectComponent } from '../shared/person-select.component';
+import { AllocationRequests } from '../shared/allocation-requests';
 import {
   ALLOCATED_TEXT,
   ALLOCATE_QUESTION,
   allocationItems,
   confirmShows,
-  isDone,
   listOf,
   toggled,
   unallocatedOrders,
@@ -50,11 +49,11 @@ import {
 })
 export class DeliveryPersonAllocationPage {
   private readonly http = inject(HttpService);
-  private readonly global = inject(GlobalService);
+  private readonly requests = inject(AllocationRequests);
   private readonly messages = inject(MessageBox);
   private readonly nav = inject(NavController);
 
-  readonly delivery_persons_list = signal<DeliveryPerson[]>([]);
+  readonly delivery_persons_list = this.requests.deliveryPersons();
   /** null until served: the list waits for the allocations, so an allocated order is never offered again. */
   readonly allocated_orders_list = signal<AllocatedOrder[] | null>(null);
   private readonly ordered = signal<OrderedCustomer[] | null>(null);
@@ -72,16 +71,8 @@ export class DeliveryPersonAllocationPage {
   readonly rowHeight = ORDER_CARD_PX;
 
   constructor() {
-    this.getDeliveryPersonsList();
     this.getAllocatedOrders();
     this.getOrdersList();
-  }
-
-  getDeliveryPersonsList(): void {
-    this.http.getDeliveryPersonList().subscribe({
-      next: (list) => this.delivery_persons_list.set(listOf(list)),
-      error: (error: unknown) => logFailure('Delivery persons', error),
-    });
   }
 
   getAllocatedOrders(): void {
@@ -114,21 +105,12 @@ export class DeliveryPersonAllocationPage {
     const person = this.selected_person();
     if (this.sending() || !this.visibility() || person === null) return;
     if (!this.messages.confirm(ALLOCATE_QUESTION)) return;
-    this.sending.set(true);
-    this.http.deliveryBoyOrderAllocation(allocationItems(this.selected_orders(), person)).subscribe({
-      next: (reply) => {
-        this.sending.set(false);
-        if (!isDone(reply)) {
-          logFailure('Allocating orders', reply);
-          return;
-        }
-        void this.global.displayToast(ALLOCATED_TEXT, 'middle', 3000);
-        void this.nav.navigateRoot('/delivery-person-orders');
-      },
-      error: (error: unknown) => {
-        this.sending.set(false);
-        logFailure('Allocating orders', error);
-      },
+    this.requests.send({
+      items: allocationItems(this.selected_orders(), person),
+      sending: this.sending,
+      context: 'Allocating orders',
+      doneText: ALLOCATED_TEXT,
+      done: () => void this.nav.navigateRoot('/delivery-person-orders'),
     });
   }
 

@@ -11,20 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { AllocatedOrder, DeliveryPerson } from '../../model';
+import { AllocatedOrder } from '../../model';
 import { MessageBox } from '../../platform/message-box/message-box';
-import { GlobalService } from '../../services/global.service';
 import { HttpService, logFailure } from '../../services/http.service';
 import { ORDER_CARD_PX, OrderAddressComponent } from '../shared/order-address.component';
 import { PersonSelectComponent } from '../shared/person-select.component';
-import {
-  WITHDRAWN_TEXT,
-  WITHDRAW_QUESTION,
-  allocationsOf,
-  isDone,
-  listOf,
-  withdrawalItem,
-} from '../shared/allocation-rules';
+import { AllocationRequests } from '../shared/allocation-requests';
+import { WITHDRAWN_TEXT, WITHDRAW_QUESTION, allocationsOf, listOf, withdrawalItem } from '../shared/allocation-rules';
 
 /** The orders allocated to one delivery person; an administrator withdraws one of them. */
 @Component({
@@ -48,11 +41,11 @@ import {
 })
 export class DeliveryPersonOrdersPage {
   private readonly http = inject(HttpService);
-  private readonly global = inject(GlobalService);
+  private readonly requests = inject(AllocationRequests);
   private readonly messages = inject(MessageBox);
   private readonly nav = inject(NavController);
 
-  readonly delivery_persons_list = signal<DeliveryPerson[]>([]);
+  readonly delivery_persons_list = this.requests.deliveryPersons();
   readonly selected_person = signal<string | null>(null);
   /** Every person's allocations, as last served while a person was chosen; null before that. */
   readonly delivery_allocated_list = signal<AllocatedOrder[] | null>(null);
@@ -62,15 +55,7 @@ export class DeliveryPersonOrdersPage {
 
   constructor() {
     addIcons({ closeOutline });
-    this.getDeliveryPersonsList();
     this.getOrdersForDeliveryboy();
-  }
-
-  getDeliveryPersonsList(): void {
-    this.http.getDeliveryPersonList().subscribe({
-      next: (list) => this.delivery_persons_list.set(listOf(list)),
-      error: (error: unknown) => logFailure('Delivery persons', error),
-    });
   }
 
   getOrdersForDeliveryboy(): void {
@@ -91,21 +76,12 @@ export class DeliveryPersonOrdersPage {
     const person = this.selected_person();
     if (this.removing() || person === null) return;
     if (!this.messages.confirm(WITHDRAW_QUESTION)) return;
-    this.removing.set(true);
-    this.http.deliveryBoyOrderAllocation(withdrawalItem(allocation, person)).subscribe({
-      next: (reply) => {
-        this.removing.set(false);
-        if (!isDone(reply)) {
-          logFailure('Removing an allocated order', reply);
-          return;
-        }
-        void this.global.displayToast(WITHDRAWN_TEXT, 'middle', 3000);
-        void this.nav.navigateBack('/dashboard-icon');
-      },
-      error: (error: unknown) => {
-        this.removing.set(false);
-        logFailure('Removing an allocated order', error);
-      },
+    this.requests.send({
+      items: withdrawalItem(allocation, person),
+      sending: this.removing,
+      context: 'Removing an allocated order',
+      doneText: WITHDRAWN_TEXT,
+      done: () => void this.nav.navigateBack('/dashboard-icon'),
     });
   }
 

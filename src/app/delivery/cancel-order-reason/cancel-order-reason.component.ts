@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { HttpService, logFailure } from '../../services/http.service';
-import type { OrderDialogInput } from '../customer-products-lists/customer-products-lists.page';
+import type { OrderDialogInput } from '../shared/order-dialog';
 
 export const CANCEL_PROMPT =
   'Enter the Message/Reason which you need to send to the customer for the order cancellation';

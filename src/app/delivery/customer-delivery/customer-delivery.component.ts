@@ -29,7 +29,6 @@ import {
   InitiatedSaleLine,
   PaymentHistoryEntry,
   PaymentRecord,
-  SaleStatus,
   SaleStatusChangeRequest,
   TransactionDirection,
   TransactionStatus,
@@ -39,11 +38,10 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService, ToastPosition } from '../../services/global.service';
 import { HttpService, errorText, logFailure, newIdempotencyKey } from '../../services/http.service';
 import {
-  ALREADY_CANCELLED_TEXT,
-  CANCEL_QUESTION,
   MARKED_DELIVERED_TEXT,
   ORDER_CANCELLED_TEXT,
   borderColor,
+  cancelConfirmed,
 } from '../customer-detailed-process/detailed-process-rules';
 import { statusAfter } from '../day-sales/day-sales-rules';
 import { checkVesselCount, textShade } from '../../ui/colours';
@@ -226,11 +224,7 @@ export class CustomerDeliveryComponent implements OnInit {
 
   cancelDelivery(sale: InitiatedSaleLine, date: string, sliding?: Pick<IonItemSliding, 'close'>): Promise<void> {
     void sliding?.close();
-    if (Number(sale.sale_status_id) === SaleStatus.cancelled) {
-      this.messages.alert(ALREADY_CANCELLED_TEXT);
-      return Promise.resolve();
-    }
-    if (!this.messages.confirm(CANCEL_QUESTION)) return Promise.resolve();
+    if (!cancelConfirmed(sale, this.messages)) return Promise.resolve();
     return this.markSaleStatus({ sale_id: sale.sale_id, action: 'cancel' }, ORDER_CANCELLED_TEXT, date);
   }
 

@@ -26,13 +26,12 @@ import { readPositionInto } from '../shared/position';
 import { ContainerReturnComponent } from './container-return.component';
 import { ContainerSection } from './container-section';
 import {
-  ALREADY_CANCELLED_TEXT,
-  CANCEL_QUESTION,
   MARKED_DELIVERED_TEXT,
   ORDER_CANCELLED_TEXT,
   balanceText,
   borderColor,
   canDeliver,
+  cancelConfirmed,
   checkBalance,
   customerName,
   deliveredLog,
@@ -110,10 +109,7 @@ export class CustomerDetailedProcessPage {
 
   constructor() {
     addIcons({ call, location, close, caretDown, caretForward });
-    void this.session.ready.then(() => {
-      const type = this.session.userType();
-      if (type) this.user_type.set(type);
-    });
+    this.session.withUserType((type) => this.user_type.set(type));
   }
 
   /** The id the loads are sent with: the customer's, or the path's until the customer is known. */
@@ -193,7 +189,7 @@ export class CustomerDetailedProcessPage {
   }
 
   mapLink(customer: Customer): string {
-    return this.global.mapLink(customer.latitude ?? '', customer.longitude ?? '');
+    return this.global.mapLinkOf(customer);
   }
 
   onToggleDelivery(): void {
@@ -213,11 +209,7 @@ export class CustomerDetailedProcessPage {
     const user_id = this.customerId();
     if (user_id === null) return Promise.resolve();
     const request = statusRequest(sale, 'cancel', user_id);
-    if (Number(sale.sale_status_id) === SaleStatus.cancelled) {
-      this.messages.alert(ALREADY_CANCELLED_TEXT);
-      return Promise.resolve();
-    }
-    if (!this.messages.confirm(CANCEL_QUESTION)) return Promise.resolve();
+    if (!cancelConfirmed(sale, this.messages)) return Promise.resolve();
     return this.markSaleStatus(request, ORDER_CANCELLED_TEXT, dateKey, null);
   }
 

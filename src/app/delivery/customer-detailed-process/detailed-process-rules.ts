@@ -7,6 +7,7 @@ import {
   formatStatementAmount,
   titleCase,
 } from '../../model';
+import type { MessageBox } from '../../platform/message-box/message-box';
 import type { DevicePosition } from '../../platform/position/position-reader';
 
 export const MARKED_DELIVERED_TEXT = 'Marked as Delivered';
@@ -15,6 +16,15 @@ export const ALREADY_CANCELLED_TEXT = 'Already cancelled!';
 export const CANCEL_QUESTION = 'Sure about cancelling this "Order"';
 export const CONTAINER_UPDATED_TEXT = 'Container count updated';
 export const DAMAGE_RECORDED_TEXT = 'Damaged Container Count Recorded!';
+
+/** Whether a sale goes to be cancelled: not when it already is (the user is told), else when the user says yes. */
+export function cancelConfirmed(sale: InitiatedSaleLine, messages: Pick<MessageBox, 'alert' | 'confirm'>): boolean {
+  if (Number(sale.sale_status_id) === SaleStatus.cancelled) {
+    messages.alert(ALREADY_CANCELLED_TEXT);
+    return false;
+  }
+  return messages.confirm(CANCEL_QUESTION);
+}
 
 /** The left border of a sale row by its status. */
 export function borderColor(status: number): string {

@@ -28,11 +28,7 @@ import {
   reloadsAfter,
   statusColour,
 } from './customer-orders-rules';
-
-/** The order a dialog acts on. */
-export interface OrderDialogInput {
-  sale_group_id: number;
-}
+import type { OrderDialogInput } from '../shared/order-dialog';
 
 /** One customer's orders as staff see them: delivered by one-time code, or removed by an administrator. */
 @Component({
@@ -101,7 +97,7 @@ export class CustomerProductsListsPage {
   }
 
   mapLink(order: SaleGroup): string {
-    return this.global.mapLink(order.latitude ?? '', order.longitude ?? '');
+    return this.global.mapLinkOf(order);
   }
 
   delivery_click(order: SaleGroup): Promise<void> {

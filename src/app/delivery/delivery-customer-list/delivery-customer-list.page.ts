@@ -139,15 +139,11 @@ export class DeliveryCustomerListPage {
   }
 
   ionViewWillEnter(): void {
-    this.session.ready
-      .then(() => {
-        const type = this.session.userType();
-        if (type === null) return;
-        this.user_type.set(type);
-        if (type === 'Admin') void this.getAllCustomerList();
-        else void this.getCustomersList();
-      })
-      .catch((error: unknown) => logFailure('Reading the user type', error));
+    this.session.withUserType((type) => {
+      this.user_type.set(type);
+      if (type === 'Admin') void this.getAllCustomerList();
+      else void this.getCustomersList();
+    });
     this.getCurrentPosition();
   }
 
@@ -204,7 +200,7 @@ export class DeliveryCustomerListPage {
   }
 
   mapLink(customer: Customer): string {
-    return this.global.mapLink(customer.latitude ?? '', customer.longitude ?? '');
+    return this.global.mapLinkOf(customer);
   }
 
   customerDetailedProcess(customer: Customer): void {

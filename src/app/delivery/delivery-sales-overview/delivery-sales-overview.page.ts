@@ -40,15 +40,11 @@ export class DeliverySalesOverviewPage {
 
   constructor() {
     addIcons({ caretDownCircle, caretForwardCircle });
-    this.session.ready
-      .then(() => {
-        const type = this.session.userType();
-        if (type === null) return;
-        this.user_type.set(type);
-        this.getSaleStatusDetails();
-        this.getOverviewDetails();
-      })
-      .catch((error: unknown) => logFailure('Reading the user type', error));
+    this.session.withUserType((type) => {
+      this.user_type.set(type);
+      this.getSaleStatusDetails();
+      this.getOverviewDetails();
+    });
   }
 
   getSaleStatusDetails(): void {

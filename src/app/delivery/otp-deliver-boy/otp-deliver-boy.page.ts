@@ -10,7 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { MessageBox } from '../../platform/message-box/message-box';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
-import type { OrderDialogInput } from '../customer-products-lists/customer-products-lists.page';
+import type { OrderDialogInput } from '../shared/order-dialog';
 import { CHECK_OTP_TEXT, DELIVERED_TEXT, NO_ORDER_TEXT, codeMatched, otpRequest } from './otp-rules';
 
 /**

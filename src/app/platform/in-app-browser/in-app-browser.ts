@@ -1,5 +1,4 @@
-import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 
 /** A browser inside the app, over the current screen, reporting each page it loads. */
 export abstract class InAppBrowser {
@@ -9,34 +8,4 @@ export abstract class InAppBrowser {
   abstract readonly closed: Observable<void>;
   abstract open(url: string): Promise<void>;
   abstract close(): Promise<void>;
-}
-
-/** Loads the browser's code, and the device plugin's, on first use: no screen needs it to open. */
-@Injectable()
-export class LazyInAppBrowser extends InAppBrowser {
-  private readonly injector = inject(Injector);
-  private readonly pages = new Subject<string>();
-  private readonly closes = new Subject<void>();
-  private loaded?: Promise<InAppBrowser>;
-  readonly pageLoaded = this.pages.asObservable();
-  readonly closed = this.closes.asObservable();
-
-  async open(url: string): Promise<void> {
-    await (await this.browser()).open(url);
-  }
-
-  async close(): Promise<void> {
-    // Nothing can be open before the first open loaded the browser.
-    if (this.loaded) await (await this.loaded).close();
-  }
-
-  private browser(): Promise<InAppBrowser> {
-    this.loaded ??= import('./platform-in-app-browser').then(({ PlatformInAppBrowser }) => {
-      const browser = runInInjectionContext(this.injector, () => new PlatformInAppBrowser());
-      browser.pageLoaded.subscribe(this.pages);
-      browser.closed.subscribe(this.closes);
-      return browser;
-    });
-    return this.loaded;
-  }
 }

@@ -20,7 +20,13 @@ import { MessageBox } from '../../platform/message-box/message-box';
 import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
-import { MAX_OTP_ATTEMPTS, OTP_ATTEMPTS_CROSSED, mismatchLine } from '../register/registration-rules';
+import {
+  MAX_OTP_ATTEMPTS,
+  OTP_ATTEMPTS_CROSSED,
+  PasswordInputType,
+  mismatchLine,
+  toggledInputType,
+} from '../register/registration-rules';
 
 export const PASSWORD_CHANGED_TOAST = 'Your password has been changed successfully!, Now you can login';
 
@@ -66,8 +72,8 @@ export class ForgotPassPage implements OnInit {
   readonly otp_attempt_count = signal(0);
   readonly otp_session = signal(true);
   readonly password_reset_session = computed(() => !this.otp_session());
-  readonly new_pass_type = signal<'password' | 'text'>('password');
-  readonly confirm_pass_type = signal<'password' | 'text'>('password');
+  readonly new_pass_type = signal<PasswordInputType>('password');
+  readonly confirm_pass_type = signal<PasswordInputType>('password');
   readonly alert = signal('');
   readonly busy = signal(false);
   private readonly newPassValue = toSignal(this.new_pass.valueChanges, { initialValue: '' });
@@ -122,11 +128,11 @@ export class ForgotPassPage implements OnInit {
   }
 
   showNewPassword(): void {
-    this.new_pass_type.update((type) => (type === 'password' ? 'text' : 'password'));
+    this.new_pass_type.update(toggledInputType);
   }
 
   showConfirmPassword(): void {
-    this.confirm_pass_type.update((type) => (type === 'password' ? 'text' : 'password'));
+    this.confirm_pass_type.update(toggledInputType);
   }
 
   savePassword(): void {

@@ -21,7 +21,15 @@ import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { AddressFieldsComponent } from '../../ui/address-fields/address-fields.component';
 import { FormFieldComponent } from '../../ui/form-field/form-field.component';
-import { MAX_OTP_ATTEMPTS, OTP_ATTEMPTS_CROSSED, basicDataProblem, isEmpty, mismatchLine } from './registration-rules';
+import {
+  MAX_OTP_ATTEMPTS,
+  OTP_ATTEMPTS_CROSSED,
+  PasswordInputType,
+  basicDataProblem,
+  isEmpty,
+  mismatchLine,
+  toggledInputType,
+} from './registration-rules';
 
 export const REGISTERED_TOAST = 'Registered successfully! you can login to enjoy the feature';
 export const CLOSE_QUESTION = 'Are you sure to close?';
@@ -84,8 +92,8 @@ export class RegisterComponent {
   /** Which slide shows, from 0. */
   readonly slide = signal(0);
   readonly otp_attempt_count = signal(0);
-  readonly new_pass_type = signal<'password' | 'text'>('password');
-  readonly confirm_pass_type = signal<'password' | 'text'>('password');
+  readonly new_pass_type = signal<PasswordInputType>('password');
+  readonly confirm_pass_type = signal<PasswordInputType>('password');
   readonly alert = signal('');
   /** True while a request of the dialog is under way; its button ignores taps meanwhile. */
   readonly busy = signal(false);
@@ -212,10 +220,10 @@ export class RegisterComponent {
   }
 
   showNewPassword(): void {
-    this.new_pass_type.update((type) => (type === 'password' ? 'text' : 'password'));
+    this.new_pass_type.update(toggledInputType);
   }
 
   showConfirmPassword(): void {
-    this.confirm_pass_type.update((type) => (type === 'password' ? 'text' : 'password'));
+    this.confirm_pass_type.update(toggledInputType);
   }
 }

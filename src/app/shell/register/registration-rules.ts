@@ -25,6 +25,13 @@ export function mismatchLine(password: string | null, confirmation: string | nul
   return confirmation === password ? '' : PASSWORD_MISMATCH;
 }
 
+/** How a password field shows its text: hidden, or as typed. */
+export type PasswordInputType = 'password' | 'text';
+
+/** The eye button's turn: a hidden password shows, a shown one hides. */
+export const toggledInputType = (type: PasswordInputType): PasswordInputType =>
+  type === 'password' ? 'text' : 'password';
+
 /** A field is empty while it holds no value or an empty text. */
 export function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';

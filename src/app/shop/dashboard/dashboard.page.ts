@@ -13,12 +13,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { AppVersionReply } from '../../model';
-import { MessageBox } from '../../platform/message-box/message-box';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { AuthenticationService } from '../../services/authentication.service';
 import { GlobalService } from '../../services/global.service';
-import { HttpService, logFailure } from '../../services/http.service';
-import { UPDATE_APP_TEXT, versionPasses } from '../shared/catalogue-rules';
+import { logFailure } from '../../services/http.service';
+import { AppVersionCheck } from '../shared/app-version-check';
 
 /** The older two-tile way into the catalogue and the cart. */
 @Component({
@@ -29,10 +28,9 @@ import { UPDATE_APP_TEXT, versionPasses } from '../shared/catalogue-rules';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol],
 })
 export class DashboardPage {
-  private readonly http = inject(HttpService);
+  private readonly versions = inject(AppVersionCheck);
   private readonly global = inject(GlobalService);
   private readonly auth = inject(AuthenticationService);
-  private readonly messages = inject(MessageBox);
   private readonly browser = inject(SystemBrowser);
   private readonly nav = inject(NavController);
 
@@ -42,16 +40,11 @@ export class DashboardPage {
   }
 
   getAppVersion(): void {
-    this.http.getAdminAppVersion().subscribe({
-      next: (reply) => this.validateApp(reply),
-      error: (error: unknown) => logFailure('Version check', error),
-    });
+    this.versions.check((reply) => this.outdatedApp(reply));
   }
 
   /** Unlike the home tab: the app stays, and the store opens only when a new sign-in is asked for. */
-  validateApp(reply: AppVersionReply | null): void {
-    if (versionPasses(reply, this.global.app_version)) return;
-    this.messages.alert(UPDATE_APP_TEXT);
+  outdatedApp(reply: AppVersionReply | null): void {
     if (reply?.relogin === true) {
       void this.browser
         .open(this.global.app_store_url)

@@ -27,11 +27,10 @@ import { CartButtonComponent } from '../shared/cart-button.component';
 import {
   GROUP_RETRY_DELAY_MS,
   GroupRetryCounter,
-  UPDATE_APP_TEXT,
   advertisementAddress,
   groupImageAddress,
-  versionPasses,
 } from '../shared/catalogue-rules';
+import { AppVersionCheck } from '../shared/app-version-check';
 import { ProductListPage } from '../shared/product-list-page';
 import { ProductCardComponent } from '../shared/product-card.component';
 import { AdSliderComponent } from './ad-slider.component';
@@ -70,6 +69,7 @@ const EXIT_ADDRESSES = ['app/tabs/tab1', 'auth/app/tabs/tab1'];
 })
 export class Tab1Page extends ProductListPage {
   private readonly http = inject(HttpService);
+  private readonly versions = inject(AppVersionCheck);
   private readonly auth = inject(AuthenticationService);
   private readonly session = inject(SessionState);
   private readonly messages = inject(MessageBox);
@@ -137,15 +137,11 @@ export class Tab1Page extends ProductListPage {
   }
 
   getAppVersion(): void {
-    this.http.getAdminAppVersion().subscribe({
-      next: (reply) => this.validateApp(reply),
-      error: (error: unknown) => logFailure('Version check', error),
-    });
+    this.versions.check((reply) => this.outdatedApp(reply));
   }
 
-  validateApp(reply: AppVersionReply | null): void {
-    if (versionPasses(reply, this.global.app_version)) return;
-    this.messages.alert(UPDATE_APP_TEXT);
+  /** The store's page replaces the app; a new sign-in is asked for when the reply says so. */
+  outdatedApp(reply: AppVersionReply | null): void {
     this.device.setWebViewLocation(this.global.store_listing_url);
     if (reply?.relogin === true) void this.auth.logout();
   }

@@ -57,12 +57,7 @@ export class AssignRoutePage {
   readonly sameRoute = (a: Route | null, b: Route | null) => !!a && !!b && String(a.route_id) === String(b.route_id);
 
   ionViewWillEnter(): void {
-    this.session.ready
-      .then(() => {
-        const type = this.session.userType();
-        if (type) this.user_type.set(type);
-      })
-      .catch((error: unknown) => logFailure('Reading the user type', error));
+    this.session.withUserType((type) => this.user_type.set(type));
     void this.loadRoutes();
   }
 

@@ -33,6 +33,7 @@ import {
   OrderableProducts,
   RepeatOrderLine,
   SaleRegistration,
+  deliveryTimesOf,
 } from '../../model';
 import { utcDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
@@ -120,11 +121,7 @@ export class CustomerOrderComponent implements OnInit {
     const name = this.customer_obj()?.first_name ?? '';
     return this.is_sample() ? `${name} (Sample)` : name;
   });
-  readonly times = computed<DeliveryTimeOption[]>(() => {
-    const product = this.selected_product();
-    const list = product ? this.delivery_times()?.[String(product.product_id)] : undefined;
-    return Array.isArray(list) ? list : [];
-  });
+  readonly times = computed(() => deliveryTimesOf(this.delivery_times(), this.selected_product()));
   readonly shownDate = computed(() => shownOrderDate(this.todate()));
   /** Lines from the UTC day of the dialog's making (the server's today), up to the booking horizon. */
   readonly minDate = `${this.todate().slice(0, 10)}T00:00:00`;

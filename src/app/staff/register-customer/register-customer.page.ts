@@ -120,12 +120,7 @@ export class RegisterCustomerPage {
   }
 
   private readUserType(): void {
-    this.session.ready
-      .then(() => {
-        const type = this.session.userType();
-        if (type) this.user_type.set(type);
-      })
-      .catch((error: unknown) => logFailure('Reading the user type', error));
+    this.session.withUserType((type) => this.user_type.set(type));
   }
 
   async getPosition(): Promise<void> {

@@ -14,12 +14,12 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import {
   Customer,
-  DeliveryTimeOption,
   DeliveryTimesByProduct,
   OrderableProduct,
   OrderableProducts,
   RepeatOrderDay,
   RepeatOrderLine,
+  deliveryTimesOf,
 } from '../../model';
 import { formatCalendarDate, localDate } from '../../model/dates';
 import { MessageBox } from '../../platform/message-box/message-box';
@@ -75,11 +75,7 @@ export class RepeatOrdersComponent implements OnInit {
   });
   readonly selected_product = signal<OrderableProduct | null>(null);
   readonly selected_delivery_time = signal<number | null>(null);
-  readonly times = computed<DeliveryTimeOption[]>(() => {
-    const product = this.selected_product();
-    const list = product ? this.delivery_times()?.[String(product.product_id)] : undefined;
-    return Array.isArray(list) ? list : [];
-  });
+  readonly times = computed(() => deliveryTimesOf(this.delivery_times(), this.selected_product()));
   readonly from_date = signal<string | null>(null);
   readonly to_date = signal<string | null>(null);
   readonly repeat_order_form = signal<RepeatOrderDay[]>([]);

@@ -66,7 +66,7 @@ export class StaffCustomerProfilePage {
   }
 
   mapLink(customer: Customer): string {
-    return this.global.mapLink(customer.latitude ?? '', customer.longitude ?? '');
+    return this.global.mapLinkOf(customer);
   }
 
   trackEntry(index: number): number {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { LazyInAppBrowser } from './in-app-browser';
+import { LazyInAppBrowser } from './lazy-in-app-browser';
 
 describe('LazyInAppBrowser', () => {
   beforeEach(() => {
