@@ -15,6 +15,7 @@ import {
   type BodyOf,
   type OperationName,
   type Operations,
+  type Static,
   type StaticDecode,
   type TSchema,
   type UserType,
@@ -34,23 +35,35 @@ export interface DecodedTypeBox extends FastifyTypeProvider {
   validator: this['schema'] extends TSchema ? StaticDecode<this['schema']> : TypeBoxTypeProvider['validator'];
 }
 
+/** TypeBox's type provider with a body typed as it came: checked by its schema, not decoded yet. */
+interface WireTypeBox extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Static<this['schema']> : TypeBoxTypeProvider['validator'];
+}
+
 /** A body schema: TypeBox (the body's type is the schema's) or the older builder's (typed by the table). */
 type BodySchema = TSchema | Schema;
 
-type TypedRequest<B extends TSchema> = FastifyRequest<
+type TypedRequest<B extends TSchema, P extends FastifyTypeProvider> = FastifyRequest<
   RouteGenericInterface,
   RawServerDefault,
   RawRequestDefaultExpression,
   { body: B },
-  DecodedTypeBox
+  P
 >;
+
+type Caller<K extends OperationName> = { user: Operations[K]['token'] extends true ? SessionUser : null };
 
 /** The request of an operation's handler: its body as its schema gives it (or as the app sends it), and the caller. */
 export type ApiRequest<K extends OperationName, B extends BodySchema = Schema> = (B extends TSchema
-  ? TypedRequest<B>
-  : FastifyRequest<{ Body: BodyOf<K> }>) & {
-  user: Operations[K]['token'] extends true ? SessionUser : null;
-};
+  ? TypedRequest<B, DecodedTypeBox>
+  : FastifyRequest<{ Body: BodyOf<K> }>) &
+  Caller<K>;
+
+/** The request as the access rules and guards judge it, before the handler: its body checked, as it came. */
+export type WireRequest<K extends OperationName, B extends BodySchema = Schema> = (B extends TSchema
+  ? TypedRequest<B, WireTypeBox>
+  : FastifyRequest<{ Body: BodyOf<K> }>) &
+  Caller<K>;
 
 type Access<K extends OperationName> = Operations[K]['token'] extends true
   ? {
@@ -76,13 +89,13 @@ export type RouteOptions<K extends OperationName, B extends BodySchema = Schema>
     /** The key of the error body that the calling screen reads; "message" unless said. */
     errorKey?: ErrorKey;
     /** A further access rule on the caller and the raw body, judged before the body check (false: 403). */
-    authorize?: (req: ApiRequest<K, B>) => boolean;
+    authorize?: (req: FastifyRequest & Caller<K>) => boolean;
     /**
      * A guarded kind of request (sign-in, sending or judging a one-time code), limited per subject
      * and per client address beyond the limit every request has; or, for an operation that is such
      * a request only for some bodies, the guard of each request (null: none).
      */
-    limit?: RouteLimit<K, B> | ((req: ApiRequest<K, B>) => LimitRule | null);
+    limit?: RouteLimit<K, B> | ((req: WireRequest<K, B>) => LimitRule | null);
     /** The largest body in bytes, for an operation that carries a picture (the server's default otherwise). */
     bodyLimit?: number;
     handler: (req: ApiRequest<K, B>, reply: FastifyReply) => unknown;
@@ -91,18 +104,18 @@ export type RouteOptions<K extends OperationName, B extends BodySchema = Schema>
 /** A route's guard: its kind, what a request is about (one subject or several) and, for sign-ins, a known device. */
 export interface RouteLimit<K extends OperationName, B extends BodySchema = Schema> {
   kind: LimitKind;
-  subject: (req: ApiRequest<K, B>) => string | readonly string[];
-  device?: (req: ApiRequest<K, B>) => string | null;
+  subject: (req: WireRequest<K, B>) => string | readonly string[];
+  device?: (req: WireRequest<K, B>) => string | null;
 }
 
 type GuardOption<K extends OperationName, B extends BodySchema> =
-  RouteLimit<K, B> | ((req: ApiRequest<K, B>) => LimitRule | null) | undefined;
+  RouteLimit<K, B> | ((req: WireRequest<K, B>) => LimitRule | null) | undefined;
 
 function guardOf<K extends OperationName, B extends BodySchema>(limit: GuardOption<K, B>): RouteDef['limit'] {
   if (limit === undefined) return undefined;
   if (typeof limit === 'function') return limit as RouteDef['limit'];
   return (req) => {
-    const r = req as ApiRequest<K, B>;
+    const r = req as WireRequest<K, B>;
     return { kind: limit.kind, subjects: [limit.subject(r)].flat(), device: limit.device?.(r) ?? null };
   };
 }
