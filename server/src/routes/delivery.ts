@@ -9,7 +9,7 @@ import {
   DamageContainerBody,
   InitiatedSalesBody,
   PaymentHistoryBody,
-  PaymentRecordBody,
+  paymentRecordBody,
   RouteLogBody,
   SaleStatusChangeBody,
   SaleStatusSummaryBody,
@@ -18,7 +18,7 @@ import {
 } from '../contract.ts';
 import { allocatedOrdersJson, orderedCustomersJson } from '../domain/allocations.ts';
 import { sendJson } from '../domain/json-lists.ts';
-import { paymentHistory, recordPayment, transactionMethods } from '../domain/collected-payments.ts';
+import { MAX_PAYMENT_RUPEES, paymentHistory, recordPayment, transactionMethods } from '../domain/collected-payments.ts';
 import {
   containerBalances,
   damageReasons,
@@ -220,7 +220,7 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     // Answered once per Idempotency-Key (flagged in the table).
     route('registerTransactionLog', {
       users: STAFF_AND_ADMIN,
-      body: PaymentRecordBody,
+      body: paymentRecordBody(MAX_PAYMENT_RUPEES),
       handler: (req) => {
         const b = req.body;
         return recordPayment(ctx, req.user, {

@@ -3,8 +3,6 @@ import { B } from './body-schema';
 
 /** The most of one product or container one request may move. */
 const MAX_COUNT = 9999;
-/** The largest payment one record may carry, in rupees (the payment rule of the server has the same). */
-const MAX_PAYMENT_RUPEES = 1_000_000;
 
 /** A request about one customer. */
 export const CustomerIdBody = B.object({ user_id: B.id<number | string>('user_id') });
@@ -118,31 +116,32 @@ export const CrateCountBody = B.object({
   container_count: B.count('container_count', 0, MAX_COUNT, 'container_count must be a whole number of 0 or more'),
 });
 
-/** A payment staff take from a customer: the payment form's whole value. */
-export const PaymentRecordBody = B.object(
-  {
-    /** "YYYY-MM-DD". */
-    date: B.date('date', 'date must be YYYY-MM-DD'),
-    /** The chosen method's `id` as served. */
-    transaction_method: B.id<number | string>('transaction_method', 'Please choose a payment method'),
-    /** The paying customer. */
-    from_user: B.id<number | string>('from_user'),
-    /** The account the payment is made to (a setting). */
-    to_user: B.id('to_user'),
-    amount: Type.Number({
-      exclusiveMinimum: 0,
-      maximum: MAX_PAYMENT_RUPEES,
-      title: 'amount',
-      message: `Amount must be above 0 and at most ${MAX_PAYMENT_RUPEES}`,
-    }),
-    transaction_direction: B.count('transaction_direction', 0, 99),
-    transaction_status: B.count('transaction_status', 0, 99),
-  },
-  {},
-  undefined,
-  // null when never typed.
-  { reference_id: B.nullable(B.anyText('reference_id', 100)) },
-);
+/** A payment staff take from a customer: the payment form's whole value; `maxRupees` is the server's bound. */
+export const paymentRecordBody = (maxRupees: number) =>
+  B.object(
+    {
+      /** "YYYY-MM-DD". */
+      date: B.date('date', 'date must be YYYY-MM-DD'),
+      /** The chosen method's `id` as served. */
+      transaction_method: B.id<number | string>('transaction_method', 'Please choose a payment method'),
+      /** The paying customer. */
+      from_user: B.id<number | string>('from_user'),
+      /** The account the payment is made to (a setting). */
+      to_user: B.id('to_user'),
+      amount: Type.Number({
+        exclusiveMinimum: 0,
+        maximum: maxRupees,
+        title: 'amount',
+        message: `Amount must be above 0 and at most ${maxRupees}`,
+      }),
+      transaction_direction: B.count('transaction_direction', 0, 99),
+      transaction_status: B.count('transaction_status', 0, 99),
+    },
+    {},
+    undefined,
+    // null when never typed.
+    { reference_id: B.nullable(B.anyText('reference_id', 100)) },
+  );
 
 export const PaymentHistoryBody = B.object({
   user_id: B.id<number | string>('user_id'),

@@ -4,7 +4,7 @@ import type {
   ContainerReturnBody,
   CustomerOtpBody,
   DamageContainerBody,
-  PaymentRecordBody,
+  paymentRecordBody,
   RouteLogBody,
   SaleStatusChangeBody,
   StaffSaleHistoryBody,
@@ -259,7 +259,7 @@ export type ContainerReturnRequest = Static<typeof ContainerReturnBody>;
 export type DamageContainerRequest = Static<typeof DamageContainerBody>;
 
 /** A payment staff take from a customer: the payment form's whole value. */
-export type PaymentRecord = Static<typeof PaymentRecordBody>;
+export type PaymentRecord = Static<ReturnType<typeof paymentRecordBody>>;
 
 export interface PaymentHistoryEntry {
   date: string;
