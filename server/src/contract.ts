@@ -14,3 +14,5 @@ export * from '../../src/app/contract/account.schema.ts';
 export * from '../../src/app/contract/catalogue.schema.ts';
 export * from '../../src/app/contract/address.schema.ts';
 export * from '../../src/app/contract/orders.schema.ts';
+export * from '../../src/app/contract/delivery.schema.ts';
+export * from '../../src/app/contract/admin.schema.ts';

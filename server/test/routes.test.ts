@@ -240,3 +240,155 @@ describe('ids of a body', () => {
     });
   });
 });
+
+describe('ids of every area', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const idOf = (mobile: string) =>
+    (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
+
+  it('as texts of digits get the answer the numbers get', async () => {
+    const staff = await s.login('9000000200');
+    const admin = await s.login('9000000100');
+    // A customer of the delivery person's round, with orders.
+    const customer = idOf('9000001101');
+    const sale = s.db.prepare(
+      'SELECT s.id FROM sales s JOIN sale_groups g ON g.id = s.sale_group_id WHERE g.user_id = ?',
+    );
+    const saleId = (sale.get(customer) as { id: number }).id;
+    const day = '2027-01-06';
+    const table: [contract.OperationName, string, Record<string, unknown>, string[]][] = [
+      ['serveCustomerOrdersDetails', staff, { user_id: customer }, ['user_id']],
+      ['serveUserBalance', staff, { user_id: customer }, ['user_id']],
+      ['serveInitiatedSales', staff, { user_id: customer, sale_id: saleId }, ['user_id', 'sale_id']],
+      ['serveSaleHistory', staff, { user_id: customer, from_date: '2026-12-01', to_date: '2027-02-01' }, ['user_id']],
+      ['serveCustomerPreference', staff, { user_id: customer }, ['user_id']],
+      ['serveTransactionHistoryAdmin', admin, { user_id: customer }, ['user_id']],
+      ['serveSaleDetailsByProduct', admin, { requested_date: day, request_for_user: customer }, ['request_for_user']],
+      ['serveProducts', admin, { product_id: 1 }, ['product_id']],
+    ];
+    for (const [name, token, asNumbers, ids] of table) {
+      const asText = { ...asNumbers, ...Object.fromEntries(ids.map((key) => [key, String(asNumbers[key])])) };
+      const url = `/${contract.OPERATIONS[name].path}`;
+      const a = await s.call('POST', url, { token, body: asNumbers });
+      const b = await s.call('POST', url, { token, body: asText });
+      assert.equal(a.status, 200, name);
+      assert.ok(!['[]', '{}'].includes(a.text), name);
+      assert.equal(b.status, 200, name);
+      assert.deepEqual(b.body, a.body, name);
+    }
+  });
+
+  it('are numbers in the handler, deep in a body and in each of its shapes', () => {
+    const defs = new Map(AREA_ROUTES.flatMap((a) => a.routes(ctx)).map((d) => [d.name, d]));
+    const week = Array.from({ length: 7 }, (_, i) => ({ day_id: i + 1, qty: 1, name: 'day', isChecked: true }));
+    const line = { repeat_orders_form: week, from_date: '2027-01-10', to_date: '2027-01-20' };
+    const allocation = {
+      user: '5',
+      delivery_boy_id: '9',
+      product_sequence_code_id: '4',
+      product_tracking_status_id: 1,
+      order_date: '2027-01-06',
+      reason: null,
+    };
+    const registration = {
+      user: { firstname: 'A', lastname: 'B', email: 'a@b.in', vertical: '1', user_type: '2' },
+      user_profile: { mobile: '9123456789', pincode: '600001', is_whatsapp: false },
+      route_id: '3',
+    };
+    // Each body as sent, with the paths of its ids (a path through a list names its items by index).
+    const table: [contract.OperationName, unknown, string[]][] = [
+      ['otpValidation', { user_id: '7', otp: '123' }, ['user_id']],
+      // The customer's own shape does not read a time of day.
+      ['registerRepeatOrder', { product_id: '3', delivery_time_id: '2', ...line }, ['product_id']],
+      [
+        'registerRepeatOrder',
+        {
+          customer_id: '5',
+          repeat_orders_form: [
+            { product_id: '3', delivery_time_id: '2', product_name: 'Milk', ...line },
+            { product_id: 4, delivery_time_id: null, ...line },
+          ],
+        },
+        ['customer_id', 'repeat_orders_form.0.product_id', 'repeat_orders_form.0.delivery_time_id'],
+      ],
+      [
+        'registerSale',
+        {
+          requested_user_id: '5',
+          orders: [
+            { user_id: '5', product_id: '1', quantity: 2, order_date: '2027-01-07 06:00:00', delivery_time: '2' },
+          ],
+        },
+        ['requested_user_id', 'orders.0.user_id', 'orders.0.product_id', 'orders.0.delivery_time'],
+      ],
+      ['registerCustomer', registration, ['user.vertical', 'user.user_type', 'route_id']],
+      [
+        'deliveryBoyOrderAllocation',
+        [allocation, { ...allocation, user: 6 }],
+        [
+          '0.user',
+          '0.delivery_boy_id',
+          '0.product_sequence_code_id',
+          '1.delivery_boy_id',
+          '1.product_sequence_code_id',
+        ],
+      ],
+      [
+        'deliveryBoyOrderAllocation',
+        { ...allocation, delete: true },
+        ['user', 'delivery_boy_id', 'product_sequence_code_id'],
+      ],
+      ['registerRouteLogs', { user_id: '5', route_id: null, product_id: '1' }, ['user_id', 'product_id']],
+      ['registerRouteLogs', { user_id: 5, route_id: '2', product_id: 1 }, ['route_id']],
+      [
+        'registerDamageContainer',
+        {
+          user_id: '5',
+          container_id: '1',
+          route_id: '4',
+          product_id: '1',
+          damaged_container_reason: '2',
+          damage_row: '3',
+        },
+        ['user_id', 'container_id', 'route_id', 'product_id', 'damaged_container_reason', 'damage_row'],
+      ],
+      [
+        'changeSaleStatus',
+        { sale_id: '10', action: 'delivery', user_id: '5', container_id: '1' },
+        ['sale_id', 'user_id', 'container_id'],
+      ],
+      [
+        'registerTransactionLog',
+        { transaction_method: '1', from_user: '5', to_user: '6', amount: 10 },
+        ['transaction_method', 'from_user', 'to_user'],
+      ],
+      [
+        'saveProductItems',
+        { product_group_id: '1', unit_id: '2', container_id: '3' },
+        ['product_group_id', 'unit_id', 'container_id'],
+      ],
+      ['saveProductItems', { product_group_id: 1, unit_id: '2', container_id: null }, ['unit_id']],
+      ['serveSaleHistory', { user_id: '5', from_date: '2027-01-01', to_date: '2027-01-02' }, ['user_id']],
+      ['serveSaleHistory', { order_date: '2027-01-01' }, []],
+      ['serveSaleDetailsByProduct', { requested_date: '2027-01-01', request_for_user: '5' }, ['request_for_user']],
+      ['updateContainerAndDamage', { user_id: '5', container_id: '1', returned_count: 1 }, ['user_id', 'container_id']],
+    ];
+    for (const [name, body, ids] of table) {
+      const expected = structuredClone(body) as Record<string, unknown>;
+      for (const path of ids) {
+        const keys = path.split('.');
+        const last = keys.pop()!;
+        const holder = keys.reduce((at, key) => at[key] as Record<string, unknown>, expected);
+        holder[last] = Number(holder[last]);
+      }
+      const decode = defs.get(name)!.decode!;
+      assert.deepEqual(decode(structuredClone(body)), expected, `${name} ${JSON.stringify(body)}`);
+      assert.deepEqual(decode(structuredClone(expected)), expected, `${name} sent as numbers`);
+    }
+  });
+});

@@ -6,15 +6,14 @@ import type {
   RawServerDefault,
   RouteGenericInterface,
 } from 'fastify';
-import { Kind } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { TransformDecode } from '@sinclair/typebox/value';
 import {
   OPERATIONS,
   type Area,
-  type BodyOf,
   type OperationName,
   type Operations,
+  type Static,
   type StaticDecode,
   type TSchema,
   type UserType,
@@ -34,23 +33,28 @@ export interface DecodedTypeBox extends FastifyTypeProvider {
   validator: this['schema'] extends TSchema ? StaticDecode<this['schema']> : TypeBoxTypeProvider['validator'];
 }
 
-/** A body schema: TypeBox (the body's type is the schema's) or the older builder's (typed by the table). */
-type BodySchema = TSchema | Schema;
+/** TypeBox's type provider with a body typed as it came: checked by its schema, not decoded yet. */
+interface WireTypeBox extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Static<this['schema']> : TypeBoxTypeProvider['validator'];
+}
 
-type TypedRequest<B extends TSchema> = FastifyRequest<
+type TypedRequest<B extends TSchema, P extends FastifyTypeProvider> = FastifyRequest<
   RouteGenericInterface,
   RawServerDefault,
   RawRequestDefaultExpression,
   { body: B },
-  DecodedTypeBox
+  P
 >;
 
-/** The request of an operation's handler: its body as its schema gives it (or as the app sends it), and the caller. */
-export type ApiRequest<K extends OperationName, B extends BodySchema = Schema> = (B extends TSchema
-  ? TypedRequest<B>
-  : FastifyRequest<{ Body: BodyOf<K> }>) & {
-  user: Operations[K]['token'] extends true ? SessionUser : null;
-};
+type Caller<K extends OperationName> = { user: Operations[K]['token'] extends true ? SessionUser : null };
+
+/** The request of an operation's handler: its body as its schema gives it (ids as numbers), and the caller. */
+export type ApiRequest<K extends OperationName, B extends TSchema = TSchema> = TypedRequest<B, DecodedTypeBox> &
+  Caller<K>;
+
+/** The request as the guards judge it, before the handler: its body checked, as it came. */
+export type WireRequest<K extends OperationName, B extends TSchema = TSchema> = TypedRequest<B, WireTypeBox> &
+  Caller<K>;
 
 type Access<K extends OperationName> = Operations[K]['token'] extends true
   ? {
@@ -59,14 +63,17 @@ type Access<K extends OperationName> = Operations[K]['token'] extends true
     }
   : { users?: never };
 
-type BodyRule<K extends OperationName, B extends BodySchema> = Operations[K]['method'] extends 'POST'
+type BodyRule<K extends OperationName, B extends TSchema> = Operations[K]['method'] extends 'POST'
   ? {
-      /** The JSON Schema of the body; a body it refuses gets 400 with `errorKey`, before the handler. */
+      /**
+       * The body's schema (from the contract, beside its record); a body it refuses gets 400 with
+       * `errorKey`, before the handler, which gets it decoded.
+       */
       body: B;
     }
   : { body?: never };
 
-export type RouteOptions<K extends OperationName, B extends BodySchema = Schema> = Access<K> &
+export type RouteOptions<K extends OperationName, B extends TSchema = TSchema> = Access<K> &
   BodyRule<K, B> & {
     /**
      * For operations that share verb and path: the bodies that are this operation's. One of the
@@ -76,33 +83,33 @@ export type RouteOptions<K extends OperationName, B extends BodySchema = Schema>
     /** The key of the error body that the calling screen reads; "message" unless said. */
     errorKey?: ErrorKey;
     /** A further access rule on the caller and the raw body, judged before the body check (false: 403). */
-    authorize?: (req: ApiRequest<K, B>) => boolean;
+    authorize?: (req: FastifyRequest & Caller<K>) => boolean;
     /**
      * A guarded kind of request (sign-in, sending or judging a one-time code), limited per subject
      * and per client address beyond the limit every request has; or, for an operation that is such
      * a request only for some bodies, the guard of each request (null: none).
      */
-    limit?: RouteLimit<K, B> | ((req: ApiRequest<K, B>) => LimitRule | null);
+    limit?: RouteLimit<K, B> | ((req: WireRequest<K, B>) => LimitRule | null);
     /** The largest body in bytes, for an operation that carries a picture (the server's default otherwise). */
     bodyLimit?: number;
     handler: (req: ApiRequest<K, B>, reply: FastifyReply) => unknown;
   };
 
 /** A route's guard: its kind, what a request is about (one subject or several) and, for sign-ins, a known device. */
-export interface RouteLimit<K extends OperationName, B extends BodySchema = Schema> {
+export interface RouteLimit<K extends OperationName, B extends TSchema = TSchema> {
   kind: LimitKind;
-  subject: (req: ApiRequest<K, B>) => string | readonly string[];
-  device?: (req: ApiRequest<K, B>) => string | null;
+  subject: (req: WireRequest<K, B>) => string | readonly string[];
+  device?: (req: WireRequest<K, B>) => string | null;
 }
 
-type GuardOption<K extends OperationName, B extends BodySchema> =
-  RouteLimit<K, B> | ((req: ApiRequest<K, B>) => LimitRule | null) | undefined;
+type GuardOption<K extends OperationName, B extends TSchema> =
+  RouteLimit<K, B> | ((req: WireRequest<K, B>) => LimitRule | null) | undefined;
 
-function guardOf<K extends OperationName, B extends BodySchema>(limit: GuardOption<K, B>): RouteDef['limit'] {
+function guardOf<K extends OperationName, B extends TSchema>(limit: GuardOption<K, B>): RouteDef['limit'] {
   if (limit === undefined) return undefined;
   if (typeof limit === 'function') return limit as RouteDef['limit'];
   return (req) => {
-    const r = req as ApiRequest<K, B>;
+    const r = req as WireRequest<K, B>;
     return { kind: limit.kind, subjects: [limit.subject(r)].flat(), device: limit.device?.(r) ?? null };
   };
 }
@@ -127,8 +134,6 @@ export interface RouteDef {
   readonly handler: (req: FastifyRequest, reply: FastifyReply) => unknown;
 }
 
-const isTypeBox = (schema: BodySchema): schema is TSchema => Kind in schema;
-
 /** Flagged in the table: an operation that creates money or goods, answered once per key. */
 const isIdempotent = (name: OperationName) => (OPERATIONS[name] as { idempotent?: boolean }).idempotent === true;
 
@@ -138,22 +143,22 @@ const isIdempotent = (name: OperationName) => (OPERATIONS[name] as { idempotent?
  *
  *   route('getProductsByGroup', {
  *     users: SHOP,
- *     body: S.object({ product_group_id: S.id('product_group_id') }),
- *     handler: (req) => catalogue.productsOfGroup(db, req.user.id, whole(req.body.product_group_id)),
+ *     body: ProductsByGroupBody,
+ *     handler: (req) => productsOfGroup(db, req.user.id, req.body.product_group_id),
  *   })
  */
-export function route<K extends OperationName, B extends BodySchema = Schema>(
+export function route<K extends OperationName, B extends TSchema = TSchema>(
   name: K,
   // The second part only lets B be inferred from the body.
   options: RouteOptions<K, B> & { body?: B },
 ): RouteDef {
-  const body = options.body as BodySchema | undefined;
+  const body = options.body as TSchema | undefined;
   return {
     name,
     built: true,
     users: options.users ?? null,
     body: body as Schema | undefined,
-    decode: body && isTypeBox(body) ? (value) => TransformDecode(body as never, [], value) : undefined,
+    decode: body ? (value) => TransformDecode(body as never, [], value) : undefined,
     select: options.select,
     errorKey: options.errorKey ?? 'message',
     authorize: options.authorize as RouteDef['authorize'],

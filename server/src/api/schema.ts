@@ -1,3 +1,9 @@
+/**
+ * How the server checks a body against its schema (built in the app's `contract/` with TypeBox)
+ * and words a refusal: a field's `title` and our own keyword `message` (one text for every
+ * fault, or one per failed keyword with "*" for the others) make its text.
+ */
+
 /** A JSON Schema, as Fastify validates a body with it. */
 export type Schema = { [keyword: string]: unknown };
 
@@ -8,7 +14,6 @@ export type Schema = { [keyword: string]: unknown };
 export type Refusal = string | Record<string, string>;
 
 export const MAX_TEXT = 200;
-const MAX_ID_DIGITS = 15;
 
 const described = (schema: Schema, title?: string, message?: Refusal): Schema => ({
   ...schema,
@@ -16,7 +21,10 @@ const described = (schema: Schema, title?: string, message?: Refusal): Schema =>
   ...(message !== undefined ? { message } : {}),
 });
 
-/** Schema builders for the bodies of the operations. */
+/**
+ * Schema builders for the test hooks' body, which is no operation of the contract (the
+ * operations' bodies are built in the app's `contract/`, beside their records).
+ */
 export const S = {
   /** An object: the first fields must be there, the second may be left out; other keys are let through. */
   object(required: Record<string, Schema>, optional: Record<string, Schema> = {}, message?: Refusal): Schema {
@@ -26,123 +34,20 @@ export const S = {
       message ?? 'Request body must be a JSON object',
     );
   },
-  /** Text that holds more than blanks. */
-  text(title: string, opts: { max?: number; message?: Refusal } = {}): Schema {
-    return described(
-      { type: 'string', minLength: 1, maxLength: opts.max ?? MAX_TEXT, pattern: '\\S' },
-      title,
-      opts.message,
-    );
-  },
   /** Any text up to a length, the empty one included. */
   anyText(title: string, max = MAX_TEXT): Schema {
     return described({ type: 'string', maxLength: max }, title);
-  },
-  /** A row id: a whole number from 1, as a JSON number or a text of digits (ids taken from a route path). */
-  id(title: string, message?: Refusal): Schema {
-    return described(
-      {
-        anyOf: [
-          { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-          { type: 'string', pattern: `^[1-9][0-9]{0,${MAX_ID_DIGITS - 1}}$` },
-        ],
-      },
-      title,
-      message,
-    );
   },
   /** A whole JSON number in a range. */
   count(title: string, minimum: number, maximum: number, message?: Refusal): Schema {
     return described({ type: 'integer', minimum, maximum }, title, message);
   },
-  /** A JSON number (decimals allowed) in a range; `above` makes the lower bound itself refused. */
-  number(title: string, opts: { min: number; max: number; above?: boolean; message?: Refusal }): Schema {
-    const low = opts.above ? { exclusiveMinimum: opts.min } : { minimum: opts.min };
-    return described({ type: 'number', ...low, maximum: opts.max }, title, opts.message);
-  },
   bool(title: string, message?: Refusal): Schema {
     return described({ type: 'boolean' }, title, message);
-  },
-  /** A real calendar date written "YYYY-MM-DD". */
-  date(title: string, message?: Refusal): Schema {
-    return described({ type: 'string', format: 'date' }, title, message);
-  },
-  /** Six digits without a leading zero, as a number or a text. */
-  pincode(message: Refusal = 'Pincode should be in 6 numbers'): Schema {
-    return described(
-      {
-        anyOf: [
-          { type: 'integer', minimum: 100000, maximum: 999999 },
-          { type: 'string', pattern: '^\\s*[1-9][0-9]{5}\\s*$' },
-        ],
-      },
-      'pincode',
-      message,
-    );
-  },
-  /** A mobile number of `min` to `max` digits without a leading zero, as a number or a text. */
-  mobile(min: number, max: number, message: Refusal): Schema {
-    return described(
-      {
-        anyOf: [
-          { type: 'integer', minimum: 10 ** (min - 1), maximum: 10 ** max - 1 },
-          { type: 'string', pattern: `^\\s*[1-9][0-9]{${min - 1},${max - 1}}\\s*$` },
-        ],
-      },
-      'mobile',
-      message,
-    );
-  },
-  /**
-   * A map coordinate in its bound, as a number or a decimal text. With `blank`, no position is let
-   * through too: null, or a text of blanks (the empty one included), which `storedCoordinate` keeps as null.
-   */
-  coordinate(title: 'latitude' | 'longitude', opts: { blank?: boolean } = {}): Schema {
-    const bound = title === 'latitude' ? 90 : 180;
-    const text =
-      title === 'latitude'
-        ? '^\\s*-?(90(\\.0+)?|[1-8]?[0-9](\\.[0-9]+)?)\\s*$'
-        : '^\\s*-?(180(\\.0+)?|(1[0-7][0-9]|[1-9]?[0-9])(\\.[0-9]+)?)\\s*$';
-    const none = opts.blank ? [{ type: 'null' }, { type: 'string', pattern: '^\\s*$' }] : [];
-    return described(
-      {
-        anyOf: [...none, { type: 'number', minimum: -bound, maximum: bound }, { type: 'string', pattern: text }],
-      },
-      title,
-      `${title} must be a number`,
-    );
-  },
-  oneOf(values: readonly (string | number | boolean)[], title: string, message?: Refusal): Schema {
-    return described({ enum: [...values] }, title, message);
-  },
-  constant(value: string | number | boolean, title: string, message?: Refusal): Schema {
-    return described({ const: value }, title, message);
-  },
-  array(items: Schema, opts: { title: string; min?: number; max: number; message?: Refusal }): Schema {
-    return described({ type: 'array', items, minItems: opts.min ?? 0, maxItems: opts.max }, opts.title, opts.message);
   },
   /** The schema, or null. */
   nullable(schema: Schema): Schema {
     return described({ anyOf: [{ type: 'null' }, schema] }, schema['title'] as string | undefined);
-  },
-  /** The schema, null or the empty text: what a form sends for a field left empty. */
-  blankable(schema: Schema): Schema {
-    return described({ anyOf: [{ type: 'null' }, { const: '' }, schema] }, schema['title'] as string | undefined);
-  },
-  /** A typed one-time code: a number, a text of digits, or nothing (which counts as a wrong try). */
-  typedCode(): Schema {
-    return {
-      anyOf: [
-        { type: 'null' },
-        { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-        { type: 'string', pattern: '^\\s*[0-9]{0,12}\\s*$' },
-      ],
-      message: 'OTP must be a number',
-    };
-  },
-  /** Any JSON value: the body is not read. */
-  any(): Schema {
-    return {};
   },
 };
 

@@ -1,7 +1,21 @@
 import { DELIVERY_STAFF } from '../api/access.ts';
 import { defineArea, route } from '../api/route.ts';
-import { S, type Schema } from '../api/schema.ts';
-import type { UserType } from '../contract.ts';
+import {
+  CancelOrderBody,
+  ContainerReturnBody,
+  CrateCountBody,
+  CustomerIdBody,
+  CustomerOtpBody,
+  DamageContainerBody,
+  InitiatedSalesBody,
+  PaymentHistoryBody,
+  paymentRecordBody,
+  RouteLogBody,
+  SaleStatusChangeBody,
+  SaleStatusSummaryBody,
+  StaffSaleHistoryBody,
+  type UserType,
+} from '../contract.ts';
 import { allocatedOrdersJson, orderedCustomersJson } from '../domain/allocations.ts';
 import { sendJson } from '../domain/json-lists.ts';
 import { MAX_PAYMENT_RUPEES, paymentHistory, recordPayment, transactionMethods } from '../domain/collected-payments.ts';
@@ -26,7 +40,7 @@ import {
 } from '../domain/deliveries.ts';
 import { farmOverviewReport, routeOverview } from '../domain/overviews.ts';
 import { RouteType, homeConsumersJson, recordRouteLog, staffRound } from '../domain/rounds.ts';
-import { jsonString, utcToday, whole } from '../util.ts';
+import { jsonString, utcToday } from '../util.ts';
 
 /** The delivery screens: customer orders and codes, routes, day sale lists, containers and payments. */
 
@@ -34,69 +48,6 @@ import { jsonString, utcToday, whole } from '../util.ts';
 const STAFF_AND_ADMIN: readonly UserType[] = [...DELIVERY_STAFF, 'Admin'];
 /** The delivery person's home and the administrator's order lists. */
 const ORDER_LISTS: readonly UserType[] = ['Delivery Person', 'Admin'];
-
-const MAX_QUANTITY = 9999;
-
-const code = S.nullable({ type: 'number', title: 'customer_otp', message: 'customer_otp must be a number' });
-const codeRequest = S.object({ sale_group_id: S.id('sale_group_id'), customer_otp: code });
-
-const idOrNull = (title: string): Schema => S.nullable(S.id(title));
-const customerOnly = S.object({ user_id: S.id('user_id') });
-
-/** The device's local time of a tap, "YYYY-MM-DD h:mm:ss am". */
-const stamp = (title: string): Schema => ({
-  type: 'string',
-  pattern: '^\\d{4}-\\d{2}-\\d{2} (1[0-2]|0?[1-9]):[0-5]\\d:[0-5]\\d [AaPp][Mm]$',
-  title,
-  message: `${title} must be written "YYYY-MM-DD h:mm:ss am"`,
-});
-const wholeCount = (title: string): Schema =>
-  S.count(title, -MAX_QUANTITY, MAX_QUANTITY, `${title} must be a whole number`);
-
-const routeLog = S.object(
-  { user_id: S.id('user_id'), route_id: idOrNull('route_id'), product_id: S.id('product_id') },
-  {
-    delivered_product_quantity: {
-      type: 'number',
-      minimum: 0,
-      maximum: MAX_QUANTITY,
-      title: 'delivered_product_quantity',
-    },
-    delivered_date_time: stamp('delivered_date_time'),
-    delivered_latitude: S.coordinate('latitude'),
-    delivered_longitude: S.coordinate('longitude'),
-    returned_product_quantity: wholeCount('returned_product_quantity'),
-    returned_container_count: wholeCount('returned_container_count'),
-    returned_datetime: stamp('returned_datetime'),
-    returned_latitude: S.coordinate('latitude'),
-    returned_longitude: S.coordinate('longitude'),
-  },
-);
-
-const staffSaleHistory: Schema = {
-  anyOf: [
-    S.object({ order_date: S.date('order_date', 'order_date must be YYYY-MM-DD') }),
-    S.object({
-      user_id: S.id('user_id'),
-      from_date: S.date('from_date', 'from_date must be YYYY-MM-DD'),
-      to_date: S.date('to_date', 'to_date must be YYYY-MM-DD'),
-    }),
-  ],
-  message: 'Send order_date, or user_id with from_date and to_date',
-};
-
-const statusChange = S.object(
-  {
-    sale_id: S.id('sale_id'),
-    action: S.oneOf(['processing', 'delivery', 'cancel'], 'action', 'action must be processing, delivery or cancel'),
-  },
-  {
-    user_id: S.id('user_id'),
-    container_id: S.id('container_id'),
-    container_count: S.count('container_count', 0, MAX_QUANTITY),
-    container_is_returnable: S.bool('container_is_returnable'),
-  },
-);
 
 const isObject = (body: unknown): body is Record<string, unknown> =>
   body !== null && typeof body === 'object' && !Array.isArray(body);
@@ -118,30 +69,30 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
 
     route('serveCustomerOrdersDetails', {
       users: STAFF_AND_ADMIN,
-      body: customerOnly,
-      handler: (req) => customerOrdersDetails(ctx, req.user, whole(req.body.user_id)),
+      body: CustomerIdBody,
+      handler: (req) => customerOrdersDetails(ctx, req.user, req.body.user_id),
     }),
 
     route('verifyCustomerOTP', {
       users: DELIVERY_STAFF,
-      body: codeRequest,
-      handler: (req) => checkOrderCode(ctx, req.user, whole(req.body.sale_group_id), req.body.customer_otp),
+      body: CustomerOtpBody,
+      handler: (req) => checkOrderCode(ctx, req.user, req.body.sale_group_id, req.body.customer_otp),
     }),
 
     route('deliveryStatusChange', {
       users: DELIVERY_STAFF,
-      body: codeRequest,
+      body: CustomerOtpBody,
       handler: (req, reply) => {
-        deliverOrder(ctx, req.user, whole(req.body.sale_group_id), req.body.customer_otp);
+        deliverOrder(ctx, req.user, req.body.sale_group_id, req.body.customer_otp);
         return jsonString(reply, 'success');
       },
     }),
 
     route('canceledStatusUpdate', {
       users: ['Admin'],
-      body: S.object({ sale_group_id: S.id('sale_group_id'), notes: S.anyText('notes', 1000) }),
+      body: CancelOrderBody,
       handler: (req, reply) => {
-        cancelOrder(ctx, req.user, whole(req.body.sale_group_id), req.body.notes);
+        cancelOrder(ctx, req.user, req.body.sale_group_id, req.body.notes);
         return jsonString(reply, 'success');
       },
     }),
@@ -159,15 +110,9 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
 
     route('registerRouteLogs', {
       users: DELIVERY_STAFF,
-      body: routeLog,
+      body: RouteLogBody,
       handler: (req, reply) => {
-        const body = req.body;
-        recordRouteLog(ctx, req.user, {
-          ...body,
-          user_id: whole(body.user_id),
-          route_id: body.route_id === null ? null : whole(body.route_id),
-          product_id: whole(body.product_id),
-        });
+        recordRouteLog(ctx, req.user, req.body);
         return jsonString(reply, 'success');
       },
     }),
@@ -197,7 +142,7 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     // The screen sends its stored user type; the session's is the one that counts.
     route('serveSaleStatusProductAndCustomerwise', {
       users: ['Delivery Person'],
-      body: S.object({ user_type: S.anyText('user_type', 40) }),
+      body: SaleStatusSummaryBody,
       handler: (req) => saleStatusSummary(db, req.user, utcToday(ctx.now())),
     }),
 
@@ -206,130 +151,67 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     // Shares its path with the customer's own orders (`getSaleHistory`), which take the bodies with "home customer".
     route('serveSaleHistory', {
       users: STAFF_AND_ADMIN,
-      body: staffSaleHistory,
+      body: StaffSaleHistoryBody,
       handler: (req, reply) => {
         const body = req.body;
         if ('order_date' in body) return sendJson(reply, daySalesJson(db, req.user, body.order_date));
-        return customerSaleHistory(db, req.user, whole(body.user_id), body.from_date, body.to_date);
+        return customerSaleHistory(db, req.user, body.user_id, body.from_date, body.to_date);
       },
     }),
 
     route('changeSaleStatus', {
       users: STAFF_AND_ADMIN,
       errorKey: 'error_message',
-      body: statusChange,
+      body: SaleStatusChangeBody,
       // Orders are processed on the administrator's order board only.
       authorize: (req) => req.user.user_type === 'Admin' || !isObject(req.body) || req.body['action'] !== 'processing',
-      handler: (req) => {
-        const b = req.body;
-        return changeSaleStatus(ctx, req.user, {
-          sale_id: whole(b.sale_id),
-          action: b.action,
-          user_id: b.user_id === undefined ? undefined : whole(b.user_id),
-          container_id: b.container_id === undefined || b.container_id === null ? undefined : whole(b.container_id),
-          container_count: b.container_count,
-          container_is_returnable: b.container_is_returnable,
-        });
-      },
+      handler: (req) => changeSaleStatus(ctx, req.user, req.body),
     }),
 
     // ---- containers, balances and payments
 
     route('serveInitiatedSales', {
       users: STAFF_AND_ADMIN,
-      body: S.object({ user_id: S.id('user_id') }, { sale_id: S.id('sale_id') }),
-      handler: (req) =>
-        initiatedSales(
-          ctx,
-          req.user,
-          whole(req.body.user_id),
-          req.body.sale_id === undefined ? undefined : whole(req.body.sale_id),
-        ),
+      body: InitiatedSalesBody,
+      handler: (req) => initiatedSales(ctx, req.user, req.body.user_id, req.body.sale_id),
     }),
 
     route('serveUserBalance', {
       users: STAFF_AND_ADMIN,
-      body: customerOnly,
-      handler: (req) => userBalance(db, req.user, whole(req.body.user_id)),
+      body: CustomerIdBody,
+      handler: (req) => userBalance(db, req.user, req.body.user_id),
     }),
 
     route('serveProductContainerBalance', {
       users: STAFF_AND_ADMIN,
-      body: customerOnly,
-      handler: (req) => containerBalances(ctx, req.user, whole(req.body.user_id)),
+      body: CustomerIdBody,
+      handler: (req) => containerBalances(ctx, req.user, req.body.user_id),
     }),
 
     route('serveDamagedContainerReason', { users: STAFF_AND_ADMIN, handler: () => damageReasons(db) }),
 
     route('updateContainerAndDamage', {
       users: DELIVERY_STAFF,
-      body: S.object({
-        user_id: S.id('user_id'),
-        container_id: S.id('container_id'),
-        returned_count: S.oneOf([1, -1], 'returned_count', 'returned_count must be 1 or -1'),
-      }),
+      body: ContainerReturnBody,
       handler: (req) => {
-        const containerId = whole(req.body.container_id);
-        const count = returnContainer(ctx, req.user, whole(req.body.user_id), containerId, req.body.returned_count);
-        return { container_id: containerId, count };
+        const { user_id, container_id, returned_count } = req.body;
+        return { container_id, count: returnContainer(ctx, req.user, user_id, container_id, returned_count) };
       },
     }),
 
     route('registerDamageContainer', {
       users: DELIVERY_STAFF,
-      body: S.object(
-        {
-          user_id: S.id('user_id'),
-          container_id: S.id('container_id'),
-          route_id: idOrNull('route_id'),
-          product_id: S.id('product_id'),
-          damaged_container: S.count(
-            'damaged_container',
-            0,
-            MAX_QUANTITY,
-            'damaged_container must be a count of 0 or more',
-          ),
-          damaged_container_reason: S.id('damaged_container_reason', 'Please choose a damage reason'),
-        },
-        {
-          returned_latitude: S.coordinate('latitude'),
-          returned_longitude: S.coordinate('longitude'),
-          damage_row: S.id('damage_row'),
-        },
-      ),
-      handler: (req) => {
-        const b = req.body;
-        const containerId = whole(b.container_id);
-        const count = recordDamage(ctx, req.user, {
-          ...b,
-          damage_row: b.damage_row === undefined ? undefined : whole(b.damage_row),
-          user_id: whole(b.user_id),
-          container_id: containerId,
-          route_id: b.route_id === null ? null : whole(b.route_id),
-          product_id: whole(b.product_id),
-          damaged_container_reason: whole(b.damaged_container_reason),
-        });
-        return { container_id: containerId, count };
-      },
+      body: DamageContainerBody,
+      handler: (req) => ({ container_id: req.body.container_id, count: recordDamage(ctx, req.user, req.body) }),
     }),
 
     route('changeCrateCount', {
       users: STAFF_AND_ADMIN,
       errorKey: 'error_message',
-      body: S.object({
-        container_id: S.id('container_id'),
-        user_id: S.id('user_id'),
-        container_count: S.count(
-          'container_count',
-          0,
-          MAX_QUANTITY,
-          'container_count must be a whole number of 0 or more',
-        ),
-      }),
+      body: CrateCountBody,
       handler: (req) => {
-        const containerId = whole(req.body.container_id);
-        const count = setCrateCount(ctx, req.user, whole(req.body.user_id), containerId, req.body.container_count);
-        return { container_id: containerId, count };
+        const { user_id, container_id, container_count } = req.body;
+        return { container_id, count: setCrateCount(ctx, req.user, user_id, container_id, container_count) };
       },
     }),
 
@@ -338,31 +220,14 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     // Answered once per Idempotency-Key (flagged in the table).
     route('registerTransactionLog', {
       users: STAFF_AND_ADMIN,
-      body: S.object(
-        {
-          date: S.date('date', 'date must be YYYY-MM-DD'),
-          transaction_method: S.id('transaction_method', 'Please choose a payment method'),
-          from_user: S.id('from_user'),
-          to_user: S.id('to_user'),
-          amount: {
-            type: 'number',
-            exclusiveMinimum: 0,
-            maximum: MAX_PAYMENT_RUPEES,
-            title: 'amount',
-            message: `Amount must be above 0 and at most ${MAX_PAYMENT_RUPEES}`,
-          },
-          transaction_direction: S.count('transaction_direction', 0, 99),
-          transaction_status: S.count('transaction_status', 0, 99),
-        },
-        { reference_id: S.nullable(S.anyText('reference_id', 100)) },
-      ),
+      body: paymentRecordBody(MAX_PAYMENT_RUPEES),
       handler: (req) => {
         const b = req.body;
         return recordPayment(ctx, req.user, {
           date: b.date,
-          method_id: whole(b.transaction_method),
-          from_user: whole(b.from_user),
-          to_user: whole(b.to_user),
+          method_id: b.transaction_method,
+          from_user: b.from_user,
+          to_user: b.to_user,
           amount: b.amount,
           reference_id: b.reference_id ?? null,
           direction: b.transaction_direction,
@@ -373,11 +238,8 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
 
     route('serveTransactionLogHistory', {
       users: STAFF_AND_ADMIN,
-      body: S.object({
-        user_id: S.id('user_id'),
-        purpose: S.constant('Display', 'purpose', 'purpose must be Display'),
-      }),
-      handler: (req) => paymentHistory(db, req.user, whole(req.body.user_id)),
+      body: PaymentHistoryBody,
+      handler: (req) => paymentHistory(db, req.user, req.body.user_id),
     }),
   ];
 });

@@ -2,7 +2,16 @@ import { ANY_USER } from '../api/access.ts';
 import { clientTie } from '../api/client.ts';
 import { accountSubject, mobileSubject } from '../api/limits.ts';
 import { defineArea, route } from '../api/route.ts';
-import { S, type Schema } from '../api/schema.ts';
+import {
+  ConfirmOtpBody,
+  LoginBody,
+  NewCustomerBody,
+  OtpCheckBody,
+  PasswordResetBody,
+  TempUserBody,
+  UserLookupBody,
+  type Decoded,
+} from '../contract.ts';
 import { typedCode } from '../domain/codes.ts';
 import {
   checkResetCode,
@@ -17,69 +26,26 @@ import {
 } from '../domain/accounts.ts';
 import { DEVICE_HEADER, knownDevice, sentDevice } from '../domain/devices.ts';
 import { appVersion } from '../domain/settings.ts';
-import { bad, digitsText, jsonString, whole } from '../util.ts';
+import { bad, digitsText, jsonString } from '../util.ts';
 
 /** Sign-in, token and version checks, password reset and self-registration. */
 
-const MAX_PASSWORD = 128;
-const MAX_USER_NAME = 64;
-
-/** A user name as typed: the mobile number as text, or as the number the login form stored. */
-const userName = (message: string, notBlank: boolean): Schema => ({
-  anyOf: [
-    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-    { type: 'string', maxLength: MAX_USER_NAME, ...(notBlank ? { pattern: '\\S' } : {}) },
-  ],
-  message,
-});
-
-const typedCodeSchema = S.typedCode();
-
-const mobile = S.mobile(10, 12, 'Mobile number should be 10 to 12 digits');
-
-/** The first slide of the registration dialog, sent whole with each of its requests. */
-const registrationFields = {
-  phone: mobile,
-  first_name: S.text('First Name'),
-  last_name: S.text('Last Name'),
-  pincode: S.pincode(),
-};
-const registrationExtras = {
-  email: S.nullable(S.anyText('email')),
-  is_whatsapp: S.nullable(S.bool('is_whatsapp')),
-};
-
-interface RegistrationBody {
-  phone: number | string;
-  first_name: string;
-  last_name: string;
-  pincode: number | string;
-  email?: string | null;
-  is_whatsapp?: boolean | null;
-}
-
-const registrationOf = (body: RegistrationBody): Registration => ({
-  mobile: digitsText(body.phone),
-  first_name: body.first_name,
-  last_name: body.last_name,
-  pincode: digitsText(body.pincode),
+const registrationOf = (body: Decoded<typeof TempUserBody>): Registration => ({
+  mobile: digitsText(body.phone!),
+  first_name: body.first_name!,
+  last_name: body.last_name!,
+  pincode: digitsText(body.pincode!),
   email: body.email || null,
   is_whatsapp: body.is_whatsapp ?? false,
 });
 
 /** The number a code confirmation is for: the dialog's `phone`, or the signup page's `mobile`. */
-const confirmedMobile = (body: unknown) => {
-  const { phone, mobile } = body as { phone?: number | string | null; mobile?: number | string | null };
-  return digitsText((phone ?? mobile)!);
-};
+const confirmedMobile = (body: Decoded<typeof ConfirmOtpBody>) => digitsText((body.phone ?? body.mobile)!);
 
 export const shellRoutes = defineArea('shell', (ctx) => [
   route('authenticateLogin', {
     errorKey: 'detail',
-    body: S.object({
-      user_name: userName('Username should not be empty!', true),
-      password: { type: 'string', minLength: 1, maxLength: MAX_PASSWORD, message: 'Password should not be empty!' },
-    }),
+    body: LoginBody,
     // A sign-in from a device the account knows is counted for that device only.
     limit: {
       kind: 'signIns',
@@ -106,7 +72,7 @@ export const shellRoutes = defineArea('shell', (ctx) => [
   // ---- password reset
 
   route('usernameVerification', {
-    body: S.object({ user_name: userName('user_name is required', false) }),
+    body: UserLookupBody,
     limit: { kind: 'codeSends', subject: (req) => mobileSubject(req.body.user_name) },
     handler: (req, reply) => {
       const found = startReset(ctx, String(req.body.user_name).trim());
@@ -115,18 +81,18 @@ export const shellRoutes = defineArea('shell', (ctx) => [
   }),
 
   route('otpValidation', {
-    body: S.object({ user_id: S.id('user_id') }, { otp: typedCodeSchema }),
-    limit: { kind: 'codeChecks', subject: (req) => accountSubject(whole(req.body.user_id)) },
+    body: OtpCheckBody,
+    limit: { kind: 'codeChecks', subject: (req) => accountSubject(req.body.user_id) },
     handler: (req) => {
-      checkResetCode(ctx, whole(req.body.user_id), typedCode(req.body.otp), clientTie(req));
+      checkResetCode(ctx, req.body.user_id, typedCode(req.body.otp), clientTie(req));
       return { message: 'OTP verified' };
     },
   }),
 
   route('resetPassword', {
-    body: S.object({ user_id: S.id('user_id'), raw_password: S.text('Password', { max: MAX_PASSWORD }) }),
+    body: PasswordResetBody,
     handler: async (req, reply) => {
-      await resetPassword(ctx, whole(req.body.user_id), req.body.raw_password, clientTie(req));
+      await resetPassword(ctx, req.body.user_id, req.body.raw_password, clientTie(req));
       return jsonString(reply, 'success');
     },
   }),
@@ -134,54 +100,31 @@ export const shellRoutes = defineArea('shell', (ctx) => [
   // ---- self-registration
 
   route('saveTempUser', {
-    body: S.object(registrationFields, registrationExtras),
+    body: TempUserBody,
     limit: { kind: 'codeSends', subject: (req) => mobileSubject(req.body.phone) },
     handler: (req) => {
-      startRegistration(ctx, registrationOf(req.body as RegistrationBody));
+      startRegistration(ctx, registrationOf(req.body));
       return { message: 'OTP sent to your mobile number' };
     },
   }),
 
   route('confirmOtp', {
-    // The registration dialog sends its whole form (`phone`), the signup page {otp, mobile}.
-    body: {
-      ...S.object({}, { phone: S.nullable(mobile), mobile: S.nullable(mobile), otp: typedCodeSchema }),
-      allOf: [
-        {
-          anyOf: [
-            { required: ['phone'], properties: { phone: { not: { type: 'null' } } } },
-            { required: ['mobile'], properties: { mobile: { not: { type: 'null' } } } },
-          ],
-          message: 'Mobile number should be 10 to 12 digits',
-        },
-      ],
-    },
+    body: ConfirmOtpBody,
     limit: { kind: 'codeChecks', subject: (req) => mobileSubject(confirmedMobile(req.body)) },
     handler: (req) => {
-      const body = req.body as { otp?: number | null };
-      confirmRegistration(ctx, confirmedMobile(req.body), typedCode(body.otp), clientTie(req));
+      confirmRegistration(ctx, confirmedMobile(req.body), typedCode(req.body.otp), clientTie(req));
       return { message: 'OTP verified' };
     },
   }),
 
   route('registerNewCustomer', {
-    body: S.object(
-      {
-        ...registrationFields,
-        door_no: S.text('Door No'),
-        street: S.text('Street'),
-        landmark: S.text('Landmark'),
-        city: S.text('City'),
-        password: S.text('Password', { max: MAX_PASSWORD }),
-      },
-      { ...registrationExtras, community: S.nullable(S.anyText('community')) },
-    ),
+    body: NewCustomerBody,
     handler: async (req, reply) => {
       const body = req.body;
       if (body.confirm_password !== body.password) throw bad('Password and confirm password do not match');
       await registerCustomer(
         ctx,
-        registrationOf(body as RegistrationBody),
+        registrationOf(body),
         {
           door_no: body.door_no!,
           street: body.street!,

@@ -1,13 +1,18 @@
 import type { Static } from '@sinclair/typebox';
-import type { PincodeCheckBody } from './account.schema';
+import type {
+  CustomerProfileBody,
+  LoginBody,
+  NewCustomerBody,
+  OtpCheckBody,
+  PasswordResetBody,
+  PincodeCheckBody,
+  UserLookupBody,
+} from './account.schema';
 import type { UserType } from './user-types';
 
 /** Sign-in, password reset, registration and profile records, with the keys the screens read. */
 
-export interface LoginCredentials {
-  user_name: string | number;
-  password: string;
-}
+export type LoginCredentials = Static<typeof LoginBody>;
 
 /** The user record as the server sends it with the sign-in reply. */
 export interface SignInUser {
@@ -42,25 +47,7 @@ export interface LoginResponse {
 }
 
 /** The profile form's value: the customer profile save and the delivery person form send it. */
-export interface CustomerProfileForm {
-  first_name: string | null;
-  last_name: string | null;
-  pincode: number | string | null;
-  email?: string | null;
-  phone: number | string | null;
-  is_whatsapp: boolean | null;
-  door_no: string | null;
-  street: string | null;
-  community: string | null;
-  landmark: string | null;
-  city: string | null;
-  password: string | null;
-  confirm_password: string | null;
-  latitude: number | string | null;
-  longitude: number | string | null;
-  /** Sent only to confirm a new mobile number: the code sent to that number. */
-  otp?: number | string | null;
-}
+export type CustomerProfileForm = Static<typeof CustomerProfileBody>;
 
 /**
  * The refusal of a profile save that changes the mobile number without a code (HTTP 409): a
@@ -76,9 +63,7 @@ export interface AppVersionReply {
   relogin: boolean;
 }
 
-export interface UserLookupRequest {
-  user_name: string;
-}
+export type UserLookupRequest = Static<typeof UserLookupBody>;
 
 export interface UserAccount {
   user_id: number | string;
@@ -89,15 +74,9 @@ export interface UserAccount {
 /** Either the text "user does not exist" or the account found. */
 export type UserLookupReply = 'user does not exist' | UserAccount;
 
-export interface OtpCheckRequest {
-  otp: number | null;
-  user_id: string;
-}
+export type OtpCheckRequest = Static<typeof OtpCheckBody>;
 
-export interface PasswordResetRequest {
-  user_id: string;
-  raw_password: string;
-}
+export type PasswordResetRequest = Static<typeof PasswordResetBody>;
 
 export interface ProfilePercentageReply {
   percentage: number;
@@ -122,19 +101,4 @@ export interface UserProfile {
 }
 
 /** The registration dialog's form; the body of all three of its requests, always whole. */
-export interface SelfRegistrationForm {
-  first_name: string | null;
-  last_name: string | null;
-  pincode: number | null;
-  email: string | null;
-  phone: number | null;
-  is_whatsapp: boolean;
-  door_no: string | null;
-  street: string | null;
-  community: string | null;
-  landmark: string | null;
-  city: string | null;
-  password: string | null;
-  confirm_password: string | null;
-  otp: number | null;
-}
+export type SelfRegistrationForm = Static<typeof NewCustomerBody>;

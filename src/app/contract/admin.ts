@@ -1,4 +1,17 @@
-import type { CustomerProfileForm } from './account';
+import type { Static } from '@sinclair/typebox';
+import type {
+  AllocationBody,
+  CustomerRegistrationBody,
+  DeliveryPersonBody,
+  NewProductBody,
+  OneTimeOrderLineBody,
+  ProductCorrectionBody,
+  SaleDetailsBody,
+  SaleHistoryWindowBody,
+  SaleRegistrationBody,
+  WastageBody,
+  WithdrawalBody,
+} from './admin.schema';
 import type { RouteOverviewRow } from './delivery';
 import type { UserType } from './user-types';
 
@@ -15,64 +28,19 @@ export type OrderableProducts = Record<string, OrderableProduct[]>;
 
 export type DeliveryTimesByProduct = Record<string, { id: number; name: string }[]>;
 
-export interface OneTimeOrderLine {
-  user_id: number;
-  product_id: number;
-  product_name: string;
-  quantity: number;
-  order_date: string;
-  delivery_time: number;
-  delivery_time_name: string;
-}
+export type OneTimeOrderLine = Static<typeof OneTimeOrderLineBody>;
 
-export interface SaleRegistration {
-  requested_user_id: number;
-  orders: OneTimeOrderLine[];
-  sample?: 'Sample Order';
-}
+export type SaleRegistration = Static<typeof SaleRegistrationBody>;
 
-export interface CustomerRegistration {
-  user: {
-    firstname: string;
-    lastname: string;
-    email: string;
-    vertical: number;
-    user_type: number;
-  };
-  user_profile: {
-    is_whatsapp: boolean;
-    door_number: string;
-    community: string;
-    landmark: string;
-    street: string;
-    pincode: number | string;
-    latitude: number | string | null;
-    longitude: number | string | null;
-    mobile: number | string;
-    alternate_mobile: number | string | null;
-    city: string;
-    village: string;
-    taluk: string;
-    district: string;
-    state: string;
-  };
-  route_id?: number;
-}
+export type CustomerRegistration = Static<typeof CustomerRegistrationBody>;
 
 export interface Route {
   route_id: number;
   route_name: string;
 }
 
-export interface OrderAllocation {
-  user: number;
-  delivery_boy_id: number | string;
-  product_sequence_code_id: number;
-  product_tracking_status_id: 1;
-  order_date: string;
-  reason: string | null;
-  delete?: true;
-}
+/** An order to allocate, or (`delete` true) the allocation to withdraw. */
+export type OrderAllocation = Static<typeof AllocationBody> | Static<typeof WithdrawalBody>;
 
 export interface DeliveryPerson {
   user_id: number;
@@ -80,7 +48,7 @@ export interface DeliveryPerson {
   username: string;
 }
 
-export type DeliveryPersonForm = Omit<CustomerProfileForm, 'email'>;
+export type DeliveryPersonForm = Static<typeof DeliveryPersonBody>;
 
 export interface NewProduct {
   product_group_id: number;
@@ -101,7 +69,7 @@ export interface NewProduct {
  * The body of `saveProductItems` as the new product form sends it: a field never filled is left
  * out, an emptied number goes as null.
  */
-export type NewProductForm = { [K in keyof NewProduct]?: NewProduct[K] | null };
+export type NewProductForm = Static<typeof NewProductBody>;
 
 export interface NewGroupReply {
   status: string;
@@ -127,21 +95,10 @@ export interface ProductGroupWithProducts {
   product_list: GroupedProduct[];
 }
 
-export interface Wastage {
-  product_id: number | null;
-  enter_wastage: number | null;
-  before_wastage_quantity: number | null;
-  reason: string | null;
-}
+export type Wastage = Static<typeof WastageBody>;
 
 /** The corrections of the product edit dialog; an emptied quantity goes as null. */
-export interface ProductCorrection {
-  id: number;
-  name: string;
-  short_name: string;
-  code: string;
-  availability: number | null;
-}
+export type ProductCorrection = Static<typeof ProductCorrectionBody>;
 
 export interface ProductUnit {
   id: number;
@@ -176,13 +133,7 @@ export type SaleDetailsByProduct = { product: ProductEntry[] } & Record<
   ProductEntry[] | Record<string, OrderedQuantity>
 >;
 
-export interface SaleDetailsRequest {
-  requested_date: string;
-  /** Every customer's orders… */
-  for_all?: 'For Overview';
-  /** …or one customer's. */
-  request_for_user?: number | string;
-}
+export type SaleDetailsRequest = Static<typeof SaleDetailsBody>;
 
 export type UsersByType = Partial<Record<UserType, { user_id: number; first_name: string; last_name: string }[]>>;
 
@@ -195,10 +146,7 @@ export interface RouteTypeOverview {
 }
 
 /** A window of delivery days, both ends included. */
-export interface SaleHistoryWindow {
-  from_date: string;
-  to_date: string;
-}
+export type SaleHistoryWindow = Static<typeof SaleHistoryWindowBody>;
 
 /** One delivery day's sales; quantities and amounts (rupees) of the lines not cancelled. */
 export interface SaleHistoryDay {

@@ -1,4 +1,5 @@
-import { TransformKind, Type, type StaticDecode, type TOptional, type TSchema } from '@sinclair/typebox';
+import { TransformKind, Type, type Static, type StaticDecode, type TOptional, type TSchema } from '@sinclair/typebox';
+import { TransformDecode } from '@sinclair/typebox/value';
 
 /**
  * Builders of the body schemas (TypeBox, so each record's type is its schema's `Static`). The
@@ -50,6 +51,20 @@ const sends =
       .Decode((value) => (inner ? inner.Decode(value) : value) as StaticDecode<S>)
       .Encode((value) => value as unknown as T);
   };
+
+/**
+ * A body of several shapes: `check` (a JSON Schema of the shapes, with its own refusal text) judges
+ * it as it stands, and a body it passed is decoded as the shape `shapeOf` names (its index).
+ */
+function shapes<const S extends readonly TSchema[]>(
+  check: Record<string, unknown>,
+  variants: S,
+  shapeOf: (body: unknown) => number,
+) {
+  return Type.Transform(Type.Unsafe<Static<S[number]>>(check))
+    .Decode((body) => TransformDecode(variants[shapeOf(body)], [], body) as StaticDecode<S[number]>)
+    .Encode((body) => body as unknown as Static<S[number]>);
+}
 
 type Optionals<O extends Record<string, TSchema>> = { [key in keyof O]: TOptional<O[key]> };
 
@@ -128,6 +143,36 @@ export const B = {
       ),
     );
   },
+  /** A whole JSON number in a range, or decimals (`above`: the lower bound itself refused). */
+  number(title: string, opts: { min: number; max: number; above?: boolean; message?: Refusal }) {
+    const low = opts.above ? { exclusiveMinimum: opts.min } : { minimum: opts.min };
+    return Type.Number({ ...low, maximum: opts.max, ...described(title, opts.message) });
+  },
+  /** A mobile number of `min` to `max` digits without a leading zero, as a number or a text. */
+  mobile<T = number | string>(min: number, max: number, message: Refusal) {
+    return Type.Unsafe<NoInfer<T>>(
+      Type.Union(
+        [
+          Type.Integer({ minimum: 10 ** (min - 1), maximum: 10 ** max - 1 }),
+          Type.String({ pattern: `^\\s*[1-9][0-9]{${min - 1},${max - 1}}\\s*$` }),
+        ],
+        described('mobile', message),
+      ),
+    );
+  },
+  /** A typed one-time code: a number, a text of digits, or nothing (which counts as a wrong try). */
+  typedCode<T = number | string | null>() {
+    return Type.Unsafe<NoInfer<T>>(
+      Type.Union(
+        [
+          Type.Null(),
+          Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+          Type.String({ pattern: '^\\s*[0-9]{0,12}\\s*$' }),
+        ],
+        { message: 'OTP must be a number' },
+      ),
+    );
+  },
   oneOf<const V extends readonly (string | number | boolean)[]>(values: V, title: string, message?: Refusal) {
     return Type.Unsafe<V[number]>({ enum: [...values], ...described(title, message) });
   },
@@ -147,10 +192,13 @@ export const B = {
   },
   unread,
   sends,
+  shapes,
+  /** Any JSON value: the body is not read. */
+  any: () => Type.Unknown(),
 };
 
 /** A body as the server's handler gets it: ids as numbers. */
 export type Decoded<T extends TSchema> = StaticDecode<T>;
 
 // The server's modules load TypeBox's other build: its own types of a schema would not match these.
-export type { StaticDecode, TSchema };
+export type { Static, StaticDecode, TSchema };

@@ -1,3 +1,14 @@
+import type { Static } from '@sinclair/typebox';
+import type {
+  CancelOrderBody,
+  ContainerReturnBody,
+  CustomerOtpBody,
+  DamageContainerBody,
+  paymentRecordBody,
+  RouteLogBody,
+  SaleStatusChangeBody,
+  StaffSaleHistoryBody,
+} from './delivery.schema';
 import type { SaleHistoryEntry } from './orders';
 
 /** Records of the delivery screens, with the keys the screens read. */
@@ -89,15 +100,9 @@ export interface CustomerOrdersDetails {
   orders: SaleGroup[];
 }
 
-export interface CustomerOtpRequest {
-  sale_group_id: number;
-  customer_otp: number | null;
-}
+export type CustomerOtpRequest = Static<typeof CustomerOtpBody>;
 
-export interface CancelOrderRequest {
-  sale_group_id: number;
-  notes: string;
-}
+export type CancelOrderRequest = Static<typeof CancelOrderBody>;
 
 /** One product that one customer receives on a route, with the day's figures. */
 export interface RouteProductRow {
@@ -125,25 +130,8 @@ export interface RoutesReply {
   route_user_list?: Record<string, RouteProductRow[]>;
 }
 
-/**
- * One event of route work: a delivery or a return, with its time and position. Exactly one
- * event group follows the three common keys; the position keys are left out while no reading
- * has succeeded.
- */
-export interface RouteLog {
-  user_id: number;
-  route_id: number | null;
-  product_id: number;
-  delivered_product_quantity?: number;
-  delivered_date_time?: string;
-  delivered_latitude?: number | string;
-  delivered_longitude?: number | string;
-  returned_product_quantity?: number;
-  returned_container_count?: number;
-  returned_datetime?: string;
-  returned_latitude?: number | string;
-  returned_longitude?: number | string;
-}
+/** One event of route work: a delivery or a return, with its time and position. */
+export type RouteLog = Static<typeof RouteLogBody>;
 
 export interface RouteOverviewRow {
   product: string;
@@ -229,20 +217,12 @@ export interface DaySalesReply {
   home: Sale[];
 }
 
-export type StaffSaleHistoryRequest =
-  { order_date: string } | { user_id: number | string; from_date: string; to_date: string };
+export type StaffSaleHistoryRequest = Static<typeof StaffSaleHistoryBody>;
 
 /** A customer's sale line as staff read it: the one-time code stays with the customer. */
 export type StaffSaleHistoryEntry = Omit<SaleHistoryEntry, 'order_otp'>;
 
-export interface SaleStatusChangeRequest {
-  sale_id: number;
-  action: 'processing' | 'delivery' | 'cancel';
-  user_id?: number;
-  container_id?: number | null;
-  container_count?: number;
-  container_is_returnable?: boolean;
-}
+export type SaleStatusChangeRequest = Static<typeof SaleStatusChangeBody>;
 
 export interface InitiatedSaleLine {
   sale_id: number;
@@ -273,43 +253,13 @@ export interface DamageReason {
 }
 
 /** One container given back (1) or taken back (-1) at the door. */
-export interface ContainerReturnRequest {
-  user_id: number | string;
-  /** The container key as text, as among the keys of the balance reply. */
-  container_id: string;
-  returned_count: 1 | -1;
-}
+export type ContainerReturnRequest = Static<typeof ContainerReturnBody>;
 
 /** Damaged containers of one type for one reason: the damage row's whole tally. */
-export interface DamageContainerRequest {
-  user_id: number | string;
-  container_id: string;
-  route_id: number | null;
-  product_id: number;
-  damaged_container: number;
-  damaged_container_reason: number;
-  /** Which damage row of the screen the tally is of. */
-  damage_row?: number;
-  returned_latitude?: string;
-  returned_longitude?: string;
-}
+export type DamageContainerRequest = Static<typeof DamageContainerBody>;
 
 /** A payment staff take from a customer: the payment form's whole value. */
-export interface PaymentRecord {
-  /** "YYYY-MM-DD". */
-  date: string;
-  /** The chosen method's `id` as served. */
-  transaction_method: number | string;
-  /** The paying customer. */
-  from_user: number | string;
-  /** The account the payment is made to (a setting). */
-  to_user: number;
-  amount: number;
-  /** null when never typed. */
-  reference_id: string | null;
-  transaction_direction: number;
-  transaction_status: number;
-}
+export type PaymentRecord = Static<ReturnType<typeof paymentRecordBody>>;
 
 export interface PaymentHistoryEntry {
   date: string;

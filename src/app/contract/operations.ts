@@ -1,6 +1,22 @@
 import type { Static } from '@sinclair/typebox';
 import type { DeliveryTimeByProductBody, ProductsByGroupBody } from './catalogue.schema';
 import type {
+  CrateCountBody,
+  CustomerIdBody,
+  InitiatedSalesBody,
+  PaymentHistoryBody,
+  SaleStatusSummaryBody,
+} from './delivery.schema';
+import type {
+  DayStatisticsBody,
+  NewPincodeBody,
+  PincodeBody,
+  productGroupBody,
+  ProductRemovalBody,
+  ProductStockBody,
+  RouteTypeOverviewBody,
+} from './admin.schema';
+import type {
   AppVersionReply,
   CustomerProfileForm,
   LoginCredentials,
@@ -88,6 +104,9 @@ import type {
   UsersByType,
   Wastage,
 } from './admin';
+
+/** A request about one customer. */
+type CustomerIdRequest = Static<typeof CustomerIdBody>;
 
 export type HttpVerb = 'GET' | 'POST';
 
@@ -205,9 +224,7 @@ export const OPERATIONS = {
     // Customer orders and one-time codes
     getAllOrderedCustomerList: get<OrderedCustomer[]>('main/get/ordered/customer/list/'),
     getAllocatedOrders: get<AllocatedOrder[]>('main/delivery/boy/order/allocation/list/'),
-    serveCustomerOrdersDetails: post<{ user_id: number | string }, CustomerOrdersDetails>(
-      'main/customer/orders/details/',
-    ),
+    serveCustomerOrdersDetails: post<CustomerIdRequest, CustomerOrdersDetails>('main/customer/orders/details/'),
     verifyCustomerOTP: post<CustomerOtpRequest, unknown>('main/verify/customer/otp/'),
     deliveryStatusChange: post<CustomerOtpRequest, unknown>('main/delivery/status/change/'),
     canceledStatusUpdate: post<CancelOrderRequest, unknown>('main/deleivery/cancel/status/update/'),
@@ -219,7 +236,7 @@ export const OPERATIONS = {
     serveDeliveryPersonOverview: get<RouteOverviewRow[]>('main/serve/delivery/person/overview/'),
     serveDuveveDeliveryOverview: get<RouteOverviewRow[]>('main/serve/duveve/delivery/overview/'),
     serveReportForFarmLevelOverview: get<FarmOverviewReport>('main/serve/overview/report/for/duveve/'),
-    serveSaleStatusProductAndCustomerwise: post<{ user_type: string }, SaleStatusSummary>(
+    serveSaleStatusProductAndCustomerwise: post<Static<typeof SaleStatusSummaryBody>, SaleStatusSummary>(
       'main/serve/sale/status/product/and/customer/wise/',
     ),
     // Day sale lists and sale status
@@ -228,35 +245,28 @@ export const OPERATIONS = {
     ),
     changeSaleStatus: post<SaleStatusChangeRequest, unknown>('main/change/sale/status/'),
     // Containers, balances and payments
-    serveInitiatedSales: post<{ user_id: number | string; sale_id?: number }, InitiatedSales>(
-      'main/serve/initiated/sales/',
-    ),
-    serveUserBalance: post<{ user_id: number | string }, { balance_amount: number }>('main/serve/user/balance/'),
-    serveProductContainerBalance: post<{ user_id: number | string }, Record<string, ContainerBalance>>(
+    serveInitiatedSales: post<Static<typeof InitiatedSalesBody>, InitiatedSales>('main/serve/initiated/sales/'),
+    serveUserBalance: post<CustomerIdRequest, { balance_amount: number }>('main/serve/user/balance/'),
+    serveProductContainerBalance: post<CustomerIdRequest, Record<string, ContainerBalance>>(
       'main/serve/product/container/balance/for/user/',
     ),
     serveDamagedContainerReason: get<Record<string, DamageReason[]>>('main/serve/damage/container/reason/'),
     updateContainerAndDamage: post<ContainerReturnRequest, unknown>('main/change/container/balance/'),
     registerDamageContainer: post<DamageContainerRequest, unknown>('main/register/damaged/container/'),
-    changeCrateCount: post<
-      { container_id: number | string; user_id: number | string; container_count: number },
-      unknown
-    >('main/change/crate/count/'),
+    changeCrateCount: post<Static<typeof CrateCountBody>, unknown>('main/change/crate/count/'),
     serveTransactionMethod: get<IdName[]>('main/serve/transaction/method/'),
     registerTransactionLog: once(post<PaymentRecord, PaymentHistoryEntry>('main/register/transaction/log/')),
-    serveTransactionLogHistory: post<{ user_id: number | string; purpose: 'Display' }, PaymentHistoryEntry[]>(
+    serveTransactionLogHistory: post<Static<typeof PaymentHistoryBody>, PaymentHistoryEntry[]>(
       'main/serve/transaction/log/history/',
     ),
   }),
   ...area('staff', {
     // Staff customer service
-    serveCustomerPreference: post<{ user_id: number | string }, CustomerPreferences>(
-      'main/serve/user/product/preference/',
-    ),
-    serveProductAvaillabelForUser: post<{ user_id: number | string }, OrderableProducts>(
+    serveCustomerPreference: post<CustomerIdRequest, CustomerPreferences>('main/serve/user/product/preference/'),
+    serveProductAvaillabelForUser: post<CustomerIdRequest, OrderableProducts>(
       'main/serve/user/available/product/to/order/',
     ),
-    serveDeliveryTime: post<{ user_id: number | string }, DeliveryTimesByProduct>('main/serve/delivery/time/'),
+    serveDeliveryTime: post<CustomerIdRequest, DeliveryTimesByProduct>('main/serve/delivery/time/'),
     registerSale: once(post<SaleRegistration, unknown>('main/register/sale/')),
     registerInstantSale: once(post<SaleRegistration, unknown>('main/register/instant/sale/')),
     serveVerticalByBusiness: get<IdName[]>('main/serve/verticals/'),
@@ -265,7 +275,7 @@ export const OPERATIONS = {
     registerCustomer: post<CustomerRegistration, unknown>('main/register/customer/'),
     getAllCustomersAndOrdersList: get<Customer[]>('main/get/all/customer/and/order/list/'),
     downloadAllCustomerList: get<{ excel: string }>('main/download/all/customer/list/'),
-    serveTransactionHistoryAdmin: post<{ user_id: number | string }, TransactionLogEntry[]>(
+    serveTransactionHistoryAdmin: post<CustomerIdRequest, TransactionLogEntry[]>(
       'main/serve/user/payment/transaction/',
     ),
   }),
@@ -277,34 +287,30 @@ export const OPERATIONS = {
     getCustomerListPDF: get<string>('main/customer/order/list/pdf/'),
     getDeliveryPersonList: get<DeliveryPerson[]>('main/serve/delivery/person/list/'),
     toCreateNewDeliveryPerson: post<DeliveryPersonForm, StatusReply>('main/new/deliver/person/map/'),
-    deleteDeliveryPerson: post<{ user_id: number | string }, string>('main/delete/delivery/person/'),
+    deleteDeliveryPerson: post<CustomerIdRequest, string>('main/delete/delivery/person/'),
     getAllPincodeList: get<{ pincode: string | number }[]>('main/serve/all/pincode/'),
-    toAddNewPincode: post<{ new_pincode: string }, StatusReply>('main/add/new/pincode/'),
-    toDeletePincode: post<{ pincode: string | number }, StatusReply>('main/delete/pincode/'),
+    toAddNewPincode: post<Static<typeof NewPincodeBody>, StatusReply>('main/add/new/pincode/'),
+    toDeletePincode: post<Static<typeof PincodeBody>, StatusReply>('main/delete/pincode/'),
     getProductUnits: get<ProductUnit[]>('main/serve/product/unit/'),
     getProductContainers: get<IdName[]>('main/serve/product/conatainers/'),
-    saveProductGroup: post<{ product_group_name: string; product_group_img: string }, NewGroupReply>(
-      'main/save/product/group/',
-    ),
+    saveProductGroup: post<Static<ReturnType<typeof productGroupBody>>, NewGroupReply>('main/save/product/group/'),
     saveProductItems: post<NewProductForm, StatusReply>('main/save/new/product/list/'),
     getProductGroupBasedProducts: get<ProductGroupWithProducts[]>('main/get/product/group/based/products/'),
     updateProductItems: post<ProductCorrection, unknown>('main/update/products/'),
-    deleteProductGroup: post<{ product_id: number; type: 'product_group' | 'product' }, unknown>(
-      'main/delete/productgroup/products/',
-    ),
+    deleteProductGroup: post<Static<typeof ProductRemovalBody>, unknown>('main/delete/productgroup/products/'),
     serveAllProducts: get<{ id: number; product_name: string }[]>('main/product/current/quantity/all/'),
-    serveProducts: post<{ product_id: number | string }, { current_quantity: number }>(
+    serveProducts: post<Static<typeof ProductStockBody>, { current_quantity: number }>(
       'main/serve/product/current/quantity/status/',
     ),
     serveWastageProducts: post<Wastage, unknown>('main/save/wastage/product/'),
     // Reports
-    serveTodayOrderStatics: post<{ date: string }, DayStatistics>('main/serve/today/order/statics/'),
+    serveTodayOrderStatics: post<Static<typeof DayStatisticsBody>, DayStatistics>('main/serve/today/order/statics/'),
     serveSaleDetailsByProduct: post<SaleDetailsRequest, SaleDetailsByProduct>(
       'main/serve/sale/detail/by/product/wise/',
     ),
     serveUserWithUserType: get<UsersByType>('main/serve/user/with/user/type/'),
     serveRouteTypes: get<IdName[]>('main/serve/route/types/'),
-    serveOverviewByRouteType: post<{ route_type_id: number | string }, RouteTypeOverview>(
+    serveOverviewByRouteType: post<Static<typeof RouteTypeOverviewBody>, RouteTypeOverview>(
       'main/serve/overview/by/route/type/',
     ),
     serveOverallSaleHistory: post<SaleHistoryWindow, SaleHistoryDay[]>('main/serve/overall/sale/history/'),

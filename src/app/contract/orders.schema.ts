@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { B } from './body-schema';
-import { CartLineBody, MAX_ORDER_LINES } from './catalogue.schema';
+import { CartLineBody, MAX_ORDER_LINES, MAX_QUANTITY } from './catalogue.schema';
 
 /** The payment reference the server hands out with an order that is paid online. */
 export const PAYMENT_ID_PATTERN = '^[0-9a-f]{32}$';
@@ -47,4 +47,60 @@ export const CustomerFeedbackBody = B.object(
   { rate_id: B.sends<number | string>()(B.blankable(B.id<number | string>('rate_id'))) },
   undefined,
   { comment: B.nullable(B.anyText('comment', 1000)) },
+);
+
+// ---- repeat orders
+
+const DAYS_OF_WEEK = 7;
+
+/** One weekday of a repeat line: its quantity (0: none); the rest is the form's own. */
+export const RepeatOrderDayBody = B.object(
+  { day_id: B.count('day_id', 1, DAYS_OF_WEEK), qty: B.count('Quantity', 0, MAX_QUANTITY) },
+  {},
+  undefined,
+  { name: B.unread<string>(), isChecked: B.unread<boolean>(), week_day_number: B.unread<number>() },
+);
+
+const weekDays = B.array(RepeatOrderDayBody, {
+  title: 'repeat_orders_form',
+  min: DAYS_OF_WEEK,
+  max: DAYS_OF_WEEK,
+  message: 'repeat_orders_form must hold the seven weekdays',
+});
+
+const repeatLine = {
+  product_id: B.id('product_id'),
+  repeat_orders_form: weekDays,
+  from_date: B.date('from_date', 'Select From date'),
+  to_date: B.date('to_date', 'Select To date'),
+};
+
+/** The customer's own weekly repeat order (the token names the customer). */
+export const OwnRepeatOrderBody = B.object(repeatLine);
+
+/** A staff repeat line: a product for the weekdays of a window, at a time of day. */
+export const RepeatOrderLineBody = B.object(repeatLine, {}, undefined, {
+  delivery_time_id: B.sends<number>()(B.nullable(B.id('delivery_time_id'))),
+  product_name: B.unread<string>(),
+});
+
+/** Staff repeat lines for one customer. */
+export const StaffRepeatOrderBody = B.object({
+  customer_id: B.id('customer_id'),
+  repeat_orders_form: B.array(RepeatOrderLineBody, {
+    title: 'repeat_orders_form',
+    min: 1,
+    max: MAX_ORDER_LINES,
+    message: 'repeat_orders_form must be a list of lines',
+  }),
+});
+
+/** The staff shape names a customer; the customer's own shape does not. */
+export const isStaffRepeatOrder = (body: unknown) =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) && 'customer_id' in body;
+
+export const RepeatOrderBody = B.shapes(
+  { if: { type: 'object', required: ['customer_id'] }, then: StaffRepeatOrderBody, else: OwnRepeatOrderBody },
+  [OwnRepeatOrderBody, StaffRepeatOrderBody],
+  (body) => Number(isStaffRepeatOrder(body)),
 );

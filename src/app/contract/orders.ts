@@ -1,5 +1,14 @@
 import type { Static } from '@sinclair/typebox';
-import type { CustomerFeedbackBody, OrderRequestBody, OwnSaleHistoryBody } from './orders.schema';
+import type {
+  CustomerFeedbackBody,
+  OrderRequestBody,
+  OwnRepeatOrderBody,
+  OwnSaleHistoryBody,
+  RepeatOrderBody,
+  RepeatOrderDayBody,
+  RepeatOrderLineBody,
+  StaffRepeatOrderBody,
+} from './orders.schema';
 
 export type OrderRequest = Static<typeof OrderRequestBody>;
 
@@ -56,35 +65,14 @@ export interface TransactionLogEntry {
   type: string;
 }
 
-export interface RepeatOrderDay {
-  name: string;
-  isChecked: boolean;
-  qty: number;
-  day_id: number;
-  week_day_number: number;
-}
+export type RepeatOrderDay = Static<typeof RepeatOrderDayBody>;
 
-export interface RepeatOrderLine {
-  product_name: string;
-  product_id: number;
-  delivery_time_id: number;
-  repeat_orders_form: RepeatOrderDay[];
-  from_date: string;
-  to_date: string;
-}
+export type RepeatOrderLine = Static<typeof RepeatOrderLineBody>;
 
 /** The customer's own weekly repeat order (the token names the customer). */
-export interface CustomerRepeatOrderRegistration {
-  product_id: number;
-  repeat_orders_form: RepeatOrderDay[];
-  from_date: string;
-  to_date: string;
-}
+export type CustomerRepeatOrderRegistration = Static<typeof OwnRepeatOrderBody>;
 
 /** Staff repeat lines for one customer. */
-export interface StaffRepeatOrderRegistration {
-  customer_id: number;
-  repeat_orders_form: RepeatOrderLine[];
-}
+export type StaffRepeatOrderRegistration = Static<typeof StaffRepeatOrderBody>;
 
-export type RepeatOrderRegistration = CustomerRepeatOrderRegistration | StaffRepeatOrderRegistration;
+export type RepeatOrderRegistration = Static<typeof RepeatOrderBody>;
