@@ -72,9 +72,6 @@ export function randomCode(digits: number): number {
 
 // ---- values a schema has let through in more than one form
 
-/** A number sent as a JSON number or as a text of digits, as a number. */
-export const whole = (value: number | string): number => (typeof value === 'number' ? value : Number(value.trim()));
-
 /** A number-like value (mobile number, pincode) sent as a JSON number or a text, as trimmed text. */
 export const digitsText = (value: number | string): string => String(value).trim();
 

@@ -7,50 +7,6 @@
 /** A JSON Schema, as Fastify validates a body with it. */
 export type Schema = { [keyword: string]: unknown };
 
-/**
- * The refusal text of a field (our own schema keyword `message`): one text for every fault, or
- * one per failed keyword with "*" for the others. Without it the field's `title` makes the text.
- */
-export type Refusal = string | Record<string, string>;
-
-export const MAX_TEXT = 200;
-
-const described = (schema: Schema, title?: string, message?: Refusal): Schema => ({
-  ...schema,
-  ...(title !== undefined ? { title } : {}),
-  ...(message !== undefined ? { message } : {}),
-});
-
-/**
- * Schema builders for the test hooks' body, which is no operation of the contract (the
- * operations' bodies are built in the app's `contract/`, beside their records).
- */
-export const S = {
-  /** An object: the first fields must be there, the second may be left out; other keys are let through. */
-  object(required: Record<string, Schema>, optional: Record<string, Schema> = {}, message?: Refusal): Schema {
-    return described(
-      { type: 'object', properties: { ...required, ...optional }, required: Object.keys(required) },
-      undefined,
-      message ?? 'Request body must be a JSON object',
-    );
-  },
-  /** Any text up to a length, the empty one included. */
-  anyText(title: string, max = MAX_TEXT): Schema {
-    return described({ type: 'string', maxLength: max }, title);
-  },
-  /** A whole JSON number in a range. */
-  count(title: string, minimum: number, maximum: number, message?: Refusal): Schema {
-    return described({ type: 'integer', minimum, maximum }, title, message);
-  },
-  bool(title: string, message?: Refusal): Schema {
-    return described({ type: 'boolean' }, title, message);
-  },
-  /** The schema, or null. */
-  nullable(schema: Schema): Schema {
-    return described({ anyOf: [{ type: 'null' }, schema] }, schema['title'] as string | undefined);
-  },
-};
-
 /** Makes `message` a known annotation, so strict schemas may carry it. */
 const refusalKeyword = <A extends { addKeyword(keyword: string): A }>(ajv: A): A => ajv.addKeyword('message');
 

@@ -3,44 +3,38 @@ import type { Ctx } from '../context.ts';
 import type { Db } from '../db-type.ts';
 import { resetToSeed } from '../db.ts';
 import { revokeSessionsOf } from '../auth.ts';
-import { S, type Schema } from '../api/schema.ts';
+import { B, Type, type Static } from '../contract.ts';
 import { userByMobile } from '../domain/accounts.ts';
 import { addRoundCustomers } from '../seed/delivery.ts';
 import { bad, HttpError, toPaise } from '../util.ts';
 import { OPEN_ORDER } from '../domain/allocations.ts';
 
 /** Values by row key (product id, mobile number, sale group id), each a number of 0 or more. */
-const amounts = (title: string): Schema => {
+const amounts = (title: string) => {
   const message = `${title} must map keys to numbers of 0 or more`;
-  return { type: 'object', additionalProperties: { type: 'number', minimum: 0, message }, title, message };
+  return Type.Unsafe<Record<string, number>>({
+    type: 'object',
+    additionalProperties: { type: 'number', minimum: 0, message },
+    title,
+    message,
+  });
 };
 
-interface StateBody {
-  app_version?: string | null;
-  relogin?: boolean;
-  stock?: Record<string, number>;
-  wallet?: Record<string, number>;
-  revoke_token_of?: string | number;
-  sale_status?: Record<string, number>;
-  now?: string | null;
-  route_customers?: number;
-  open_orders?: number;
-}
-
-const stateBody = S.object(
+const stateBody = B.object(
   {},
   {
-    app_version: S.nullable(S.anyText('app_version')),
-    relogin: S.bool('relogin'),
+    app_version: B.nullable(B.anyText('app_version')),
+    relogin: B.bool('relogin'),
     stock: amounts('stock'),
     wallet: amounts('wallet'),
-    revoke_token_of: { type: ['string', 'number'], title: 'revoke_token_of' },
+    revoke_token_of: Type.Union([Type.String(), Type.Number()], { title: 'revoke_token_of' }),
     sale_status: amounts('sale_status'),
-    now: S.nullable({ type: 'string', format: 'date-time', title: 'now', message: 'now must be an ISO date and time' }),
-    route_customers: S.count('route_customers', 1, 20000),
-    open_orders: S.count('open_orders', 1, 5000),
+    now: B.nullable(Type.String({ format: 'date-time', title: 'now', message: 'now must be an ISO date and time' })),
+    route_customers: B.count('route_customers', 1, 20000),
+    open_orders: B.count('open_orders', 1, 5000),
   },
 );
+type StateBody = Static<typeof stateBody>;
 
 /** Copies of the first open order, lines and all, each a new order of its own: a long order list. */
 function addOpenOrders(db: Db, count: number): void {

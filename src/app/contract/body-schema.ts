@@ -202,3 +202,5 @@ export type Decoded<T extends TSchema> = StaticDecode<T>;
 
 // The server's modules load TypeBox's other build: its own types of a schema would not match these.
 export type { Static, StaticDecode, TSchema };
+/** TypeBox's own builder, for a body that is no operation's (the test hooks'). */
+export { Type };
