@@ -220,7 +220,7 @@ async function main(): Promise<number> {
             return result;
           });
 
-    const figures = [
+    const figures: { name: string; value: number; budget?: number }[] = [
       { name: 'initial JS+CSS, gzip (bytes)', value: bundle.initial.gzip, budget: BUDGET.initialGzip },
       { name: 'initial JS+CSS, raw (bytes)', value: bundle.initial.raw },
       { name: 'initial files', value: bundle.initial.files.length },

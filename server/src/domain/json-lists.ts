@@ -7,11 +7,20 @@ import type { Db } from '../db-type.ts';
  * order (an ORDER BY in the aggregate would sort the finished objects again, at twice the cost).
  */
 export function jsonList(db: Db, inner: string, keys: readonly string[], params: object): string {
-  const object = keys.map((key) => `'${key}', ${key}`).join(', ');
-  const sql = `SELECT json_group_array(json_object(${object})) AS list FROM (${inner})`;
+  const sql = `SELECT json_group_array(json_object(${jsonFields(keys)})) AS list FROM (${inner})`;
   return (db.prepare(sql).get(params) as { list: string }).list;
 }
 
-/** Sends JSON text as it stands. */
-export const sendJson = (reply: { type(t: string): { send(p: string): unknown } }, text: string) =>
+/**
+ * A number column as JSON.stringify writes it: SQLite writes a whole REAL as "13.0", JavaScript
+ * as "13".
+ */
+export const jsonNumber = (expr: string): string =>
+  `CASE WHEN ${expr} = CAST(${expr} AS INTEGER) THEN CAST(${expr} AS INTEGER) ELSE ${expr} END`;
+
+/** The key-value list of json_object for the given keys, each a column of the same name. */
+export const jsonFields = (keys: readonly string[]): string => keys.map((key) => `'${key}', ${key}`).join(', ');
+
+/** Sends JSON text (or its UTF-8 bytes) as it stands. */
+export const sendJson = (reply: { type(t: string): { send(p: string | Buffer): unknown } }, text: string | Buffer) =>
   reply.type('application/json; charset=utf-8').send(text);
