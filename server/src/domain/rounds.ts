@@ -3,7 +3,7 @@ import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import type { Customer, RouteLog, RouteProductRow, UserType } from '../contract.ts';
 import { bad, notFound, utcToday } from '../util.ts';
-import { jsonFields, jsonList, jsonNumber } from './json-lists.ts';
+import { jsonFields, jsonList } from './json-lists.ts';
 
 /**
  * Delivery rounds: the routes a staff member works, the customers on them and what each receives,
@@ -65,8 +65,7 @@ export const routeIdsOfStaff = (db: Db, staffId: number, routeTypeId: number | n
 
 /** A customer as the staff lists show it; a coordinate is a number, or null when none is kept. */
 const CUSTOMER_COLUMNS = `u.id AS user_id, u.first_name, u.last_name, u.mobile, u.door_number, u.community, u.landmark,
-  ${jsonNumber("CAST(NULLIF(TRIM(u.latitude), '') AS REAL)")} AS latitude,
-  ${jsonNumber("CAST(NULLIF(TRIM(u.longitude), '') AS REAL)")} AS longitude`;
+  CAST(NULLIF(TRIM(u.latitude), '') AS REAL) AS latitude, CAST(NULLIF(TRIM(u.longitude), '') AS REAL) AS longitude`;
 
 /** The customers on the given routes, in the order of each round, each once. */
 export function customersOnRoutes(db: Db, routeIds: readonly number[]): Customer[] {
@@ -92,6 +91,7 @@ const CUSTOMER_KEYS = [
   'latitude',
   'longitude',
 ];
+const CUSTOMER_NUMBERS = ['latitude', 'longitude'];
 
 /** Every home consumer, by name: the administrator's customer list, as the reply's JSON text. */
 export const homeConsumersJson = (db: Db): string =>
@@ -101,6 +101,7 @@ export const homeConsumersJson = (db: Db): string =>
      ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
     CUSTOMER_KEYS,
     {},
+    CUSTOMER_NUMBERS,
   );
 
 const ROUND_ROW_KEYS = [
@@ -113,6 +114,12 @@ const ROUND_ROW_KEYS = [
   'returned_container_count',
   'route__name',
   'vertical_name',
+];
+const ROUND_ROW_NUMBERS = [
+  'total_quantity',
+  'delivered_product_quantity',
+  'returned_product_quantity',
+  'returned_container_count',
 ];
 
 /**
@@ -137,34 +144,30 @@ const ROUND_SQL = `WITH
     FROM route_logs l WHERE l.day = @day AND l.route_id IN own_routes),
   latest AS (SELECT user_id, route_id, product_id, kind, MAX(CASE WHEN counting = 'figure' THEN id END) AS figure_id
     FROM logs GROUP BY user_id, route_id, product_id, kind),
-  figures AS MATERIALIZED (SELECT l.user_id, l.route_id, l.product_id, l.kind,
-      SUM(CASE WHEN l.id = f.figure_id OR (l.counting = 'step' AND l.id > COALESCE(f.figure_id, 0))
-        THEN l.quantity ELSE 0 END) AS figure
+  figures AS MATERIALIZED (SELECT l.user_id, l.route_id, l.product_id,
+      SUM(CASE WHEN l.kind = 'delivered' AND (l.id = f.figure_id OR (l.counting = 'step' AND l.id > COALESCE(f.figure_id, 0))) THEN l.quantity ELSE 0 END) AS delivered,
+      SUM(CASE WHEN l.kind = 'returned_product' AND (l.id = f.figure_id OR (l.counting = 'step' AND l.id > COALESCE(f.figure_id, 0))) THEN l.quantity ELSE 0 END) AS returned_product,
+      SUM(CASE WHEN l.kind = 'returned_container' AND (l.id = f.figure_id OR (l.counting = 'step' AND l.id > COALESCE(f.figure_id, 0))) THEN l.quantity ELSE 0 END) AS returned_container
     FROM logs l JOIN latest f ON f.user_id = l.user_id AND f.route_id = l.route_id
       AND f.product_id = l.product_id AND f.kind = l.kind
-    GROUP BY l.user_id, l.route_id, l.product_id, l.kind),
+    GROUP BY l.user_id, l.route_id, l.product_id),
   round_rows AS (SELECT rp.user_id, p.name AS product, rp.product_id,
-      rp.route_id AS requested_route_id, ${jsonNumber('rp.quantity')} AS total_quantity,
-      ${jsonNumber('COALESCE(fd.figure, 0)')} AS delivered_product_quantity,
-      ${jsonNumber('COALESCE(fp.figure, 0)')} AS returned_product_quantity,
-      ${jsonNumber('COALESCE(fc.figure, 0)')} AS returned_container_count,
+      rp.route_id AS requested_route_id, rp.quantity AS total_quantity,
+      COALESCE(f.delivered, 0) AS delivered_product_quantity,
+      COALESCE(f.returned_product, 0) AS returned_product_quantity,
+      COALESCE(f.returned_container, 0) AS returned_container_count,
       r.name AS route__name, COALESCE(v.name, '') AS vertical_name
     FROM route_products rp
       JOIN routes r ON r.id = rp.route_id
       JOIN products p ON p.id = rp.product_id
       JOIN users u ON u.id = rp.user_id
       LEFT JOIN business_verticals v ON v.id = u.vertical_id
-      LEFT JOIN figures fd ON fd.user_id = rp.user_id AND fd.route_id = rp.route_id
-        AND fd.product_id = rp.product_id AND fd.kind = 'delivered'
-      LEFT JOIN figures fp ON fp.user_id = rp.user_id AND fp.route_id = rp.route_id
-        AND fp.product_id = rp.product_id AND fp.kind = 'returned_product'
-      LEFT JOIN figures fc ON fc.user_id = rp.user_id AND fc.route_id = rp.route_id
-        AND fc.product_id = rp.product_id AND fc.kind = 'returned_container'
+      LEFT JOIN figures f ON f.user_id = rp.user_id AND f.route_id = rp.route_id AND f.product_id = rp.product_id
     WHERE rp.user_id IN (SELECT user_id FROM customer) AND rp.route_id IN own_routes
     ORDER BY rp.user_id, rp.route_id, rp.sort, rp.id),
-  by_customer AS (SELECT user_id, json_group_array(json_object(${jsonFields(ROUND_ROW_KEYS)})) AS list
+  by_customer AS (SELECT user_id, json_group_array(json_object(${jsonFields(ROUND_ROW_KEYS, ROUND_ROW_NUMBERS)})) AS list
     FROM round_rows GROUP BY user_id)
-SELECT (SELECT json_group_array(json_object(${jsonFields(CUSTOMER_KEYS)})) FROM customer) AS customer,
+SELECT (SELECT json_group_array(json_object(${jsonFields(CUSTOMER_KEYS, CUSTOMER_NUMBERS)})) FROM customer) AS customer,
   (SELECT group_concat('"' || user_id || '":' || list, ',') FROM by_customer) AS lists`;
 
 export const ROUTE_SQL = {
