@@ -11,9 +11,9 @@ import {
 
 /**
  * Long replies built off the request loop, so that while one is made the server still answers
- * everyone else. A database file gets a worker thread with its own read connection, which sees
- * every committed write; an in-memory database has no second connection, so there the reply is
- * built in place. Either way the reply is the same text.
+ * everyone else. A database file gets worker threads, each with a read connection of its own,
+ * which sees every write committed before the request; an in-memory database has no second
+ * connection, so there the reply is built in place. Either way the reply is the same text.
  */
 
 interface OffLoopWorker {
