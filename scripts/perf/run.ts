@@ -6,7 +6,7 @@
 //   npm run perf -- --runs 3          page loads per figure (the median is taken; 5 unless told)
 //   npm run perf -- --pages-only      no sale-history load (for trying page changes)
 //   npm run perf -- --load-only       the sale-history load alone
-//   npm run perf -- --lists-only      the staff lists alone
+//   npm run perf -- --lists-only      the staff lists alone, and the sale history beside them
 // Settings: PERF_PORT (8240), CHROMIUM_PATH.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -32,6 +32,7 @@ const BUDGET = {
   initialGzip: 135_000,
   historyP99: 5,
   staffListP50: 10,
+  besideListsP99: 10,
 };
 
 /** Orders of today on the demo delivery person's round, for the staff lists. */
@@ -42,6 +43,8 @@ const SALES = 50_000;
 const LOAD = { rate: 1000, seconds: 10, warmUpSeconds: 2 };
 /** Load runs; the one with the median p99 is reported (a shared machine's other work shows in a tail). */
 const LOAD_RUNS = 3;
+/** A customer's sale history while staff lists are built: requests/s of each. */
+const BESIDE_LISTS = { history: 200, document: 1, orderedCustomers: 2 };
 
 /** The run whose p99 is the median of the runs. */
 function medianRun(count: number, run: (i: number) => LoadResult): LoadResult {
@@ -149,6 +152,7 @@ async function main(): Promise<number> {
 
     const today = utcToday(new Date());
     const lists: ListFigure[] = [];
+    let besideLists: LoadResult = { sent: 0, failed: 0, p50: NaN, p99: NaN, max: NaN };
     if (!pagesOnly) {
       const admin = (await signIn(ADMIN)).token;
       const person = (await signIn(DELIVERY_PERSON)).token;
@@ -164,6 +168,13 @@ async function main(): Promise<number> {
         },
         { name: 'route customer list', method: 'GET', path: '/main/serve/route/for/user/', token: person },
         { name: 'Admin customer list', method: 'GET', path: '/main/serve/customers/', token: admin },
+        {
+          name: 'customer-list document',
+          method: 'GET',
+          path: '/main/customer/order/list/pdf/',
+          token: admin,
+          unjudged: true,
+        },
       ];
       for (const call of calls) {
         const figure = await measureList(base, call);
@@ -172,6 +183,25 @@ async function main(): Promise<number> {
           `${figure.name}: p50 ${figure.p50.toFixed(2)} ms, max ${figure.max.toFixed(1)} ms, ${figure.rows} rows, ${figure.bytes} bytes sent`,
         );
       }
+      // A customer's sale-history window at 200/s while the administrator's document and ordered customers are built.
+      besideLists = medianRun(LOAD_RUNS, (i) => {
+        const result = runLoadProcess({
+          url: `${base}/main/serve/sale/history/`,
+          token: session.token,
+          body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
+          rate: BESIDE_LISTS.history,
+          seconds: LOAD.seconds,
+          warmUpSeconds: LOAD.warmUpSeconds,
+          also: [
+            { url: `${base}/main/customer/order/list/pdf/`, token: admin, rate: BESIDE_LISTS.document },
+            { url: `${base}/main/get/ordered/customer/list/`, token: admin, rate: BESIDE_LISTS.orderedCustomers },
+          ],
+        });
+        step(
+          `sale history beside the lists run ${i + 1} (${BESIDE_LISTS.history}/s, a document ${BESIDE_LISTS.document}/s, ordered customers ${BESIDE_LISTS.orderedCustomers}/s): p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms`,
+        );
+        return result;
+      });
     }
     // The sale-history page's own window: two days either side of today.
     const history: LoadResult =
@@ -190,7 +220,7 @@ async function main(): Promise<number> {
             return result;
           });
 
-    const figures = [
+    const figures: { name: string; value: number; budget?: number }[] = [
       { name: 'initial JS+CSS, gzip (bytes)', value: bundle.initial.gzip, budget: BUDGET.initialGzip },
       { name: 'initial JS+CSS, raw (bytes)', value: bundle.initial.raw },
       { name: 'initial files', value: bundle.initial.files.length },
@@ -203,12 +233,15 @@ async function main(): Promise<number> {
       ...lists.map((l) => ({
         name: `${l.name} at ${l.rows.toLocaleString('en-US')} rows, p50 (ms)`,
         value: l.p50,
-        budget: BUDGET.staffListP50,
+        budget: l.unjudged ? undefined : BUDGET.staffListP50,
       })),
       { name: 'sale history p50 (ms)', value: history.p50 },
       { name: 'sale history p99 (ms)', value: history.p99, budget: BUDGET.historyP99 },
       { name: 'sale history max (ms)', value: history.max },
       { name: 'sale history failed replies', value: history.failed, budget: 0 },
+      { name: 'sale history beside the staff lists, p50 (ms)', value: besideLists.p50 },
+      { name: 'sale history beside the staff lists, p99 (ms)', value: besideLists.p99, budget: BUDGET.besideListsP99 },
+      { name: 'sale history beside the staff lists, failed replies', value: besideLists.failed, budget: 0 },
     ];
     console.log('\nfigure | value | budget');
     console.log('--- | ---: | ---:');

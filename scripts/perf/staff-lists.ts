@@ -9,6 +9,8 @@ export interface ListCall {
   path: string;
   token: string;
   body?: unknown;
+  /** Timed but held to no budget. */
+  unjudged?: boolean;
 }
 
 export interface ListFigure {
@@ -18,6 +20,7 @@ export interface ListFigure {
   /** Bytes of the reply as sent. */
   bytes: number;
   rows: number;
+  unjudged?: boolean;
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -51,8 +54,12 @@ function once(base: string, call: ListCall): Promise<{ ms: number; bytes: number
   });
 }
 
-/** Rows of a reply: the length of a list, or of the longest list one level down. */
+/**
+ * Rows of a reply: the length of a list, or of the longest list one level down; of a document
+ * (base64 of HTML), its table's rows below the head.
+ */
 function rowsOf(reply: unknown): number {
+  if (typeof reply === 'string') return Buffer.from(reply, 'base64').toString('utf8').split('<tr>').length - 2;
   if (Array.isArray(reply)) return reply.length;
   if (reply && typeof reply === 'object')
     return Math.max(0, ...Object.values(reply).map((v) => (Array.isArray(v) ? v.length : rowsOf(v))));
@@ -76,5 +83,6 @@ export async function measureList(base: string, call: ListCall, times = 40, warm
     bytes = r.bytes;
   }
   timings.sort((a, b) => a - b);
-  return { name: call.name, p50: timings[Math.floor(timings.length / 2)], max: timings.at(-1)!, bytes, rows };
+  const p50 = timings[Math.floor(timings.length / 2)];
+  return { name: call.name, p50, max: timings.at(-1)!, bytes, rows, unjudged: call.unjudged };
 }

@@ -39,16 +39,20 @@ export const ALLOCATION_SQL = {
     ORDER BY g.id`,
   /**
    * Current allocations of open orders, each with its order's first delivery day of lines still to
-   * deliver (of any line once none is left), the days taken in one pass over the lines.
+   * deliver (of any line once none is left), the days taken in one pass over the lines. The
+   * allocations are put in order by their keys alone; the wide columns are joined on in that order.
    */
-  allocatedOrders: `SELECT ${ORDER_PARTY}, oa.delivery_boy_id, q.id AS product_sequence_code,
-      COALESCE(MIN(CASE WHEN ${OPEN_LINE} THEN s.delivery_date END), MIN(s.delivery_date)) AS order_date, g.id AS _order
-    FROM order_allocations oa
-      JOIN sale_groups g ON g.id = oa.sale_group_id ${ORDER_JOINS}
-      LEFT JOIN sales s ON s.sale_group_id = g.id
-    WHERE ${CURRENT} AND ${OPEN_ORDER} AND (@person IS NULL OR oa.delivery_boy_id = @person)
-    GROUP BY oa.id
-    ORDER BY oa.delivery_boy_id, order_date, g.id`,
+  allocatedOrders: `SELECT ${ORDER_PARTY}, k.delivery_boy_id, q.id AS product_sequence_code, k.order_date
+    FROM (SELECT oa.delivery_boy_id, oa.sale_group_id,
+        COALESCE(MIN(CASE WHEN ${OPEN_LINE} THEN s.delivery_date END), MIN(s.delivery_date)) AS order_date
+      FROM order_allocations oa
+        JOIN sale_groups g ON g.id = oa.sale_group_id
+        LEFT JOIN sales s ON s.sale_group_id = g.id
+      WHERE ${CURRENT} AND ${OPEN_ORDER} AND (@person IS NULL OR oa.delivery_boy_id = @person)
+      GROUP BY oa.id
+      ORDER BY oa.delivery_boy_id, order_date, oa.sale_group_id) k
+      JOIN sale_groups g ON g.id = k.sale_group_id ${ORDER_JOINS}
+    ORDER BY k.delivery_boy_id, k.order_date, k.sale_group_id`,
 } as const;
 
 const ORDERED_KEYS = [

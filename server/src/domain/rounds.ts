@@ -3,7 +3,7 @@ import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import type { Customer, RouteLog, RouteProductRow, UserType } from '../contract.ts';
 import { bad, notFound, utcToday } from '../util.ts';
-import { jsonList } from './json-lists.ts';
+import { jsonFields, jsonList } from './json-lists.ts';
 
 /**
  * Delivery rounds: the routes a staff member works, the customers on them and what each receives,
@@ -24,14 +24,6 @@ export const SERVED_CUSTOMERS = `SELECT rc.user_id FROM route_customers rc JOIN 
   UNION
   SELECT g.user_id FROM order_allocations a JOIN sale_groups g ON g.id = a.sale_group_id
     WHERE a.delivery_boy_id = @staff AND a.withdrawn_at IS NULL`;
-
-export const ROUTE_SQL = {
-  /** Whether a staff member (@staff) works with one customer (@customer): two indexed lookups. */
-  serves: `SELECT EXISTS (SELECT 1 FROM route_customers rc JOIN route_staff rs ON rs.route_id = rc.route_id
-      WHERE rc.user_id = @customer AND rs.user_id = @staff)
-    OR EXISTS (SELECT 1 FROM sale_groups g JOIN order_allocations a ON a.sale_group_id = g.id
-      WHERE g.user_id = @customer AND a.delivery_boy_id = @staff AND a.withdrawn_at IS NULL) AS served`,
-} as const;
 
 /** The customers a staff member works with: those on the routes they work and those whose orders they carry. */
 export const servedCustomerIds = (db: Db, staffId: number): number[] =>
@@ -99,6 +91,7 @@ const CUSTOMER_KEYS = [
   'latitude',
   'longitude',
 ];
+const CUSTOMER_NUMBERS = ['latitude', 'longitude'];
 
 /** Every home consumer, by name: the administrator's customer list, as the reply's JSON text. */
 export const homeConsumersJson = (db: Db): string =>
@@ -108,28 +101,92 @@ export const homeConsumersJson = (db: Db): string =>
      ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
     CUSTOMER_KEYS,
     {},
+    CUSTOMER_NUMBERS,
   );
 
+const ROUND_ROW_KEYS = [
+  'product',
+  'product_id',
+  'requested_route_id',
+  'total_quantity',
+  'delivered_product_quantity',
+  'returned_product_quantity',
+  'returned_container_count',
+  'route__name',
+  'vertical_name',
+];
+const ROUND_ROW_NUMBERS = [
+  'total_quantity',
+  'delivered_product_quantity',
+  'returned_product_quantity',
+  'returned_container_count',
+];
+
 /**
- * A staff member's round: the customers of the routes they work and, keyed by customer, the
- * products each receives there with the day's figures. Rows of other staff's routes stay out.
+ * A staff member's (@staff) round on a day (@day): `customersOnRoutes` and `routeProductRows` in
+ * one statement, as JSON text. A customer on two of the staff member's routes comes once, at the
+ * first place; only with two or more routes is that looked up. A row's figure of a kind is its
+ * latest 'figure' log (none: 0) plus the 'step' logs after it, as `figureOf` counts. Both lists
+ * are aggregated from subqueries already in their order (see `jsonList`), the rows read in that
+ * order from the round indexes.
  */
-export function staffRound(
-  db: Db,
-  staffId: number,
-  day: string,
-): { customer: Customer[]; route_user_list: Record<string, RouteProductRow[]> } {
-  const routeIds = routeIdsOfStaff(db, staffId);
-  const customer = customersOnRoutes(db, routeIds);
-  return {
-    customer,
-    route_user_list: routeProductRows(
-      db,
-      customer.map((c) => c.user_id),
-      day,
-      routeIds,
-    ),
-  };
+const ROUND_SQL = `WITH
+  own_routes AS MATERIALIZED (SELECT route_id FROM route_staff WHERE user_id = @staff),
+  customer AS NOT MATERIALIZED (SELECT ${CUSTOMER_COLUMNS}
+    FROM route_customers rc JOIN users u ON u.id = rc.user_id
+    WHERE rc.route_id IN own_routes AND u.user_type = 'Home Consumer'
+      AND ((SELECT COUNT(*) FROM own_routes) = 1
+        OR NOT EXISTS (SELECT 1 FROM route_customers e JOIN route_staff es ON es.route_id = e.route_id
+        WHERE e.user_id = rc.user_id AND es.user_id = @staff
+          AND (e.route_id < rc.route_id OR (e.route_id = rc.route_id AND e.sort < rc.sort))))
+    ORDER BY rc.route_id, rc.sort, rc.user_id),
+  logs AS (SELECT l.id, l.user_id, l.route_id, l.product_id, l.kind, l.counting, l.quantity
+    FROM route_logs l WHERE l.day = @day AND l.route_id IN own_routes),
+  latest AS (SELECT user_id, route_id, product_id, kind, MAX(CASE WHEN counting = 'figure' THEN id END) AS figure_id
+    FROM logs GROUP BY user_id, route_id, product_id, kind),
+  figures AS MATERIALIZED (SELECT l.user_id, l.route_id, l.product_id,
+      SUM(CASE WHEN l.kind = 'delivered' AND (l.id = f.figure_id OR (l.counting = 'step' AND l.id > COALESCE(f.figure_id, 0))) THEN l.quantity ELSE 0 END) AS delivered,
+      SUM(CASE WHEN l.kind = 'returned_product' AND (l.id = f.figure_id OR (l.counting = 'step' AND l.id > COALESCE(f.figure_id, 0))) THEN l.quantity ELSE 0 END) AS returned_product,
+      SUM(CASE WHEN l.kind = 'returned_container' AND (l.id = f.figure_id OR (l.counting = 'step' AND l.id > COALESCE(f.figure_id, 0))) THEN l.quantity ELSE 0 END) AS returned_container
+    FROM logs l JOIN latest f ON f.user_id = l.user_id AND f.route_id = l.route_id
+      AND f.product_id = l.product_id AND f.kind = l.kind
+    GROUP BY l.user_id, l.route_id, l.product_id),
+  round_rows AS (SELECT rp.user_id, p.name AS product, rp.product_id,
+      rp.route_id AS requested_route_id, rp.quantity AS total_quantity,
+      COALESCE(f.delivered, 0) AS delivered_product_quantity,
+      COALESCE(f.returned_product, 0) AS returned_product_quantity,
+      COALESCE(f.returned_container, 0) AS returned_container_count,
+      r.name AS route__name, COALESCE(v.name, '') AS vertical_name
+    FROM route_products rp
+      JOIN routes r ON r.id = rp.route_id
+      JOIN products p ON p.id = rp.product_id
+      JOIN users u ON u.id = rp.user_id
+      LEFT JOIN business_verticals v ON v.id = u.vertical_id
+      LEFT JOIN figures f ON f.user_id = rp.user_id AND f.route_id = rp.route_id AND f.product_id = rp.product_id
+    WHERE rp.user_id IN (SELECT user_id FROM customer) AND rp.route_id IN own_routes
+    ORDER BY rp.user_id, rp.route_id, rp.sort, rp.id),
+  by_customer AS (SELECT user_id, json_group_array(json_object(${jsonFields(ROUND_ROW_KEYS, ROUND_ROW_NUMBERS)})) AS list
+    FROM round_rows GROUP BY user_id)
+SELECT (SELECT json_group_array(json_object(${jsonFields(CUSTOMER_KEYS, CUSTOMER_NUMBERS)})) FROM customer) AS customer,
+  (SELECT group_concat('"' || user_id || '":' || list, ',') FROM by_customer) AS lists`;
+
+export const ROUTE_SQL = {
+  /** Whether a staff member (@staff) works with one customer (@customer): two indexed lookups. */
+  serves: `SELECT EXISTS (SELECT 1 FROM route_customers rc JOIN route_staff rs ON rs.route_id = rc.route_id
+      WHERE rc.user_id = @customer AND rs.user_id = @staff)
+    OR EXISTS (SELECT 1 FROM sale_groups g JOIN order_allocations a ON a.sale_group_id = g.id
+      WHERE g.user_id = @customer AND a.delivery_boy_id = @staff AND a.withdrawn_at IS NULL) AS served`,
+  round: ROUND_SQL,
+} as const;
+
+/**
+ * A staff member's round as the reply's JSON text: the customers of the routes they work, in the
+ * order of the round, and keyed by customer the products each receives there with the day's
+ * figures. Rows of other staff's routes stay out.
+ */
+export function staffRoundJson(db: Db, staffId: number, day: string): string {
+  const round = db.prepare(ROUTE_SQL.round).get({ staff: staffId, day }) as { customer: string; lists: string | null };
+  return `{"customer":${round.customer},"route_user_list":{${round.lists ?? ''}}}`;
 }
 
 interface ProductRowData {

@@ -25,7 +25,8 @@ import { containerList } from '../domain/containers.ts';
 import { groupPicture, PICTURE_MAX_DATA_URL, PICTURE_REFUSAL } from '../domain/pictures.ts';
 import { recordWastage } from '../domain/wastage.ts';
 import { createDeliveryPerson, deliveryPersons, removeDeliveryPerson } from '../domain/delivery-staff.ts';
-import { base64Document, orderListDocument } from '../domain/order-list-document.ts';
+import { sendJson } from '../domain/json-lists.ts';
+import { offLoop } from '../domain/off-loop.ts';
 import { addServedPincode, removeServedPincode, servedPincodes } from '../domain/pincodes.ts';
 import {
   cumulativeSales,
@@ -58,7 +59,8 @@ export const adminRoutes = defineArea('admin', (ctx) => [
   }),
   route('getCustomerListPDF', {
     users: ADMIN,
-    handler: (req, reply) => jsonString(reply, base64Document(orderListDocument(ctx.db, req.user, ctx.now()))),
+    handler: async (req, reply) =>
+      sendJson(reply, await offLoop(ctx.db, 'orderListDocument', req.user, ctx.now().toISOString())),
   }),
   route('getDeliveryPersonList', { users: ADMIN, handler: () => deliveryPersons(ctx.db) }),
   route('toCreateNewDeliveryPerson', {

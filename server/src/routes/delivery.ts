@@ -16,8 +16,8 @@ import {
   StaffSaleHistoryBody,
   type UserType,
 } from '../contract.ts';
-import { allocatedOrdersJson, orderedCustomersJson } from '../domain/allocations.ts';
 import { sendJson } from '../domain/json-lists.ts';
+import { offLoop } from '../domain/off-loop.ts';
 import { MAX_PAYMENT_RUPEES, paymentHistory, recordPayment, transactionMethods } from '../domain/collected-payments.ts';
 import {
   containerBalances,
@@ -32,14 +32,13 @@ import {
   checkOrderCode,
   customerOrdersDetails,
   customerSaleHistory,
-  daySalesJson,
   deliverOrder,
   initiatedSales,
   saleStatusSummary,
   userBalance,
 } from '../domain/deliveries.ts';
 import { farmOverviewReport, routeOverview } from '../domain/overviews.ts';
-import { RouteType, homeConsumersJson, recordRouteLog, staffRound } from '../domain/rounds.ts';
+import { RouteType, recordRouteLog } from '../domain/rounds.ts';
 import { jsonString, utcToday } from '../util.ts';
 
 /** The delivery screens: customer orders and codes, routes, day sale lists, containers and payments. */
@@ -59,12 +58,13 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
 
     route('getAllOrderedCustomerList', {
       users: ORDER_LISTS,
-      handler: (req, reply) => sendJson(reply, orderedCustomersJson(db, req.user, utcToday(ctx.now()))),
+      handler: async (req, reply) =>
+        sendJson(reply, await offLoop(db, 'orderedCustomers', req.user, utcToday(ctx.now()))),
     }),
 
     route('getAllocatedOrders', {
       users: ORDER_LISTS,
-      handler: (req, reply) => sendJson(reply, allocatedOrdersJson(db, req.user)),
+      handler: async (req, reply) => sendJson(reply, await offLoop(db, 'allocatedOrders', req.user)),
     }),
 
     route('serveCustomerOrdersDetails', {
@@ -100,12 +100,12 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     // ---- routes, route logs and overviews
     route('serveRoutes', {
       users: DELIVERY_STAFF,
-      handler: (req) => staffRound(db, req.user.id, utcToday(ctx.now())),
+      handler: async (req, reply) => sendJson(reply, await offLoop(db, 'staffRound', req.user.id, utcToday(ctx.now()))),
     }),
 
     route('serveCustomerList', {
       users: ['Admin'],
-      handler: (_req, reply) => sendJson(reply, `{"Home Consumer":${homeConsumersJson(db)}}`),
+      handler: async (_req, reply) => sendJson(reply, await offLoop(db, 'homeConsumers')),
     }),
 
     route('registerRouteLogs', {
@@ -152,9 +152,9 @@ export const deliveryRoutes = defineArea('delivery', (ctx) => {
     route('serveSaleHistory', {
       users: STAFF_AND_ADMIN,
       body: StaffSaleHistoryBody,
-      handler: (req, reply) => {
+      handler: async (req, reply) => {
         const body = req.body;
-        if ('order_date' in body) return sendJson(reply, daySalesJson(db, req.user, body.order_date));
+        if ('order_date' in body) return sendJson(reply, await offLoop(db, 'daySales', req.user, body.order_date));
         return customerSaleHistory(db, req.user, body.user_id, body.from_date, body.to_date);
       },
     }),
