@@ -3,6 +3,7 @@
 // Angular build, the preload of the first page's code, then the compressed copies the server sends.
 // Arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
+import { mergeStartChunks } from './merge-chunks.mjs';
 import { addStartScript } from './preload-start.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -19,6 +20,8 @@ const built = spawnSync('npx', ['ng', 'build', '--stats-json', ...process.argv.s
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
+const merged = await mergeStartChunks('www/browser', 'www/stats.json', FIRST_PAGES);
+console.log(`the first pages' chunks merged: ${merged.before} chunks, now ${merged.after}`);
 const { login, home } = addStartScript('www/browser', 'www/stats.json', FIRST_PAGES);
 console.log(`the start script preloads ${login.length} chunks of the login page, ${home.length} of the home tab`);
 const { files, before, after } = precompress('www/browser');

@@ -73,8 +73,11 @@ export function measureStart(base: string, path: string, settledSelector: string
   });
 }
 
-/** Milliseconds from the start of a signed-in cold start until the first product card is drawn. */
-export function measureFirstCard(base: string, session: StoredSession): Promise<number> {
+/**
+ * Milliseconds from the start of a signed-in cold start until the first product card is drawn, and
+ * until the first paint of anything.
+ */
+export function measureFirstCard(base: string, session: StoredSession): Promise<{ card: number; fcp: number }> {
   return withPhone(async (page) => {
     // Plain text: the functions of this file are rewritten by the TypeScript loader.
     await page.addInitScript({
@@ -99,6 +102,9 @@ export function measureFirstCard(base: string, session: StoredSession): Promise<
     await page.waitForFunction(() => (window as unknown as { firstCard: number | null }).firstCard !== null, null, {
       timeout: 60_000,
     });
-    return page.evaluate(() => (window as unknown as { firstCard: number }).firstCard);
+    return page.evaluate(() => ({
+      card: (window as unknown as { firstCard: number }).firstCard,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
   });
 }
