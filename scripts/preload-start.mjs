@@ -2,7 +2,7 @@
 // chunks of the page the start opens, so the browser fetches them together with the app's own code
 // instead of in waves after it (each wave costs a round trip, on a phone's network the larger part
 // of the wait). Without a stored session that is the login page; with a stored customer session
-// the tabs container and the home tab, whose first catalogue requests it sends as well.
+// the tabs container and the home tab, whose first product requests it sends as well.
 // A script file of its own: the server's content policy refuses inline scripts.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -76,10 +76,11 @@ function start(chunks) {
     };
     var headers = { Authorization: 'Token ' + token };
     var groups = send('main/serve/product/groups/', { headers: headers, priority: 'high' });
+    // The advertisements (their pictures within) are left to the app: sent now they would share
+    // the line with the app's own script, which the first product card waits for.
     return {
       token: token,
       groups: groups,
-      advertisements: send('main/serve/advertisement/', { priority: 'high' }),
       // The home tab opens the first group: its products are asked for the moment the groups are known.
       products: groups.then(function (answer) {
         var first = null;

@@ -89,6 +89,10 @@ export function measureFirstCard(base: string, session: StoredSession): Promise<
         localStorage.setItem('CapacitorStorage.cart_product', '[]');
         localStorage.setItem('capacitor-storage_auth-token', JSON.stringify(session.token));
         window.firstCard = null;
+        window.firstPaint = null;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.firstPaint = entry.startTime;
+        }).observe({ type: 'paint', buffered: true });
         const seen = new MutationObserver(() => {
           if (window.firstCard !== null || !document.querySelector('app-product-card .product-card')) return;
           seen.disconnect();
@@ -99,12 +103,15 @@ export function measureFirstCard(base: string, session: StoredSession): Promise<
       `,
     });
     await page.goto(base + '/');
-    await page.waitForFunction(() => (window as unknown as { firstCard: number | null }).firstCard !== null, null, {
-      timeout: 60_000,
+    type Seen = { firstCard: number | null; firstPaint: number | null };
+    await page.waitForFunction(
+      () => (window as unknown as Seen).firstCard !== null && (window as unknown as Seen).firstPaint !== null,
+      null,
+      { timeout: 60_000 },
+    );
+    return page.evaluate(() => {
+      const seen = window as unknown as { firstCard: number; firstPaint: number };
+      return { card: seen.firstCard, fcp: seen.firstPaint };
     });
-    return page.evaluate(() => ({
-      card: (window as unknown as { firstCard: number }).firstCard,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    }));
   });
 }

@@ -40,7 +40,6 @@ function started(token: string, groups = answer(GROUPS)) {
   return {
     token,
     groups,
-    advertisements: answer(ADS),
     products: groups.then(() => ({ groupId: GROUPS[0].id, reply: answer(EGGS) })),
   };
 }
@@ -67,7 +66,8 @@ describe('the home tab asked for ahead', () => {
     const page = TestBed.runInInjectionContext(() => new Tab1Page());
     await settle();
     expect(page.groups()).toEqual(GROUPS);
-    expect(page.products()).toEqual(EGGS);
+    // The products come a drawn frame after the page.
+    await expect.poll(() => page.products()).toEqual(EGGS);
     expect(page.advertisement_slides()).toEqual(ADS);
     // Nothing asked twice; a later segment asks anew.
     backend.expectNone(to(GROUPS_PATH));
@@ -96,12 +96,14 @@ describe("the start script's requests", () => {
     const { catalogue, backend } = setUp();
     window.pellunaStart = started('t');
     const page = await openedHome(catalogue);
+    backend.expectOne(to(ADS_PATH)).flush(ADS);
+    await settle();
     expect(page.groups()).toEqual(GROUPS);
-    expect(page.products()).toEqual(EGGS);
+    // The products come a drawn frame after the page.
+    await expect.poll(() => page.products()).toEqual(EGGS);
     expect(page.advertisement_slides()).toEqual(ADS);
     backend.expectNone(to(GROUPS_PATH));
     backend.expectNone(to(PRODUCTS_PATH));
-    backend.expectNone(to(ADS_PATH));
     expect(window.pellunaStart).toBeUndefined();
   });
 

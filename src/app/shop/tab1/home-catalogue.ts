@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, from, map, shareReplay } from 'rxjs';
+import { Observable, delayWhen, from, map, shareReplay } from 'rxjs';
 import { Advertisement, ErrorReply, Product, ProductGroup } from '../../model';
 import { GlobalService } from '../../services/global.service';
 import { HttpService } from '../../services/http.service';
@@ -26,7 +26,6 @@ export interface StartReply {
 export interface StartRequests {
   token: string;
   groups: Promise<StartReply>;
-  advertisements: Promise<StartReply>;
   /** Once the groups came: the first group's products asked for, or null without a group. */
   products: Promise<{ groupId: number; reply: Promise<StartReply> } | null>;
 }
@@ -39,8 +38,8 @@ declare global {
 
 /**
  * The home tab's first catalogue requests (groups, the first group's products, advertisements),
- * sent by the start script, or else as soon as the tabs container is fetched, so they travel while
- * the page's own code does. The page takes each reply once; anything later (a segment, a refresh,
+ * sent as soon as the tabs container is fetched (the groups and products by the start script,
+ * when it found the session), so they travel while the page's own code does. The page takes each reply once; anything later (a segment, a refresh,
  * a retry) asks anew.
  */
 @Injectable({ providedIn: 'root' })
@@ -91,7 +90,7 @@ export class HomeCatalogue {
       return started.groups;
     });
     this.groups = { at: now, reply: early(fromStart<ProductGroup[]>(groups)) };
-    this.advertisements = { at: now, reply: early(fromStart<Advertisement[]>(started.advertisements)) };
+    this.advertisements = { at: now, reply: early(this.http.serveAdvertisement()) };
   }
 
   takeGroups(now = Date.now()): Observable<ProductGroup[]> | null {
@@ -103,7 +102,8 @@ export class HomeCatalogue {
   takeProducts(groupId: number, now = Date.now()): Observable<Product[]> | null {
     const ahead = this.products?.groupId === groupId ? fresh(this.products, now) : null;
     this.products = null;
-    return ahead;
+    // A reply already here comes after the page's first frame is on screen, not within it.
+    return ahead?.pipe(delayWhen(() => from(painted()))) ?? null;
   }
 
   takeAdvertisements(now = Date.now()): Observable<Advertisement[]> | null {
@@ -112,6 +112,13 @@ export class HomeCatalogue {
     return ahead;
   }
 }
+
+/** Settles once the frame being made has been drawn; at once where none is drawn (a hidden page). */
+const painted = () =>
+  new Promise<void>((resolve) => {
+    if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(resolve));
+    else resolve();
+  });
 
 /** Sent at once; its one reply (or failure) is kept for the subscriber to come. */
 function early<T>(request: Observable<T>): Observable<T> {
