@@ -27,6 +27,8 @@ export async function mergeStartChunks(dir, statsFile, sources) {
   const used = new Set();
   const bundle = await rolldown({
     input: main,
+    // What the groups below imply: main may export more than it did.
+    preserveEntrySignatures: 'allow-extension',
     plugins: [
       {
         name: 'built-chunks',
