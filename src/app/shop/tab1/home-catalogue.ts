@@ -39,8 +39,8 @@ declare global {
 /**
  * The home tab's first catalogue requests (groups, the first group's products, advertisements),
  * sent as soon as the tabs container is fetched (the groups and products by the start script,
- * when it found the session), so they travel while the page's own code does. The page takes each reply once; anything later (a segment, a refresh,
- * a retry) asks anew.
+ * when it found the session), so they travel while the page's own code does. The page takes each
+ * reply once; anything later (a segment, a refresh, a retry) asks anew.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeCatalogue {
