@@ -3,14 +3,15 @@
 // Angular build, the preload of the first page's code, then the compressed copies the server sends.
 // Arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
-import { addStartPreloads } from './preload-start.mjs';
+import { mergeStartChunks } from './merge-chunks.mjs';
+import { addStartScript } from './preload-start.mjs';
 import { precompress } from './precompress.mjs';
 
-/**
- * The page a start without a session opens. A start with a session decides its page only once the
- * session is read, and the home tab's code then starts with the tabs container.
- */
-const FIRST_PAGE = ['src/app/shell/login/login.page.ts'];
+/** The first pages whose code the start script preloads: without a session, and with a customer's. */
+const FIRST_PAGES = {
+  login: ['src/app/shell/login/login.page.ts'],
+  home: ['src/app/shell/tabs/tabs.routes.ts', 'src/app/shop/tab1/tab1.page.ts'],
+};
 
 // The chunk optimizer merges the many small chunks of the initial set into one:
 // fewer requests, each one waited for on a phone's slow round trip, and better compression.
@@ -19,7 +20,9 @@ const built = spawnSync('npx', ['ng', 'build', '--stats-json', ...process.argv.s
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
-const preloaded = addStartPreloads('www/browser', 'www/stats.json', FIRST_PAGE);
-console.log(`the first page's ${preloaded.length} chunks preloaded`);
+const merged = await mergeStartChunks('www/browser', 'www/stats.json', FIRST_PAGES);
+console.log(`the first pages' chunks merged: ${merged.before} chunks, now ${merged.after}`);
+const { login, home } = addStartScript('www/browser', 'www/stats.json', FIRST_PAGES);
+console.log(`the start script preloads ${login.length} chunks of the login page, ${home.length} of the home tab`);
 const { files, before, after } = precompress('www/browser');
 console.log(`precompressed ${files} files: ${before} bytes, ${after} as brotli`);

@@ -73,8 +73,11 @@ export function measureStart(base: string, path: string, settledSelector: string
   });
 }
 
-/** Milliseconds from the start of a signed-in cold start until the first product card is drawn. */
-export function measureFirstCard(base: string, session: StoredSession): Promise<number> {
+/**
+ * Milliseconds from the start of a signed-in cold start until the first product card is drawn, and
+ * until the first paint of anything.
+ */
+export function measureFirstCard(base: string, session: StoredSession): Promise<{ card: number; fcp: number }> {
   return withPhone(async (page) => {
     // Plain text: the functions of this file are rewritten by the TypeScript loader.
     await page.addInitScript({
@@ -86,6 +89,10 @@ export function measureFirstCard(base: string, session: StoredSession): Promise<
         localStorage.setItem('CapacitorStorage.cart_product', '[]');
         localStorage.setItem('capacitor-storage_auth-token', JSON.stringify(session.token));
         window.firstCard = null;
+        window.firstPaint = null;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.firstPaint = entry.startTime;
+        }).observe({ type: 'paint', buffered: true });
         const seen = new MutationObserver(() => {
           if (window.firstCard !== null || !document.querySelector('app-product-card .product-card')) return;
           seen.disconnect();
@@ -96,9 +103,15 @@ export function measureFirstCard(base: string, session: StoredSession): Promise<
       `,
     });
     await page.goto(base + '/');
-    await page.waitForFunction(() => (window as unknown as { firstCard: number | null }).firstCard !== null, null, {
-      timeout: 60_000,
+    type Seen = { firstCard: number | null; firstPaint: number | null };
+    await page.waitForFunction(
+      () => (window as unknown as Seen).firstCard !== null && (window as unknown as Seen).firstPaint !== null,
+      null,
+      { timeout: 60_000 },
+    );
+    return page.evaluate(() => {
+      const seen = window as unknown as { firstCard: number; firstPaint: number };
+      return { card: seen.firstCard, fcp: seen.firstPaint };
     });
-    return page.evaluate(() => (window as unknown as { firstCard: number }).firstCard);
   });
 }

@@ -28,8 +28,10 @@ const SAMPLE_FCP_MS = 4072;
 
 const BUDGET = {
   fcp: 0.6 * SAMPLE_FCP_MS,
-  firstCard: 2500,
-  initialGzip: 135_000,
+  firstCard: 2000,
+  /** All a start without a session downloads before the login page takes input. */
+  signedOutStartGzip: 160_000,
+  startBytes: 180_000,
   historyP99: 5,
   staffListP50: 10,
   besideListsP99: 10,
@@ -147,7 +149,9 @@ async function main(): Promise<number> {
     const cards = [];
     for (let i = 0; i < (loadOnly ? 0 : runs); i++) {
       cards.push(await measureFirstCard(base, session));
-      step(`home tab run ${i + 1}: first card ${cards[i].toFixed(0)} ms`);
+      step(
+        `home tab run ${i + 1}: first card ${cards[i].card.toFixed(0)} ms, first paint ${cards[i].fcp.toFixed(0)} ms`,
+      );
     }
 
     const today = utcToday(new Date());
@@ -221,15 +225,21 @@ async function main(): Promise<number> {
           });
 
     const figures: { name: string; value: number; budget?: number }[] = [
-      { name: 'initial JS+CSS, gzip (bytes)', value: bundle.initial.gzip, budget: BUDGET.initialGzip },
+      {
+        name: 'signed-out start download: initial JS+CSS and preloads, gzip (bytes)',
+        value: bundle.initial.gzip + bundle.preloaded.gzip,
+        budget: BUDGET.signedOutStartGzip,
+      },
+      { name: 'initial JS+CSS, gzip (bytes)', value: bundle.initial.gzip },
       { name: 'initial JS+CSS, raw (bytes)', value: bundle.initial.raw },
       { name: 'initial files', value: bundle.initial.files.length },
       { name: "login page's preloaded chunks, gzip (bytes)", value: bundle.preloaded.gzip },
       { name: "login page's preloaded chunks", value: bundle.preloaded.files.length },
       { name: 'FCP of "/" (ms)', value: median(starts.map((s) => s.fcp)), budget: BUDGET.fcp },
       { name: 'LCP of "/" (ms)', value: median(starts.map((s) => s.lcp)) },
-      { name: 'bytes of the "/" load', value: median(starts.map((s) => s.bytes)) },
-      { name: 'home tab, first product card (ms)', value: median(cards), budget: BUDGET.firstCard },
+      { name: 'bytes of the "/" load', value: median(starts.map((s) => s.bytes)), budget: BUDGET.startBytes },
+      { name: 'home tab, first product card (ms)', value: median(cards.map((c) => c.card)), budget: BUDGET.firstCard },
+      { name: 'home tab, first paint (ms)', value: median(cards.map((c) => c.fcp)) },
       ...lists.map((l) => ({
         name: `${l.name} at ${l.rows.toLocaleString('en-US')} rows, p50 (ms)`,
         value: l.p50,

@@ -20,7 +20,14 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Any other file (index.html, assets named by path) is checked with the server on each use. */
 export const REVALIDATE = 'no-cache';
 
-export const cacheControlOf = (file: string): string => (HASHED.test(basename(file)) ? IMMUTABLE : REVALIDATE);
+/**
+ * The page's icon, kept for a day: the browser asks for it again on each change of address within
+ * the app, and without a lifetime each ask is a round trip to the server.
+ */
+export const ICON = 'public, max-age=86400';
+
+export const cacheControlOf = (file: string): string =>
+  HASHED.test(basename(file)) ? IMMUTABLE : basename(file) === 'favicon.svg' ? ICON : REVALIDATE;
 
 /**
  * Compression of replies made on the fly; registered before the routes, so it covers them all.

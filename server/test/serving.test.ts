@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from '../../scripts/precompress.mjs';
-import { IMMUTABLE, REVALIDATE, staleSiblings } from '../src/serving.ts';
+import { ICON, IMMUTABLE, REVALIDATE, staleSiblings } from '../src/serving.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 const SCRIPT = `export const text = "${'a long enough script '.repeat(200)}";`;
@@ -19,6 +19,7 @@ function builtApp(): string {
   writeFileSync(join(dir, 'styles-QWER7890.css'), `body { color: red; }\n`.repeat(100));
   writeFileSync(join(dir, 'assets', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`);
   writeFileSync(join(dir, 'assets', 'tiny.txt'), 'x');
+  writeFileSync(join(dir, 'favicon.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<path/>'.repeat(300)}</svg>`);
   precompress(dir);
   return dir;
 }
@@ -61,6 +62,7 @@ describe('serving the built app', () => {
         `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
       ],
       ['/index.html', 'br', 'br', REVALIDATE, INDEX],
+      ['/favicon.svg', 'br', 'br', ICON, `<svg xmlns="http://www.w3.org/2000/svg">${'<path/>'.repeat(300)}</svg>`],
     ];
     for (const [url, accepted, encoding, cache, body] of cases) {
       const reply = await get(url, accepted);

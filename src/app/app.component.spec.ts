@@ -48,11 +48,16 @@ afterEach(() => {
 });
 
 describe('root screen start-up', () => {
-  it('asks for the profile percentage at once and waits for the device before choosing a page', async () => {
+  it('asks a stored session for its profile percentage at once, and a start without one asks nothing', async () => {
+    const signedIn = setUp({ 'auth-token': 't', user_type: 'Home Consumer' });
+    await settle();
+    signedIn.backend.expectOne((req) => req.url.endsWith(PERCENTAGE_PATH)).flush({ percentage: 40 });
+    expect(signedIn.root.profile_complete_percentage()).toBe(40);
+    TestBed.resetTestingModule();
+
     const { root, device, backend, opened } = setUp();
     await settle();
-    backend.expectOne((req) => req.url.endsWith(PERCENTAGE_PATH)).flush({ percentage: 40 });
-    expect(root.profile_complete_percentage()).toBe(40);
+    backend.expectNone((req) => req.url.endsWith(PERCENTAGE_PATH));
     expect(opened).toEqual([]);
     expect(device.statusBarStyled).toBe(0);
 

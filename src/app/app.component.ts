@@ -56,9 +56,13 @@ export class AppComponent {
   private readonly subscriptions = new Subscription();
 
   constructor() {
-    this.http.getCustomerProfileFilledPercentage().subscribe({
-      next: (reply) => this.session.notePercentage(reply.percentage),
-      error: (error: unknown) => logFailure('Profile percentage', error),
+    // Asked for a stored session only: without one the server refuses it.
+    void this.session.ready.then(() => {
+      if (!this.session.token()) return;
+      this.http.getCustomerProfileFilledPercentage().subscribe({
+        next: (reply) => this.session.notePercentage(reply.percentage),
+        error: (error: unknown) => logFailure('Profile percentage', error),
+      });
     });
     this.device
       .ready()

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Product, ProductGroup } from '../../model';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { FakeKeyValueStore, provideTestApp, settle } from '../../platform/testing';
+import { SessionState } from '../../services/session-state';
 import { AHEAD_MS, HomeCatalogue } from './home-catalogue';
 import { Tab1Page } from './tab1.page';
 
@@ -27,7 +28,29 @@ function setUp() {
   return { catalogue: TestBed.inject(HomeCatalogue), backend: TestBed.inject(HttpTestingController) };
 }
 
-afterEach(() => TestBed.resetTestingModule());
+afterEach(() => {
+  delete window.pellunaStart;
+  TestBed.resetTestingModule();
+});
+
+const answer = (body: unknown, status = 200) => Promise.resolve({ status, text: JSON.stringify(body) });
+
+/** What the start script leaves for a stored session: its replies, as they came. */
+function started(token: string, groups = answer(GROUPS)) {
+  return {
+    token,
+    groups,
+    products: groups.then(() => ({ groupId: GROUPS[0].id, reply: answer(EGGS) })),
+  };
+}
+
+async function openedHome(catalogue: HomeCatalogue) {
+  await TestBed.inject(SessionState).ready;
+  catalogue.askAhead();
+  const page = TestBed.runInInjectionContext(() => new Tab1Page());
+  await settle();
+  return page;
+}
 
 describe('the home tab asked for ahead', () => {
   it("sends the groups, the first group's products and the advertisements once; the home tab takes them", async () => {
@@ -43,7 +66,8 @@ describe('the home tab asked for ahead', () => {
     const page = TestBed.runInInjectionContext(() => new Tab1Page());
     await settle();
     expect(page.groups()).toEqual(GROUPS);
-    expect(page.products()).toEqual(EGGS);
+    // The products come a drawn frame after the page.
+    await expect.poll(() => page.products()).toEqual(EGGS);
     expect(page.advertisement_slides()).toEqual(ADS);
     // Nothing asked twice; a later segment asks anew.
     backend.expectNone(to(GROUPS_PATH));
@@ -64,5 +88,40 @@ describe('the home tab asked for ahead', () => {
     expect(catalogue.takeGroups(now + AHEAD_MS + 1)).toBeNull();
     expect(catalogue.takeAdvertisements(now)).not.toBeNull();
     expect(catalogue.takeAdvertisements(now)).toBeNull();
+  });
+});
+
+describe("the start script's requests", () => {
+  it('are what the home tab shows, with nothing asked again', async () => {
+    const { catalogue, backend } = setUp();
+    window.pellunaStart = started('t');
+    const page = await openedHome(catalogue);
+    backend.expectOne(to(ADS_PATH)).flush(ADS);
+    await settle();
+    expect(page.groups()).toEqual(GROUPS);
+    // The products come a drawn frame after the page.
+    await expect.poll(() => page.products()).toEqual(EGGS);
+    expect(page.advertisement_slides()).toEqual(ADS);
+    backend.expectNone(to(GROUPS_PATH));
+    backend.expectNone(to(PRODUCTS_PATH));
+    expect(window.pellunaStart).toBeUndefined();
+  });
+
+  it("are left for another session's token: the home tab asks itself", async () => {
+    const { catalogue, backend } = setUp();
+    window.pellunaStart = started('someone else');
+    await openedHome(catalogue);
+    backend.expectOne(to(GROUPS_PATH)).flush(GROUPS);
+    backend.expectOne(to(PRODUCTS_PATH)).flush(EGGS);
+    backend.expectOne(to(ADS_PATH)).flush(ADS);
+  });
+
+  it('a refused groups reply is a failure as the server gave it', async () => {
+    const { catalogue } = setUp();
+    window.pellunaStart = { ...started('t', answer({ detail: 'no' }, 401)), products: Promise.resolve(null) };
+    await TestBed.inject(SessionState).ready;
+    catalogue.askAhead();
+    const failure = await new Promise((resolve) => catalogue.takeGroups()!.subscribe({ error: resolve }));
+    expect(failure).toEqual({ status: 401, body: { detail: 'no' } });
   });
 });
