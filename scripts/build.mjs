@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // The app's build wherever it is built (npm start, the browser tests, CI, npm run perf): the
-// Angular build, the preload of the first page's code, then the compressed copies the server sends.
+// Angular build, the preload of the first page's code, the login page's picture, then the compressed
+// copies the server sends.
 // Arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { addStartPreloads } from './preload-start.mjs';
 import { precompress } from './precompress.mjs';
+import { addStartSnapshot } from './start-snapshot.mjs';
 
 /**
  * The page a start without a session opens. A start with a session decides its page only once the
@@ -21,5 +23,7 @@ const built = spawnSync('npx', ['ng', 'build', '--stats-json', ...process.argv.s
 if (built.status !== 0) process.exit(built.status ?? 1);
 const preloaded = addStartPreloads('www/browser', 'www/stats.json', FIRST_PAGE);
 console.log(`the first page's ${preloaded.length} chunks preloaded`);
+const snapshot = await addStartSnapshot('www/browser');
+console.log(snapshot.skipped ? `no start snapshot: ${snapshot.skipped}` : `start snapshot: ${snapshot.bytes} bytes`);
 const { files, before, after } = precompress('www/browser');
 console.log(`precompressed ${files} files: ${before} bytes, ${after} as brotli`);
