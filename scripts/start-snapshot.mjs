@@ -88,11 +88,14 @@ function serve(dir, page) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Without the picture of an earlier run, with the empty slot. */
+const GUARD_TAG = /<script src="start-snapshot-[A-Z0-9]{8}\.js"><\/script>/;
+
+/** Without the picture and guard of an earlier run, with the empty slot. */
 function withoutPicture(html) {
   const begin = html.indexOf(BEGIN);
   const end = html.indexOf(END);
-  return begin >= 0 && end > begin ? html.slice(0, begin) + SLOT + html.slice(end + END.length) : html;
+  const bare = begin >= 0 && end > begin ? html.slice(0, begin) + SLOT + html.slice(end + END.length) : html;
+  return bare.replace(GUARD_TAG, '').replace(SLOT_AS_BUILT, SLOT);
 }
 
 /** Resolves once the login page, its parts, icons and logo are drawn. */
@@ -358,8 +361,13 @@ function hashedName(stem, content) {
  */
 export async function addStartSnapshot(dir) {
   const indexFile = join(dir, 'index.html');
-  const original = withoutPicture(readFileSync(indexFile, 'utf8')).replace(SLOT_AS_BUILT, SLOT);
+  const before = readFileSync(indexFile, 'utf8');
+  const original = withoutPicture(before);
   if (!original.includes(SLOT)) throw new Error(`index.html has no slot ${SLOT}`);
+  for (const stale of before.match(/start-snapshot-[A-Z0-9]{8}\.js/g) ?? []) {
+    for (const suffix of ['', '.br', '.gz']) rmSync(join(dir, stale + suffix), { force: true });
+  }
+  if (original !== before) writeFileSync(indexFile, original);
   const chromium = findChromium();
   if (!chromium) return { skipped: 'Chromium not found' };
   let playwright;
@@ -368,11 +376,16 @@ export async function addStartSnapshot(dir) {
   } catch {
     return { skipped: 'playwright-core not installed' };
   }
+  let browser;
+  try {
+    browser = await playwright.chromium.launch({
+      executablePath: chromium,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+  } catch (error) {
+    return { skipped: `Chromium did not start (${String(error).split('\n')[0]})` };
+  }
   const server = await serve(dir, original);
-  const browser = await playwright.chromium.launch({
-    executablePath: chromium,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
   try {
     const context = await browser.newContext({ viewport: VIEWPORTS[0], deviceScaleFactor: 1 });
     const page = await context.newPage();
@@ -392,13 +405,9 @@ export async function addStartSnapshot(dir) {
     const picture = await page.evaluate(pictureOf, [...used]);
 
     const guardName = hashedName('start-snapshot', GUARD);
-    for (const stale of original.match(/start-snapshot-[A-Z0-9]{8}\.js/g) ?? [])
-      rmSync(join(dir, stale), { force: true });
     writeFileSync(join(dir, guardName), GUARD);
-    const guardTag = `<script src="${guardName}"></script>`;
     const html = original
-      .replace(/<script src="start-snapshot-[A-Z0-9]{8}\.js"><\/script>/, '')
-      .replace('</head>', `${guardTag}</head>`)
+      .replace('</head>', `<script src="${guardName}"></script></head>`)
       .replace(SLOT, `${BEGIN}${SLOT.replace('></div>', `>${picture}</div>`)}${END}`);
     writeFileSync(indexFile, html);
     return { bytes: Buffer.byteLength(picture) };
