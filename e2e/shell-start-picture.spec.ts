@@ -1,6 +1,6 @@
 import { type Page, type Route } from '@playwright/test';
 import sharp from 'sharp';
-import { ACCOUNTS, expect, expectAccessible, signInAs, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, signInThroughLoginPage, test } from './support/fixtures';
 
 const PICTURE = '#start-snapshot';
 const MAIN_SCRIPT = /\/main-[A-Z0-9]+\.js$/;
@@ -83,8 +83,12 @@ test.describe('the login page drawn before the app starts', () => {
     });
   }
 
-  test('a start with a stored session never shows the picture and opens the home tab', async ({ page }) => {
-    await signInAs(page, ACCOUNTS.customer1, '/favicon.svg');
+  test('a start with the session the login page stored never shows the picture and opens the home tab', async ({
+    page,
+  }) => {
+    // Signed in as a user does, so the session is stored where the app itself keeps it.
+    await signInThroughLoginPage(page, ACCOUNTS.customer1);
+    await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
     const release = await holdAppCode(page);
     await page.goto('/', { waitUntil: 'commit' });
     // Parsed past the picture: it is there, and not drawn.
