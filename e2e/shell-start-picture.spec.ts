@@ -1,6 +1,6 @@
 import { type Page, type Route } from '@playwright/test';
 import sharp from 'sharp';
-import { ACCOUNTS, expect, expectAccessible, signInThroughLoginPage, test } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, nextFrames, signInThroughLoginPage, test } from './support/fixtures';
 
 const PICTURE = '#start-snapshot';
 const MAIN_SCRIPT = /\/main-[A-Z0-9]+\.js$/;
@@ -70,9 +70,12 @@ test.describe('the login page drawn before the app starts', () => {
     }) => {
       await page.setViewportSize(viewport);
       const release = await holdAppCode(page);
+      const logo = page.waitForResponse((response) => response.url().endsWith('/assets/images/logo.png'));
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.locator(PICTURE)).toBeVisible();
       await expect(page.locator('app-root')).toBeAttached();
+      await (await logo).finished();
+      await nextFrames(page);
       const before = await page.screenshot({ animations: 'disabled' });
 
       release();
@@ -90,11 +93,15 @@ test.describe('the login page drawn before the app starts', () => {
     await signInThroughLoginPage(page, ACCOUNTS.customer1);
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
     const release = await holdAppCode(page);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto('/', { waitUntil: 'commit' });
-    // Parsed past the picture: it is there, and not drawn.
+    // Parsed past the picture: it is there, not drawn, and its logo not fetched.
     await expect(page.locator('app-root')).toBeAttached();
     await expect(page.locator(PICTURE)).toHaveCount(1);
     await expect(page.locator(PICTURE)).toBeHidden();
+    await nextFrames(page);
+    expect(fetched).not.toContain('/assets/images/logo.png');
 
     release();
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);

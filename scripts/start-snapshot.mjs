@@ -335,6 +335,8 @@ function pictureOf(used) {
     for (const { name: attribute, value } of node.attributes) {
       out += value === '' ? ` ${attribute}` : ` ${attribute}="${escapeValue(value)}"`;
     }
+    // A start that hides the picture (a stored session) then leaves its images unfetched.
+    if (tag === 'img' && !node.hasAttribute('loading')) out += ' loading="lazy"';
     out += '>';
     if (VOID.has(tag) && node.namespaceURI === 'http://www.w3.org/1999/xhtml') return out;
     if (node.shadowRoot) {
