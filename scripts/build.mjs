@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // The app's build wherever it is built (npm start, the browser tests, CI, npm run perf): the
-// Angular build, the preload of the first page's code, then the compressed copies the server sends.
+// Angular build, the preload of the first page's code, the login page's picture, then the compressed
+// copies the server sends.
 // Arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { mergeStartChunks } from './merge-chunks.mjs';
 import { addStartScript } from './preload-start.mjs';
 import { precompress } from './precompress.mjs';
+import { addStartSnapshot } from './start-snapshot.mjs';
 
 /** The first pages whose code the start script preloads: without a session, and with a customer's. */
 const FIRST_PAGES = {
@@ -24,5 +26,7 @@ const merged = await mergeStartChunks('www/browser', 'www/stats.json', FIRST_PAG
 console.log(`the first pages' chunks merged: ${merged.before} chunks, now ${merged.after}`);
 const { login, home } = addStartScript('www/browser', 'www/stats.json', FIRST_PAGES);
 console.log(`the start script preloads ${login.length} chunks of the login page, ${home.length} of the home tab`);
+const snapshot = await addStartSnapshot('www/browser');
+console.log(snapshot.skipped ? `no start snapshot: ${snapshot.skipped}` : `start snapshot: ${snapshot.bytes} bytes`);
 const { files, before, after } = precompress('www/browser');
 console.log(`precompressed ${files} files: ${before} bytes, ${after} as brotli`);

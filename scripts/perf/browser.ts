@@ -14,6 +14,8 @@ export const PHONE = {
 export interface StartFigures {
   fcp: number;
   lcp: number;
+  /** Cumulative layout shift: the largest burst of shifts (gaps under 1 s, 5 s at most), as browsers report it. */
+  cls: number;
   /** Bytes that came over the wire (headers included) until the page was settled. */
   bytes: number;
 }
@@ -58,6 +60,17 @@ export function measureStart(base: string, path: string, settledSelector: string
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) window.lcp = Math.max(window.lcp, entry.startTime);
         }).observe({ type: 'largest-contentful-paint', buffered: true });
+        window.cls = 0;
+        let burst = 0, first = 0, last = 0;
+        new PerformanceObserver((list) => {
+          for (const shift of list.getEntries()) {
+            if (shift.hadRecentInput) continue;
+            if (burst && shift.startTime - last < 1000 && shift.startTime - first < 5000) burst += shift.value;
+            else { burst = shift.value; first = shift.startTime; }
+            last = shift.startTime;
+            window.cls = Math.max(window.cls, burst);
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
       `,
     });
     await page.goto(base + path);
@@ -65,11 +78,12 @@ export function measureStart(base: string, path: string, settledSelector: string
     await page.waitForLoadState('networkidle');
     // The last candidate of the largest paint comes with the frame after the page settled.
     await page.waitForTimeout(500);
-    const { fcp, lcp } = await page.evaluate(() => ({
+    const { fcp, lcp, cls } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: (window as unknown as { lcp: number }).lcp,
+      cls: (window as unknown as { cls: number }).cls,
     }));
-    return { fcp, lcp, bytes: bytes() };
+    return { fcp, lcp, cls, bytes: bytes() };
   });
 }
 

@@ -27,7 +27,8 @@ import type { LoadPlan, LoadResult } from './load.ts';
 const SAMPLE_FCP_MS = 4072;
 
 const BUDGET = {
-  fcp: 0.6 * SAMPLE_FCP_MS,
+  fcp: 1300,
+  cls: 0.02,
   firstCard: 2000,
   /** All a start without a session downloads before the login page takes input. */
   signedOutStartGzip: 160_000,
@@ -144,7 +145,9 @@ async function main(): Promise<number> {
     const starts = [];
     for (let i = 0; i < (loadOnly ? 0 : runs); i++) {
       starts.push(await measureStart(base, '/', 'app-login img.logo'));
-      step(`"/" run ${i + 1}: FCP ${starts[i].fcp.toFixed(0)} ms, LCP ${starts[i].lcp.toFixed(0)} ms`);
+      step(
+        `"/" run ${i + 1}: FCP ${starts[i].fcp.toFixed(0)} ms, LCP ${starts[i].lcp.toFixed(0)} ms, CLS ${starts[i].cls.toFixed(3)}, ${starts[i].bytes} bytes`,
+      );
     }
     const cards = [];
     for (let i = 0; i < (loadOnly ? 0 : runs); i++) {
@@ -237,6 +240,7 @@ async function main(): Promise<number> {
       { name: "login page's preloaded chunks", value: bundle.preloaded.files.length },
       { name: 'FCP of "/" (ms)', value: median(starts.map((s) => s.fcp)), budget: BUDGET.fcp },
       { name: 'LCP of "/" (ms)', value: median(starts.map((s) => s.lcp)) },
+      { name: 'CLS of "/"', value: median(starts.map((s) => s.cls)), budget: BUDGET.cls },
       { name: 'bytes of the "/" load', value: median(starts.map((s) => s.bytes)), budget: BUDGET.startBytes },
       { name: 'home tab, first product card (ms)', value: median(cards.map((c) => c.card)), budget: BUDGET.firstCard },
       { name: 'home tab, first paint (ms)', value: median(cards.map((c) => c.fcp)) },
@@ -268,10 +272,11 @@ async function main(): Promise<number> {
           : f.name.endsWith('(ms)') && f.value >= 100
             ? Math.round(f.value).toLocaleString('en-US')
             : f.value.toFixed(2);
-      const budget = f.budget === undefined ? '' : `≤ ${Math.floor(f.budget).toLocaleString('en-US')}`;
+      const budget =
+        f.budget === undefined ? '' : `≤ ${f.budget >= 1 ? Math.floor(f.budget).toLocaleString('en-US') : f.budget}`;
       console.log(`${f.name} | ${value} | ${budget}${fails ? '  OVER' : ''}`);
     }
-    console.log(`\n(FCP budget: 0.6 × ${SAMPLE_FCP_MS} ms, the conference sample's FCP of "/" on this machine kind.)`);
+    console.log(`\n(The conference sample's FCP of "/" on this machine kind: ${SAMPLE_FCP_MS} ms.)`);
     console.log(over ? 'perf: over budget' : 'perf: within budget');
     return over ? 1 : 0;
   } finally {

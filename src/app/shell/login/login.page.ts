@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -20,6 +21,7 @@ import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { Overlays } from '../../services/overlays';
+import { dropStartSnapshot } from './start-snapshot';
 
 export const USER_NAME_EMPTY = 'Username should not be empty!';
 export const PASSWORD_EMPTY = 'Password should not be empty!';
@@ -45,6 +47,7 @@ export class LoginPage {
   private readonly router = inject(Router);
   private readonly device = inject(DeviceShell);
   private readonly transfer = inject(DataTransferService);
+  private readonly document = inject(DOCUMENT);
 
   readonly login_form = new FormGroup({
     user_name: new FormControl<string | number | null>(null, Validators.required),
@@ -69,6 +72,10 @@ export class LoginPage {
 
   ionViewWillEnter(): void {
     void this.fillStoredUserName();
+  }
+
+  ionViewDidEnter(): void {
+    dropStartSnapshot(this.document, 'app-login');
   }
 
   /** The mobile number of the customer who last registered here, as it was stored. */
