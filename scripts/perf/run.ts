@@ -7,6 +7,7 @@
 //   npm run perf -- --pages-only      no sale-history load (for trying page changes)
 //   npm run perf -- --load-only       the sale-history load alone
 //   npm run perf -- --lists-only      the staff lists alone
+//   npm run perf -- --scroll-only     the staff screens' list scrolling alone
 // Settings: PERF_PORT (8240), CHROMIUM_PATH.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +22,7 @@ import { addDayOrders, DELIVERY_PERSON } from './day-orders.ts';
 import { measureList, type ListCall, type ListFigure } from './staff-lists.ts';
 import { measureFirstCard, measureStart, type StoredSession } from './browser.ts';
 import { initialBundle } from './bundle.ts';
+import { measureScroll, scrollLists, type ScrollFigure } from './scroll.ts';
 import type { LoadPlan, LoadResult } from './load.ts';
 
 /** FCP of "/" of the Ionic conference sample app, served precompressed, same machine kind and profile. */
@@ -52,9 +54,10 @@ function medianRun(count: number, run: (i: number) => LoadResult): LoadResult {
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const build = !args.includes('--no-build');
-const pagesOnly = args.includes('--pages-only');
+const scrollOnly = args.includes('--scroll-only');
+const pagesOnly = args.includes('--pages-only') || scrollOnly;
 const listsOnly = args.includes('--lists-only');
-const loadOnly = args.includes('--load-only') || listsOnly;
+const loadOnly = args.includes('--load-only') || listsOnly || scrollOnly;
 const port = Number(process.env['PERF_PORT'] ?? 8240);
 const base = `http://127.0.0.1:${port}`;
 const staticDir = 'www/browser';
@@ -173,6 +176,21 @@ async function main(): Promise<number> {
         );
       }
     }
+    const scrolls: ScrollFigure[][] = [];
+    if (scrollOnly || !loadOnly) {
+      const lists = scrollLists({ admin: await signIn(ADMIN), person: await signIn(DELIVERY_PERSON) });
+      for (const list of lists) {
+        const figures: ScrollFigure[] = [];
+        for (let i = 0; i < runs; i++) {
+          figures.push(await measureScroll(base, list));
+          const f = figures[i];
+          step(
+            `${f.name} scroll run ${i + 1}: ${f.fps.toFixed(1)} fps, longest task ${f.longestTask.toFixed(0)} ms (${f.longTasks} long), ${f.rows} rows, load ${f.load.toFixed(2)}`,
+          );
+        }
+        scrolls.push(figures);
+      }
+    }
     // The sale-history page's own window: two days either side of today.
     const history: LoadResult =
       pagesOnly || listsOnly
@@ -205,6 +223,10 @@ async function main(): Promise<number> {
         value: l.p50,
         budget: BUDGET.staffListP50,
       })),
+      ...scrolls.flatMap((f) => [
+        { name: `${f[0].name} scroll, frames a second`, value: median(f.map((r) => r.fps)), atLeast: 58 },
+        { name: `${f[0].name} scroll, longest task (ms)`, value: Math.max(...f.map((r) => r.longestTask)), budget: 50 },
+      ]),
       { name: 'sale history p50 (ms)', value: history.p50 },
       { name: 'sale history p99 (ms)', value: history.p99, budget: BUDGET.historyP99 },
       { name: 'sale history max (ms)', value: history.max },
@@ -216,7 +238,10 @@ async function main(): Promise<number> {
     for (const f of figures) {
       // A figure left out by --pages-only or --load-only is not judged.
       const measured = !Number.isNaN(f.value);
-      const fails = measured && f.budget !== undefined && !(f.value <= f.budget);
+      const atLeast = 'atLeast' in f ? f.atLeast : undefined;
+      const fails =
+        measured &&
+        ((f.budget !== undefined && !(f.value <= f.budget)) || (atLeast !== undefined && !(f.value >= atLeast)));
       over ||= fails;
       const value = !measured
         ? 'not measured'
@@ -225,7 +250,12 @@ async function main(): Promise<number> {
           : f.name.endsWith('(ms)') && f.value >= 100
             ? Math.round(f.value).toLocaleString('en-US')
             : f.value.toFixed(2);
-      const budget = f.budget === undefined ? '' : `≤ ${Math.floor(f.budget).toLocaleString('en-US')}`;
+      const budget =
+        atLeast !== undefined
+          ? `≥ ${atLeast}`
+          : f.budget === undefined
+            ? ''
+            : `≤ ${Math.floor(f.budget).toLocaleString('en-US')}`;
       console.log(`${f.name} | ${value} | ${budget}${fails ? '  OVER' : ''}`);
     }
     console.log(`\n(FCP budget: 0.6 × ${SAMPLE_FCP_MS} ms, the conference sample's FCP of "/" on this machine kind.)`);
