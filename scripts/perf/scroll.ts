@@ -148,5 +148,19 @@ export function scrollLists(sessions: { admin: ScrollList['session']; person: Sc
       page: 'app-delivery-customer-list',
       row: '.customer',
     },
+    {
+      name: 'Admin customer list',
+      session: sessions.admin,
+      path: '/delivery-boy-customer-list',
+      page: 'app-customers-list',
+      row: '.card-slot',
+    },
+    {
+      name: "delivery person's ordered customers",
+      session: sessions.person,
+      path: '/delivery-dashboard',
+      page: 'app-delivery-boy-dashboard',
+      row: '.customer',
+    },
   ];
 }
