@@ -9,6 +9,7 @@ import {
   toast,
   settle,
   atMoment,
+  nextFrames,
 } from './support/fixtures';
 import { scrollToRow } from './support/virtual-list';
 
@@ -215,4 +216,39 @@ test('the board scrolls 5,000 lines of a day drawing only the cards in view', as
   // Drawn at once: within 3 s, not after the whole list.
   await expect(rows(page).filter({ hasText: 'customer 5000' })).toBeVisible({ timeout: 3000 });
   expect(await rows(page).count()).toBeLessThan(40);
+});
+
+test('a half-swiped card scrolled away does not come back open on another line', async ({ page, hooks }) => {
+  void hooks;
+  const home = Array.from({ length: 5000 }, (_, i) => ({
+    sale_id: 100000 + i,
+    user_id: 1,
+    first_name: `customer ${i + 1}`,
+    last_name: 'Test',
+    community: 'Community',
+    product: 'Fresh Curd',
+    order_quantity: 1,
+    unit: 'Nos',
+    sale_status_id: 1,
+    sale_status: 'Ordered',
+  }));
+  await page.route('**/main/serve/sale/history/', (route) => route.fulfill({ json: { Retail: [], home } }));
+  await openBoard(page);
+  const open = board(page).locator('ion-item-sliding.item-sliding-active-slide');
+  // Dragged part of the way to the left: the card stays open on its cancel option.
+  const box = (await rows(page).nth(1).locator('ion-item').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(open).toHaveCount(1);
+  // The drawn cards are reused for the lines further down.
+  const viewport = board(page).locator('cdk-virtual-scroll-viewport');
+  for (let step = 0; step < 20; step++) {
+    await viewport.evaluate((el) => el.scrollBy({ top: 300 }));
+    await nextFrames(page);
+  }
+  await expect(rows(page).filter({ hasText: /customer 50\u00a0/ })).toBeVisible();
+  await expect(open).toHaveCount(0);
 });

@@ -7,6 +7,7 @@
 //   npm run perf -- --pages-only      no sale-history load (for trying page changes)
 //   npm run perf -- --load-only       the sale-history load alone
 //   npm run perf -- --lists-only      the staff lists alone, and the sale history beside them
+//   npm run perf -- --scroll-only     the staff screens' list scrolling alone
 // Settings: PERF_PORT (8240), CHROMIUM_PATH.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +22,7 @@ import { addDayOrders, DELIVERY_PERSON } from './day-orders.ts';
 import { measureList, type ListCall, type ListFigure } from './staff-lists.ts';
 import { measureFirstCard, measureStart, type StoredSession } from './browser.ts';
 import { initialBundle } from './bundle.ts';
+import { measureScroll, scrollLists, type ScrollFigure } from './scroll.ts';
 import type { LoadPlan, LoadResult } from './load.ts';
 
 /** FCP of "/" of the Ionic conference sample app, served precompressed, same machine kind and profile. */
@@ -58,9 +60,10 @@ function medianRun(count: number, run: (i: number) => LoadResult): LoadResult {
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const build = !args.includes('--no-build');
-const pagesOnly = args.includes('--pages-only');
+const scrollOnly = args.includes('--scroll-only');
+const pagesOnly = args.includes('--pages-only') || scrollOnly;
 const listsOnly = args.includes('--lists-only');
-const loadOnly = args.includes('--load-only') || listsOnly;
+const loadOnly = args.includes('--load-only') || listsOnly || scrollOnly;
 const port = Number(process.env['PERF_PORT'] ?? 8240);
 const base = `http://127.0.0.1:${port}`;
 const staticDir = 'www/browser';
@@ -210,6 +213,21 @@ async function main(): Promise<number> {
         return result;
       });
     }
+    const scrolls: ScrollFigure[][] = [];
+    if (scrollOnly || !loadOnly) {
+      const lists = scrollLists({ admin: await signIn(ADMIN), person: await signIn(DELIVERY_PERSON) });
+      for (const list of lists) {
+        const figures: ScrollFigure[] = [];
+        for (let i = 0; i < runs; i++) {
+          figures.push(await measureScroll(base, list));
+          const f = figures[i];
+          step(
+            `${f.name} scroll run ${i + 1}: ${f.fps.toFixed(1)} fps, longest task ${f.longestTask.toFixed(0)} ms (${f.longTasks} long), ${f.rows} rows, load ${f.load.toFixed(2)}`,
+          );
+        }
+        scrolls.push(figures);
+      }
+    }
     // The sale-history page's own window: two days either side of today.
     const history: LoadResult =
       pagesOnly || listsOnly
@@ -227,7 +245,7 @@ async function main(): Promise<number> {
             return result;
           });
 
-    const figures: { name: string; value: number; budget?: number }[] = [
+    const figures: { name: string; value: number; budget?: number; atLeast?: number }[] = [
       {
         name: 'signed-out start download: initial JS+CSS and preloads, gzip (bytes)',
         value: bundle.initial.gzip + bundle.preloaded.gzip,
@@ -249,6 +267,10 @@ async function main(): Promise<number> {
         value: l.p50,
         budget: l.unjudged ? undefined : BUDGET.staffListP50,
       })),
+      ...scrolls.flatMap((f) => [
+        { name: `${f[0].name} scroll, frames a second`, value: median(f.map((r) => r.fps)), atLeast: 58 },
+        { name: `${f[0].name} scroll, longest task (ms)`, value: Math.max(...f.map((r) => r.longestTask)), budget: 50 },
+      ]),
       { name: 'sale history p50 (ms)', value: history.p50 },
       { name: 'sale history p99 (ms)', value: history.p99, budget: BUDGET.historyP99 },
       { name: 'sale history max (ms)', value: history.max },
@@ -263,7 +285,10 @@ async function main(): Promise<number> {
     for (const f of figures) {
       // A figure left out by --pages-only or --load-only is not judged.
       const measured = !Number.isNaN(f.value);
-      const fails = measured && f.budget !== undefined && !(f.value <= f.budget);
+      const atLeast = f.atLeast;
+      const fails =
+        measured &&
+        ((f.budget !== undefined && !(f.value <= f.budget)) || (atLeast !== undefined && !(f.value >= atLeast)));
       over ||= fails;
       const value = !measured
         ? 'not measured'
@@ -273,7 +298,11 @@ async function main(): Promise<number> {
             ? Math.round(f.value).toLocaleString('en-US')
             : f.value.toFixed(2);
       const budget =
-        f.budget === undefined ? '' : `≤ ${f.budget >= 1 ? Math.floor(f.budget).toLocaleString('en-US') : f.budget}`;
+        atLeast !== undefined
+          ? `≥ ${atLeast}`
+          : f.budget === undefined
+            ? ''
+            : `≤ ${f.budget >= 1 ? Math.floor(f.budget).toLocaleString('en-US') : f.budget}`;
       console.log(`${f.name} | ${value} | ${budget}${fails ? '  OVER' : ''}`);
     }
     console.log(`\n(The conference sample's FCP of "/" on this machine kind: ${SAMPLE_FCP_MS} ms.)`);

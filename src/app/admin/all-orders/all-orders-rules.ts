@@ -53,3 +53,30 @@ export function withPatchedRow(list: readonly Sale[], index: number, sale: Sale,
   if (at < 0) return [...list];
   return list.map((row, i) => (i === at ? patched(row, action) : row));
 }
+
+/** What a line's card shows, worked out once per line rather than at every check of the list. */
+export interface BoardRow {
+  sale: Sale;
+  isNew: boolean;
+  border: string;
+  customer: string;
+  product: string;
+}
+
+const boardRows = new WeakMap<Sale, BoardRow>();
+
+/** A line's card; the same object for the same line, so a redraw finds nothing changed. */
+export function boardRow(sale: Sale): BoardRow {
+  let row = boardRows.get(sale);
+  if (!row) {
+    row = {
+      sale,
+      isNew: isNewLine(sale),
+      border: getBorderColor(sale.sale_status_id),
+      customer: customerLine(sale),
+      product: productLine(sale),
+    };
+    boardRows.set(sale, row);
+  }
+  return row;
+}

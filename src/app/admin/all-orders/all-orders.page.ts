@@ -1,7 +1,7 @@
 import { Overlays } from '../../services/overlays';
 import { rowSwipeOverMenu } from '../../services/menu-swipe';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChildren } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,12 +30,10 @@ import {
   ACTIONS,
   BoardAction,
   BoardDay,
+  BoardRow,
+  boardRow,
   CANCEL_QUESTION,
-  customerLine,
   dayOf,
-  getBorderColor,
-  isNewLine,
-  productLine,
   withPatchedRow,
 } from './all-orders-rules';
 
@@ -80,14 +78,12 @@ export class AllOrdersPage {
   readonly segment_type = signal('home_customer');
   /** The home customers' lines of the last reply; null before the first. */
   readonly wholesale_sales = signal<Sale[] | null>(null);
+  readonly rows = computed(() => (this.wholesale_sales() ?? []).map(boardRow));
+  private readonly slidings = viewChildren(IonItemSliding);
   /** Lines whose change is on its way: a second tap sends nothing. */
   private readonly changing = new Set<number>();
 
   readonly rowHeight = SALE_CARD_PX;
-  readonly getBorderColor = getBorderColor;
-  readonly isNewLine = isNewLine;
-  readonly customerLine = customerLine;
-  readonly productLine = productLine;
   readonly titleCase = titleCase;
   readonly tan = textShade('tan');
   readonly tomato = textShade('tomato');
@@ -180,7 +176,12 @@ export class AllOrdersPage {
     return this.global.displayToast(text, position, 3000);
   }
 
-  trackSale(index: number, sale: Sale): string {
+  trackSale(index: number, { sale }: BoardRow): string {
     return `${sale.sale_id}-${sale.sale_status_id}-${index}`;
+  }
+
+  /** A card drawn again for another line must not come back half swiped. */
+  closeSwiped(): void {
+    void this.slidings()[0]?.closeOpened();
   }
 }

@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,13 +46,25 @@ export class CustomersListPage {
   private readonly pdf = inject(PdfShare);
 
   readonly customer_list = signal<OrderedCustomer[]>([]);
+  /** Each card's texts, link and labels, worked out once per reply rather than at every check of the list. */
+  readonly cards = computed(() =>
+    this.customer_list().map((customer) => {
+      const name = titleCase(customer.first_name);
+      return {
+        customer,
+        name,
+        place: `${customer.community ?? ''} - ${customer.door_number ?? ''}`,
+        tel: telLink(customer.mobile),
+        callLabel: `Call ${name}`,
+        cartLabel: `Cart of ${name}`,
+      };
+    }),
+  );
   /** The decoded document of the last download. */
   customer_list_pdf = '';
   /** How far the PDF being made has come (0 to 1); null while none is. */
   readonly pdfProgress = signal<number | null>(null);
   readonly cardHeight = CUSTOMER_CARD_PX;
-  readonly telLink = telLink;
-  readonly titleCase = titleCase;
 
   constructor() {
     addIcons({ call, cart, download });
@@ -101,7 +113,7 @@ export class CustomersListPage {
     });
   }
 
-  trackCard(index: number, customer: OrderedCustomer): string {
+  trackCard(index: number, { customer }: { customer: OrderedCustomer }): string {
     return `${customer.sequence_code_id ?? ''}-${customer.user_id}-${index}`;
   }
 }

@@ -103,3 +103,35 @@ export function rewriteSale<T extends { sale_id: number }>(
 ): T[] {
   return list.map((sale) => (sale.sale_id === saleId ? { ...sale, ...change } : sale));
 }
+
+/** What a sale's card shows, worked out once per sale rather than at every check of the list. */
+export interface DayRow {
+  sale: Sale;
+  processed: boolean;
+  border: string;
+  name: string;
+  product: string;
+  cancelLabel: string;
+  deliverLabel: string;
+}
+
+/** The cards of one kind of list; the same object for the same sale, so a redraw finds nothing changed. */
+export function dayRows(kind: Pick<DayListKind, 'redWhenCancelled'>): (sale: Sale) => DayRow {
+  const rows = new WeakMap<Sale, DayRow>();
+  return (sale) => {
+    let row = rows.get(sale);
+    if (!row) {
+      row = {
+        sale,
+        processed: isProcessed(sale),
+        border: saleBorder(kind, sale.sale_status_id),
+        name: nameLine(sale),
+        product: productLine(sale),
+        cancelLabel: `Cancel ${sale.product} of ${titleCase(sale.first_name)}`,
+        deliverLabel: `Deliver ${sale.product} to ${titleCase(sale.first_name)}`,
+      };
+      rows.set(sale, row);
+    }
+    return row;
+  };
+}

@@ -1,7 +1,7 @@
 import { rowSwipeOverMenu } from '../../services/menu-swipe';
 import { Overlays } from '../../services/overlays';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,10 +28,9 @@ import { textShade } from '../../ui/colours';
 import {
   DayButton,
   DayListKind,
+  DayRow,
   dayOf,
-  isProcessed,
-  nameLine,
-  productLine,
+  dayRows,
   rewriteSale,
   saleBorder,
   salesOf,
@@ -83,16 +82,16 @@ export abstract class DaySalesPage {
   /** One flag per day button (Yesterday, Today, Tomorrow); Today at first. */
   readonly is_active = signal<[boolean, boolean, boolean]>([false, true, false]);
   readonly loaded = signal(false);
+  private rowOf?: (sale: Sale) => DayRow;
+  /** The cards of the sales shown. */
+  readonly rows = computed(() => this.sales().map((this.rowOf ??= dayRows(this.kind))));
+  private readonly slidings = viewChildren(IonItemSliding);
+  readonly tan = textShade('tan');
+  readonly tomato = textShade('tomato');
 
   readonly buttons = BUTTONS;
   readonly buttonCaption: Record<DayButton, string> = { yesterday: 'Yesterday', today: 'Today', tomorrow: 'Tommorow' };
   readonly dateLabel = computed(() => (this.kind.spacedDate ? '\u00a0' : '') + this.sale_date());
-
-  readonly isProcessed = isProcessed;
-  readonly nameLine = nameLine;
-  readonly productLine = productLine;
-  readonly shade = textShade;
-  readonly titleCase = titleCase;
 
   /** Only the latest load's reply is shown: a slower earlier reply would show another day. */
   private loadNumber = 0;
@@ -229,5 +228,10 @@ export abstract class DaySalesPage {
     void this.global.displayToast(message, position, TOAST_MS);
   }
 
-  trackSale = (_index: number, sale: Sale) => sale.sale_id;
+  trackSale = (_index: number, row: DayRow) => row.sale.sale_id;
+
+  /** A card drawn again for another sale must not come back half swiped. */
+  closeSwiped(): void {
+    void this.slidings()[0]?.closeOpened();
+  }
 }
