@@ -3,7 +3,7 @@ import type { SessionUser } from '../auth.ts';
 import { SaleStatus, type AllocatedOrder, type OrderedCustomer } from '../contract.ts';
 import { bad, notFound } from '../util.ts';
 import { isDeliveryPerson } from './delivery-staff.ts';
-import { jsonList } from './json-lists.ts';
+import { jsonList, jsonPart, type ListPart, type RowRange } from './json-lists.ts';
 
 /**
  * Open orders and their allocation to delivery persons. Every order has a sequence code (written
@@ -98,6 +98,10 @@ export function orderedCustomers(db: Db, caller: SessionUser, day: string): Orde
 export const orderedCustomersJson = (db: Db, caller: SessionUser, day: string): string =>
   jsonList(db, ALLOCATION_SQL.orderedCustomers, ORDERED_KEYS, { day, person: personOf(caller) });
 
+/** A run of the day's ordered customers (see `jsonPart`). */
+export const orderedCustomersPart = (db: Db, range: RowRange, caller: SessionUser, day: string): ListPart =>
+  jsonPart(db, ALLOCATION_SQL.orderedCustomers, ORDERED_KEYS, { day, person: personOf(caller) }, range);
+
 /** The current allocations of open orders: a delivery person's own, or all for an administrator. */
 export function allocatedOrders(db: Db, caller: SessionUser): AllocatedOrder[] {
   return JSON.parse(allocatedOrdersJson(db, caller)) as AllocatedOrder[];
@@ -108,6 +112,10 @@ export const allocatedOrdersJson = (db: Db, caller: SessionUser): string =>
   jsonList(db, ALLOCATION_SQL.allocatedOrders, ALLOCATED_KEYS, {
     person: personOf(caller),
   });
+
+/** A run of the current allocations (see `jsonPart`). */
+export const allocatedOrdersPart = (db: Db, range: RowRange, caller: SessionUser): ListPart =>
+  jsonPart(db, ALLOCATION_SQL.allocatedOrders, ALLOCATED_KEYS, { person: personOf(caller) }, range);
 
 /** The delivery person an order is allocated to now, if any. */
 export const allocationOf = (db: Db, saleGroupId: number): number | null =>

@@ -34,3 +34,60 @@ export const jsonFields = (keys: readonly string[], numbers: readonly string[] =
 /** Sends JSON text (or its UTF-8 bytes) as it stands. */
 export const sendJson = (reply: { type(t: string): { send(p: string | Buffer): unknown } }, text: string | Buffer) =>
   reply.type('application/json; charset=utf-8').send(text);
+
+/** Rows of a list by their place in its order: `limit` rows after the first `offset` (-1: all the rest). */
+export interface RowRange {
+  offset: number;
+  limit: number;
+}
+
+export const ALL_ROWS: RowRange = { offset: 0, limit: -1 };
+
+/**
+ * A run of a list's rows: the JSON texts of its rows joined by commas, as UTF-8 bytes (one text
+ * for each list of the reply, when the rows are shared out among several), and how many rows.
+ */
+export interface ListPart {
+  rows: number;
+  items: Uint8Array[];
+}
+
+/**
+ * The rows of `range` of the list `jsonList` writes, as a `ListPart`. `lists` share the rows out
+ * among a reply's lists, each a condition on the columns of `inner`. Read as a BLOB, the text
+ * comes over as bytes without being made a JavaScript string first.
+ */
+export function jsonPart(
+  db: Db,
+  inner: string,
+  keys: readonly string[],
+  params: object,
+  range: RowRange,
+  numbers: readonly string[] = [],
+  lists: readonly string[] = ['TRUE'],
+): ListPart {
+  const row = `json_object(${jsonFields(keys, numbers)})`;
+  const columns = lists.map((where, i) => `CAST(group_concat(${row}, ',') FILTER (WHERE ${where}) AS BLOB) AS i${i}`);
+  const sql = `SELECT count(*) AS n, ${columns.join(', ')} FROM (${inner} LIMIT @row_limit OFFSET @row_offset)`;
+  const got = db.prepare(sql).get({ ...params, row_limit: range.limit, row_offset: range.offset }) as Record<
+    string,
+    number | Uint8Array | null
+  >;
+  return { rows: got['n'] as number, items: lists.map((_, i) => (got[`i${i}`] as Uint8Array | null) ?? EMPTY) };
+}
+
+const EMPTY = new Uint8Array(0);
+const COMMA = Buffer.from(',');
+
+/** The `i`th list of the reply from its parts, in their order: `[` the parts' rows `]`. */
+export function joinedList(parts: readonly ListPart[], i = 0): Buffer[] {
+  const pieces: Buffer[] = [Buffer.from('[')];
+  for (const part of parts) {
+    const item = part.items[i];
+    if (item.byteLength === 0) continue;
+    if (pieces.length > 1) pieces.push(COMMA);
+    pieces.push(Buffer.from(item.buffer, item.byteOffset, item.byteLength));
+  }
+  pieces.push(Buffer.from(']'));
+  return pieces;
+}

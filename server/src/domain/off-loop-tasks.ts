@@ -1,10 +1,11 @@
 import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import type { ErrorKey } from '../util.ts';
-import { allocatedOrdersJson, orderedCustomersJson } from './allocations.ts';
-import { daySalesJson } from './deliveries.ts';
+import { allocatedOrdersJson, allocatedOrdersPart, orderedCustomersJson, orderedCustomersPart } from './allocations.ts';
+import { daySalesJson, daySalesPart } from './deliveries.ts';
+import { joinedList, type ListPart } from './json-lists.ts';
 import { base64Document, orderListDocument } from './order-list-document.ts';
-import { homeConsumersJson, staffRoundJson } from './rounds.ts';
+import { homeConsumersJson, homeConsumersPart, joinedRound, roundPart, staffRoundJson } from './rounds.ts';
 
 /**
  * Replies that take long to build, as JSON text. Each reads only: the off-loop worker runs them
@@ -21,16 +22,72 @@ export const OFF_LOOP_TASKS = {
   homeConsumers: (db: Db): string => `{"Home Consumer":${homeConsumersJson(db)}}`,
 };
 
+/**
+ * Pieces of the long lists, which the workers build side by side: runs of a list's rows
+ * (`jsonPart`), or a round's two lists.
+ */
+export const PART_TASKS = {
+  orderedCustomersPart,
+  allocatedOrdersPart,
+  daySalesPart,
+  homeConsumersPart,
+  roundCustomers: (db: Db, staffId: number, day: string) => roundPart(db, 'roundCustomers', staffId, day),
+  roundLists: (db: Db, staffId: number, day: string) => roundPart(db, 'roundLists', staffId, day),
+};
+
+export const WORKER_TASKS = { ...OFF_LOOP_TASKS, ...PART_TASKS };
+
+const text = (value: string) => Buffer.from(value);
+
+/** The lists made of runs of their rows: the run's task, and the reply put together from the runs in order. */
+export const RANGED_LISTS = {
+  orderedCustomers: { part: 'orderedCustomersPart', join: (parts: ListPart[]) => joinedList(parts) },
+  allocatedOrders: { part: 'allocatedOrdersPart', join: (parts: ListPart[]) => joinedList(parts) },
+  daySales: {
+    part: 'daySalesPart',
+    join: (parts: ListPart[]) => [
+      text('{"Retail":'),
+      ...joinedList(parts, 0),
+      text(',"home":'),
+      ...joinedList(parts, 1),
+      text('}'),
+    ],
+  },
+  homeConsumers: {
+    part: 'homeConsumersPart',
+    join: (parts: ListPart[]) => [text('{"Home Consumer":'), ...joinedList(parts), text('}')],
+  },
+} as const satisfies Partial<
+  Record<keyof typeof OFF_LOOP_TASKS, { part: keyof typeof PART_TASKS; join: (parts: ListPart[]) => Buffer[] }>
+>;
+
+/** The round from its two lists, made at once. */
+export const ROUND = { parts: ['roundCustomers', 'roundLists'], join: joinedRound } as const;
+
 export type OffLoopTask = keyof typeof OFF_LOOP_TASKS;
+export type WorkerTask = keyof typeof WORKER_TASKS;
 export type OffLoopArgs<T extends OffLoopTask> =
   Parameters<(typeof OFF_LOOP_TASKS)[T]> extends [Db, ...infer A] ? A : never;
 
-export interface OffLoopRequest {
-  id: number;
-  task: OffLoopTask;
+export interface OffLoopCall {
+  task: WorkerTask;
   args: unknown[];
 }
 
-/** The reply's UTF-8 bytes, or why the task failed (with the refusal's status and key, if it was one). */
+/** Calls answered together, at one snapshot of the database. */
+export interface OffLoopRequest {
+  id: number;
+  calls: OffLoopCall[];
+}
+
+/** A call's answer: bytes, or a run of a list's rows. */
+export type OffLoopResult = Uint8Array | ListPart;
+
+/**
+ * First that the request's snapshot is taken (`begun`), then the calls' answers in order, or why
+ * one failed (with the refusal's status and key, if it was one).
+ */
 export type OffLoopAnswer =
-  { id: number; bytes: Uint8Array } | { id: number; error: string; status?: number; key?: ErrorKey };
+  | { id: number; begun: true }
+  | { id: number; results: OffLoopResult[] }
+  | { id: number; error: string; status?: number; key?: ErrorKey };

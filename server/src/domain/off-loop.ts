@@ -1,11 +1,16 @@
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../db-type.ts';
 import { HttpError } from '../util.ts';
+import { ALL_ROWS, type ListPart, type RowRange } from './json-lists.ts';
 import {
   OFF_LOOP_TASKS,
+  RANGED_LISTS,
+  ROUND,
   type OffLoopAnswer,
   type OffLoopArgs,
+  type OffLoopCall,
   type OffLoopRequest,
+  type OffLoopResult,
   type OffLoopTask,
 } from './off-loop-tasks.ts';
 
@@ -14,15 +19,27 @@ import {
  * everyone else. A database file gets worker threads, each with a read connection of its own,
  * which sees every write committed before the request; an in-memory database has no second
  * connection, so there the reply is built in place. Either way the reply is the same text.
+ *
+ * A long list is made in two pieces by two workers at once, each in a read transaction of its
+ * own. The pieces are put together only when both transactions saw the same database: when no
+ * write was made on the server's connection (the only one that writes) from before the first
+ * was asked for until both had begun. Otherwise one worker makes both pieces again in one
+ * transaction.
  */
+
+interface Waiting {
+  resolve: (results: OffLoopResult[]) => void;
+  reject: (error: Error) => void;
+  begun?: () => void;
+}
 
 interface OffLoopWorker {
   worker: Worker;
-  waiting: Map<number, { resolve: (bytes: Buffer) => void; reject: (error: Error) => void }>;
+  waiting: Map<number, Waiting>;
   next: number;
 }
 
-/** Workers per database: two lists can be made at once while the request loop goes on. */
+/** Workers per database: two lists, or the two pieces of one, made at once while the request loop goes on. */
 const POOL = 2;
 const pools = new WeakMap<Db, OffLoopWorker[]>();
 
@@ -51,9 +68,10 @@ function startWorker(db: Db, pool: OffLoopWorker[]): OffLoopWorker {
   const made: OffLoopWorker = { worker, waiting: new Map(), next: 1 };
   worker.on('message', (answer: OffLoopAnswer) => {
     const waiting = made.waiting.get(answer.id);
+    if ('begun' in answer) return waiting?.begun?.();
     made.waiting.delete(answer.id);
-    if ('bytes' in answer) {
-      waiting?.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
+    if ('results' in answer) {
+      waiting?.resolve(answer.results);
     } else {
       const { error, status, key } = answer;
       waiting?.reject(status === undefined ? new Error(error) : new HttpError(status, error, key));
@@ -72,32 +90,89 @@ function startWorker(db: Db, pool: OffLoopWorker[]): OffLoopWorker {
   return made;
 }
 
-/** The database's least busy worker; a new one while the pool is not full. */
-function workerOf(db: Db): OffLoopWorker {
+/** The database's `count` least busy workers (fewer when the pool is smaller), starting new ones while it is not full. */
+function workersOf(db: Db, count: number): OffLoopWorker[] {
   let pool = pools.get(db);
   if (!pool) pools.set(db, (pool = []));
-  const idle = pool.find((w) => w.waiting.size === 0);
-  if (idle) return idle;
-  if (pool.length < POOL) return startWorker(db, pool);
-  return pool.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+  while (pool.length < POOL && pool.filter((w) => w.waiting.size === 0).length < count) startWorker(db, pool);
+  return [...pool].sort((a, b) => a.waiting.size - b.waiting.size).slice(0, count);
 }
 
-/** The task's reply as JSON text (or its UTF-8 bytes), built off the request loop when it can be. */
-export function offLoop<T extends OffLoopTask>(db: Db, task: T, ...args: OffLoopArgs<T>): Promise<string | Buffer> {
-  if (db.memory) {
-    try {
-      const run = OFF_LOOP_TASKS[task] as (db: Db, ...rest: unknown[]) => string;
-      return Promise.resolve(run(db, ...args));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
-  }
-  const entry = workerOf(db);
+function ask(entry: OffLoopWorker, calls: OffLoopCall[], begun?: () => void): Promise<OffLoopResult[]> {
   const id = entry.next++;
   return new Promise((resolve, reject) => {
-    entry.waiting.set(id, { resolve, reject });
-    entry.worker.postMessage({ id, task, args } satisfies OffLoopRequest);
+    entry.waiting.set(id, { resolve, reject, begun });
+    entry.worker.postMessage({ id, calls } satisfies OffLoopRequest);
   });
+}
+
+const changes = new WeakMap<Db, () => number>();
+
+/** Rows changed on the server's connection so far: unchanged, no write was made in between. */
+function changesOf(db: Db): number {
+  let read = changes.get(db);
+  if (!read) {
+    const statement = db.prepare('SELECT total_changes() AS n');
+    changes.set(db, (read = () => (statement.get() as { n: number }).n));
+  }
+  return read();
+}
+
+/** The calls' answers, each call on a worker of its own, all at one snapshot of the database. */
+async function together(db: Db, calls: OffLoopCall[]): Promise<OffLoopResult[]> {
+  const workers = workersOf(db, calls.length);
+  if (calls.length === 1 || workers.length < calls.length) return ask(workers[0], calls);
+  const before = changesOf(db);
+  let begun = 0;
+  let same = true;
+  const onBegun = () => {
+    if (++begun === calls.length) same = changesOf(db) === before;
+  };
+  const results = await Promise.all(calls.map((call, i) => ask(workers[i], [call], onBegun)));
+  return same ? results.map(([result]) => result) : ask(workersOf(db, 1)[0], calls);
+}
+
+/** A list's rows at its last making, by database and list: where its runs are cut. */
+const lastRows = new WeakMap<Db, Map<OffLoopTask, number>>();
+/** Shorter lists are made by one worker; two would save less than the second hand-over costs. */
+const SPLIT_ROWS = 1000;
+/**
+ * The first run's share of the rows: the second run also reads past the first run's rows (without
+ * writing them), so the first takes more than half.
+ */
+const FIRST_SHARE = 0.6;
+
+async function rangedList(db: Db, task: keyof typeof RANGED_LISTS, args: unknown[]): Promise<Buffer> {
+  const { part, join } = RANGED_LISTS[task];
+  let seen = lastRows.get(db);
+  if (!seen) lastRows.set(db, (seen = new Map()));
+  const rows = seen.get(task) ?? 0;
+  const cut = Math.round(rows * FIRST_SHARE);
+  const ranges: RowRange[] = rows >= SPLIT_ROWS ? [{ offset: 0, limit: cut }, { offset: cut, limit: -1 }] : [ALL_ROWS];
+  const parts = (await together(db, ranges.map((range) => ({ task: part, args: [range, ...args] })))) as ListPart[];
+  seen.set(task, parts.reduce((sum, p) => sum + p.rows, 0));
+  return Buffer.concat(join(parts));
+}
+
+const isRanged = (task: OffLoopTask): task is keyof typeof RANGED_LISTS => task in RANGED_LISTS;
+
+/** The task's reply as JSON text (or its UTF-8 bytes), built off the request loop when it can be. */
+export async function offLoop<T extends OffLoopTask>(
+  db: Db,
+  task: T,
+  ...args: OffLoopArgs<T>
+): Promise<string | Buffer> {
+  if (db.memory) return (OFF_LOOP_TASKS[task] as (db: Db, ...rest: unknown[]) => string)(db, ...args);
+  if (isRanged(task)) return rangedList(db, task, args);
+  if (task === 'staffRound') {
+    const [customers, lists] = (await together(
+      db,
+      ROUND.parts.map((part) => ({ task: part, args })),
+    )) as Uint8Array[];
+    return Buffer.concat(ROUND.join(customers, lists));
+  }
+  const [bytes] = (await together(db, [{ task, args }])) as Uint8Array[];
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 /** Stops the database's workers (when the database is closed). */
