@@ -430,10 +430,15 @@ export function daySalesJson(db: Db, caller: SessionUser, day: string): string {
 
 /** A run of the day's sale lines (see `jsonPart`): the retail customers' and the home customers'. */
 export const daySalesPart = (db: Db, range: RowRange, caller: SessionUser, day: string): ListPart =>
-  jsonPart(db, daySaleLines(caller.user_type !== 'Admin'), SALE_KEYS, daySaleParams(caller, day), range, [], [
-    'retail',
-    'NOT retail',
-  ]);
+  jsonPart(
+    db,
+    daySaleLines(caller.user_type !== 'Admin'),
+    SALE_KEYS,
+    daySaleParams(caller, day),
+    range,
+    [],
+    ['retail', 'NOT retail'],
+  );
 
 /**
  * The day's sales of the caller's customers that are processed but not delivered ("2") and

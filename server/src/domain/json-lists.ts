@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import type { Db } from '../db-type.ts';
 
 /**
@@ -31,9 +32,11 @@ const jsonNumber = (column: string): string =>
 export const jsonFields = (keys: readonly string[], numbers: readonly string[] = []): string =>
   keys.map((key) => `'${key}', ${numbers.includes(key) ? jsonNumber(key) : key}`).join(', ');
 
-/** Sends JSON text (or its UTF-8 bytes) as it stands. */
-export const sendJson = (reply: { type(t: string): { send(p: string | Buffer): unknown } }, text: string | Buffer) =>
-  reply.type('application/json; charset=utf-8').send(text);
+/** Sends JSON text (its UTF-8 bytes, or a stream of them) as it stands. */
+export const sendJson = (
+  reply: { type(t: string): { send(p: string | Buffer | Readable): unknown } },
+  text: string | Buffer | Readable,
+) => reply.type('application/json; charset=utf-8').send(text);
 
 /** Rows of a list by their place in its order: `limit` rows after the first `offset` (-1: all the rest). */
 export interface RowRange {
@@ -42,6 +45,8 @@ export interface RowRange {
 }
 
 export const ALL_ROWS: RowRange = { offset: 0, limit: -1 };
+
+const EMPTY = new Uint8Array(0);
 
 /**
  * A run of a list's rows: the JSON texts of its rows joined by commas, as UTF-8 bytes (one text
@@ -74,20 +79,4 @@ export function jsonPart(
     number | Uint8Array | null
   >;
   return { rows: got['n'] as number, items: lists.map((_, i) => (got[`i${i}`] as Uint8Array | null) ?? EMPTY) };
-}
-
-const EMPTY = new Uint8Array(0);
-const COMMA = Buffer.from(',');
-
-/** The `i`th list of the reply from its parts, in their order: `[` the parts' rows `]`. */
-export function joinedList(parts: readonly ListPart[], i = 0): Buffer[] {
-  const pieces: Buffer[] = [Buffer.from('[')];
-  for (const part of parts) {
-    const item = part.items[i];
-    if (item.byteLength === 0) continue;
-    if (pieces.length > 1) pieces.push(COMMA);
-    pieces.push(Buffer.from(item.buffer, item.byteOffset, item.byteLength));
-  }
-  pieces.push(Buffer.from(']'));
-  return pieces;
 }

@@ -3,9 +3,9 @@ import type { SessionUser } from '../auth.ts';
 import type { ErrorKey } from '../util.ts';
 import { allocatedOrdersJson, allocatedOrdersPart, orderedCustomersJson, orderedCustomersPart } from './allocations.ts';
 import { daySalesJson, daySalesPart } from './deliveries.ts';
-import { joinedList, type ListPart } from './json-lists.ts';
+import type { ListPart } from './json-lists.ts';
 import { base64Document, orderListDocument } from './order-list-document.ts';
-import { homeConsumersJson, homeConsumersPart, joinedRound, roundPart, staffRoundJson } from './rounds.ts';
+import { homeConsumersJson, homeConsumersPart, roundPart, staffRoundJson } from './rounds.ts';
 
 /**
  * Replies that take long to build, as JSON text. Each reads only: the off-loop worker runs them
@@ -37,32 +37,39 @@ export const PART_TASKS = {
 
 export const WORKER_TASKS = { ...OFF_LOOP_TASKS, ...PART_TASKS };
 
-const text = (value: string) => Buffer.from(value);
+/**
+ * A reply put together from its pieces' answers, in order: texts as they stand, a piece's bytes
+ * (`part`), or a piece's rows of one of the reply's lists (`part` and `list`, see `jsonPart`).
+ */
+export type Joint = string | { part: number; list?: number };
 
-/** The lists made of runs of their rows: the run's task, and the reply put together from the runs in order. */
+/** The `lists` of a reply made of runs of the rows, with the text before each list and the text after them all. */
+const listsJoint = (before: readonly string[], after: string, parts: number): Joint[] => [
+  ...before.flatMap((text, list) => [text + '[', ...Array.from({ length: parts }, (_, part) => ({ part, list })), ']']),
+  after,
+];
+
+/** The lists made of runs of their rows: the run's task, and how the reply is put together from the runs. */
 export const RANGED_LISTS = {
-  orderedCustomers: { part: 'orderedCustomersPart', join: (parts: ListPart[]) => joinedList(parts) },
-  allocatedOrders: { part: 'allocatedOrdersPart', join: (parts: ListPart[]) => joinedList(parts) },
+  orderedCustomers: { part: 'orderedCustomersPart', joint: (parts: number) => listsJoint([''], '', parts) },
+  allocatedOrders: { part: 'allocatedOrdersPart', joint: (parts: number) => listsJoint([''], '', parts) },
   daySales: {
     part: 'daySalesPart',
-    join: (parts: ListPart[]) => [
-      text('{"Retail":'),
-      ...joinedList(parts, 0),
-      text(',"home":'),
-      ...joinedList(parts, 1),
-      text('}'),
-    ],
+    joint: (parts: number) => listsJoint(['{"Retail":', ',"home":'], '}', parts),
   },
   homeConsumers: {
     part: 'homeConsumersPart',
-    join: (parts: ListPart[]) => [text('{"Home Consumer":'), ...joinedList(parts), text('}')],
+    joint: (parts: number) => listsJoint(['{"Home Consumer":'], '}', parts),
   },
 } as const satisfies Partial<
-  Record<keyof typeof OFF_LOOP_TASKS, { part: keyof typeof PART_TASKS; join: (parts: ListPart[]) => Buffer[] }>
+  Record<keyof typeof OFF_LOOP_TASKS, { part: keyof typeof PART_TASKS; joint: (parts: number) => Joint[] }>
 >;
 
 /** The round from its two lists, made at once. */
-export const ROUND = { parts: ['roundCustomers', 'roundLists'], join: joinedRound } as const;
+export const ROUND = {
+  parts: ['roundCustomers', 'roundLists'],
+  joint: ['{"customer":', { part: 0 }, ',"route_user_list":{', { part: 1 }, '}}'],
+} as const satisfies { parts: (keyof typeof PART_TASKS)[]; joint: Joint[] };
 
 export type OffLoopTask = keyof typeof OFF_LOOP_TASKS;
 export type WorkerTask = keyof typeof WORKER_TASKS;

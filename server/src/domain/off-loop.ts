@@ -1,5 +1,7 @@
+import { Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../db-type.ts';
+import { COMPRESS_THRESHOLD } from '../serving.ts';
 import { HttpError } from '../util.ts';
 import { ALL_ROWS, type ListPart, type RowRange } from './json-lists.ts';
 import {
@@ -7,6 +9,7 @@ import {
   RANGED_LISTS,
   ROUND,
   type OffLoopAnswer,
+  type Joint,
   type OffLoopArgs,
   type OffLoopCall,
   type OffLoopRequest,
@@ -118,18 +121,27 @@ function changesOf(db: Db): number {
   return read();
 }
 
-/** The calls' answers, each call on a worker of its own, all at one snapshot of the database. */
-async function together(db: Db, calls: OffLoopCall[]): Promise<OffLoopResult[]> {
+/**
+ * The calls' answers, each call on a worker of its own, and whether they were all made at one
+ * snapshot of the database (known once each has begun, before any answer).
+ */
+function together(db: Db, calls: OffLoopCall[]): { each: Promise<OffLoopResult>[]; same: Promise<boolean> } {
   const workers = workersOf(db, calls.length);
-  if (calls.length === 1 || workers.length < calls.length) return ask(workers[0], calls);
+  if (calls.length === 1 || workers.length < calls.length) {
+    const all = ask(workers[0], calls);
+    return { each: calls.map((_, i) => all.then((results) => results[i])), same: Promise.resolve(true) };
+  }
   const before = changesOf(db);
   let begun = 0;
-  let same = true;
+  let settle: (same: boolean) => void = () => {};
+  const same = new Promise<boolean>((resolve) => (settle = resolve));
   const onBegun = () => {
-    if (++begun === calls.length) same = changesOf(db) === before;
+    if (++begun === calls.length) settle(changesOf(db) === before);
   };
-  const results = await Promise.all(calls.map((call, i) => ask(workers[i], [call], onBegun)));
-  return same ? results.map(([result]) => result) : ask(workersOf(db, 1)[0], calls);
+  const each = calls.map((call, i) => ask(workers[i], [call], onBegun).then(([result]) => result));
+  // A call that fails before it begins settles nothing else: the failure comes with its answer.
+  for (const answer of each) answer.catch(() => settle(true));
+  return { each, same };
 }
 
 /** A list's rows at its last making, by database and list: where its runs are cut. */
@@ -142,36 +154,127 @@ const SPLIT_ROWS = 1000;
  */
 const FIRST_SHARE = 0.6;
 
-async function rangedList(db: Db, task: keyof typeof RANGED_LISTS, args: unknown[]): Promise<Buffer> {
-  const { part, join } = RANGED_LISTS[task];
+/**
+ * The reply from its pieces' answers as they come, in order: a text whose beginning is known
+ * to reach the compression threshold goes out as a stream, so that its beginning is compressed
+ * and sent while the rest is made; any other is sent whole, as the compression would treat it.
+ */
+async function joined(
+  joint: readonly Joint[],
+  each: Promise<OffLoopResult>[],
+  done: (results: OffLoopResult[]) => void,
+): Promise<Buffer | Readable> {
+  // A failure is answered from the first answer awaited; the others' are not left unhandled.
+  for (const answer of each) answer.catch(() => {});
+  const results: (OffLoopResult | undefined)[] = [];
+  const written = new Set<number>();
+  let at = 0;
+  /** The pieces from `at` on that the answers so far allow. */
+  const ready = (): Buffer[] => {
+    const out: Buffer[] = [];
+    for (; at < joint.length; at++) {
+      const piece = joint[at];
+      if (typeof piece === 'string') {
+        if (piece) out.push(Buffer.from(piece));
+        continue;
+      }
+      const result = results[piece.part];
+      if (!result) break;
+      const bytes = result instanceof Uint8Array ? result : result.items[piece.list ?? 0];
+      if (bytes.byteLength === 0) continue;
+      // Rows of a list from a second run follow the first run's rows after a comma.
+      if (piece.list !== undefined && written.has(piece.list)) out.push(COMMA);
+      if (piece.list !== undefined) written.add(piece.list);
+      out.push(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    }
+    return out;
+  };
+  const head: Buffer[] = [];
+  let i = 0;
+  for (; i < each.length; i++) {
+    results[i] = await each[i];
+    head.push(...ready());
+    if (i + 1 < each.length && head.reduce((n, b) => n + b.length, 0) >= COMPRESS_THRESHOLD) break;
+  }
+  if (at === joint.length) {
+    done(results as OffLoopResult[]);
+    return Buffer.concat(head);
+  }
+  const stream = new Readable({ read() {} });
+  for (const bytes of head) stream.push(bytes);
+  void (async () => {
+    for (i++; i < each.length; i++) {
+      results[i] = await each[i];
+      for (const bytes of ready()) stream.push(bytes);
+    }
+    done(results as OffLoopResult[]);
+    stream.push(null);
+  })().catch((error: Error) => stream.destroy(error));
+  return stream;
+}
+
+const COMMA = Buffer.from(',');
+
+/** The pieces' answers put together, all at one snapshot: made again by one worker when they were not. */
+async function fromPieces(
+  db: Db,
+  calls: OffLoopCall[],
+  joint: readonly Joint[],
+  done: (results: OffLoopResult[]) => void = () => {},
+): Promise<Buffer | Readable> {
+  const { each, same } = together(db, calls);
+  if (await same) return joined(joint, each, done);
+  await Promise.allSettled(each);
+  const all = ask(workersOf(db, 1)[0], calls);
+  return joined(
+    joint,
+    calls.map((_, i) => all.then((results) => results[i])),
+    done,
+  );
+}
+
+async function rangedList(db: Db, task: keyof typeof RANGED_LISTS, args: unknown[]): Promise<Buffer | Readable> {
+  const { part, joint } = RANGED_LISTS[task];
   let seen = lastRows.get(db);
   if (!seen) lastRows.set(db, (seen = new Map()));
   const rows = seen.get(task) ?? 0;
   const cut = Math.round(rows * FIRST_SHARE);
-  const ranges: RowRange[] = rows >= SPLIT_ROWS ? [{ offset: 0, limit: cut }, { offset: cut, limit: -1 }] : [ALL_ROWS];
-  const parts = (await together(db, ranges.map((range) => ({ task: part, args: [range, ...args] })))) as ListPart[];
-  seen.set(task, parts.reduce((sum, p) => sum + p.rows, 0));
-  return Buffer.concat(join(parts));
+  const ranges: RowRange[] =
+    rows >= SPLIT_ROWS
+      ? [
+          { offset: 0, limit: cut },
+          { offset: cut, limit: -1 },
+        ]
+      : [ALL_ROWS];
+  const calls = ranges.map((range) => ({ task: part, args: [range, ...args] }));
+  return fromPieces(db, calls, joint(ranges.length), (parts) =>
+    seen.set(
+      task,
+      (parts as ListPart[]).reduce((sum, p) => sum + p.rows, 0),
+    ),
+  );
 }
 
 const isRanged = (task: OffLoopTask): task is keyof typeof RANGED_LISTS => task in RANGED_LISTS;
 
-/** The task's reply as JSON text (or its UTF-8 bytes), built off the request loop when it can be. */
+/**
+ * The task's reply as JSON text, its UTF-8 bytes, or a stream of them (a long list made in
+ * pieces), built off the request loop when it can be.
+ */
 export async function offLoop<T extends OffLoopTask>(
   db: Db,
   task: T,
   ...args: OffLoopArgs<T>
-): Promise<string | Buffer> {
+): Promise<string | Buffer | Readable> {
   if (db.memory) return (OFF_LOOP_TASKS[task] as (db: Db, ...rest: unknown[]) => string)(db, ...args);
   if (isRanged(task)) return rangedList(db, task, args);
-  if (task === 'staffRound') {
-    const [customers, lists] = (await together(
+  if (task === 'staffRound')
+    return fromPieces(
       db,
       ROUND.parts.map((part) => ({ task: part, args })),
-    )) as Uint8Array[];
-    return Buffer.concat(ROUND.join(customers, lists));
-  }
-  const [bytes] = (await together(db, [{ task, args }])) as Uint8Array[];
+      ROUND.joint,
+    );
+  const [bytes] = (await ask(workersOf(db, 1)[0], [{ task, args }])) as Uint8Array[];
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 

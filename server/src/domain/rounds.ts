@@ -195,15 +195,6 @@ export function staffRoundJson(db: Db, staffId: number, day: string): string {
 export const roundPart = (db: Db, list: 'roundCustomers' | 'roundLists', staffId: number, day: string): Uint8Array =>
   (db.prepare(ROUTE_SQL[list]).get({ staff: staffId, day }) as { part: Uint8Array | null }).part ?? new Uint8Array(0);
 
-/** The round's reply from its two lists (`roundPart`). */
-export const joinedRound = (customers: Uint8Array, lists: Uint8Array): Buffer[] => [
-  Buffer.from('{"customer":'),
-  Buffer.from(customers.buffer, customers.byteOffset, customers.byteLength),
-  Buffer.from(',"route_user_list":{'),
-  Buffer.from(lists.buffer, lists.byteOffset, lists.byteLength),
-  Buffer.from('}}'),
-];
-
 interface ProductRowData {
   user_id: number;
   route_id: number;
