@@ -73,7 +73,9 @@ export function jsonPart(
 ): ListPart {
   const row = `json_object(${jsonFields(keys, numbers)})`;
   const columns = lists.map((where, i) => `CAST(group_concat(${row}, ',') FILTER (WHERE ${where}) AS BLOB) AS i${i}`);
-  const sql = `SELECT count(*) AS n, ${columns.join(', ')} FROM (${inner} LIMIT @row_limit OFFSET @row_offset)`;
+  // An `inner` that cuts its rows itself names the range; any other is cut at its end.
+  const cut = inner.includes('@row_limit') ? inner : `${inner} LIMIT @row_limit OFFSET @row_offset`;
+  const sql = `SELECT count(*) AS n, ${columns.join(', ')} FROM (${cut})`;
   const got = db.prepare(sql).get({ ...params, row_limit: range.limit, row_offset: range.offset }) as Record<
     string,
     number | Uint8Array | null

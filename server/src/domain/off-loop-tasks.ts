@@ -43,6 +43,46 @@ export const WORKER_TASKS = { ...OFF_LOOP_TASKS, ...PART_TASKS };
  */
 export type Joint = string | { part: number; list?: number };
 
+const COMMA = Buffer.from(',');
+
+/** A reply's text from its pieces' answers, given as they come in: each time, the text that follows on. */
+export class Joiner {
+  readonly results: OffLoopResult[] = [];
+  private at = 0;
+  /** Lists with rows written so far: the next run's rows follow after a comma. */
+  private readonly written = new Set<number>();
+
+  constructor(private readonly joint: readonly Joint[]) {}
+
+  /** Whether the whole text is written. */
+  get done(): boolean {
+    return this.at === this.joint.length;
+  }
+
+  /** Takes the answer of piece `part`; the text it lets follow on, in order. */
+  add(part: number, result: OffLoopResult): Buffer[] {
+    this.results[part] = result;
+    const out: Buffer[] = [];
+    for (; this.at < this.joint.length; this.at++) {
+      const piece = this.joint[this.at];
+      if (typeof piece === 'string') {
+        if (piece) out.push(Buffer.from(piece));
+        continue;
+      }
+      const answer = this.results[piece.part];
+      if (!answer) break;
+      const bytes = answer instanceof Uint8Array ? answer : answer.items[piece.list ?? 0];
+      if (bytes.byteLength === 0) continue;
+      if (piece.list !== undefined) {
+        if (this.written.has(piece.list)) out.push(COMMA);
+        this.written.add(piece.list);
+      }
+      out.push(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    }
+    return out;
+  }
+}
+
 /** The `lists` of a reply made of runs of the rows, with the text before each list and the text after them all. */
 const listsJoint = (before: readonly string[], after: string, parts: number): Joint[] => [
   ...before.flatMap((text, list) => [text + '[', ...Array.from({ length: parts }, (_, part) => ({ part, list })), ']']),

@@ -9,6 +9,7 @@ import {
   RANGED_LISTS,
   ROUND,
   type OffLoopAnswer,
+  Joiner,
   type Joint,
   type OffLoopArgs,
   type OffLoopCall,
@@ -146,13 +147,34 @@ function together(db: Db, calls: OffLoopCall[]): { each: Promise<OffLoopResult>[
 
 /** A list's rows at its last making, by database and list: where its runs are cut. */
 const lastRows = new WeakMap<Db, Map<OffLoopTask, number>>();
-/** Shorter lists are made by one worker; two would save less than the second hand-over costs. */
-const SPLIT_ROWS = 1000;
+/** Shorter lists are made by one worker; more would save less than the hand-overs cost (tests cut short lists). */
+export const SPLITTING = { fromRows: 1000 };
+/** Runs of a longer list, each made by a worker of its own. */
+const RUNS = 2;
 /**
- * The first run's share of the rows: the second run also reads past the first run's rows (without
- * writing them), so the first takes more than half.
+ * A run also reads past the rows before its own (without writing them), at about this share of
+ * the cost of a row it writes; the runs are cut so that each costs the same.
  */
-const FIRST_SHARE = 0.6;
+const SKIPPED_ROW_COST = 0.25;
+
+/** The ranges of `rows` rows cut into `runs` of equal cost. */
+export function cutRows(rows: number, runs: number): RowRange[] {
+  const sizes: number[] = [];
+  let start = 0;
+  for (let i = 0; i < runs; i++) {
+    sizes.push(1 - SKIPPED_ROW_COST * start);
+    start += sizes[i];
+  }
+  const ranges: RowRange[] = [];
+  let offset = 0;
+  for (let i = 0; i < runs - 1; i++) {
+    const limit = Math.round((rows * sizes[i]) / start);
+    ranges.push({ offset, limit });
+    offset += limit;
+  }
+  ranges.push({ offset, limit: -1 });
+  return ranges;
+}
 
 /**
  * The reply from its pieces' answers as they come, in order: a text whose beginning is known
@@ -166,54 +188,28 @@ async function joined(
 ): Promise<Buffer | Readable> {
   // A failure is answered from the first answer awaited; the others' are not left unhandled.
   for (const answer of each) answer.catch(() => {});
-  const results: (OffLoopResult | undefined)[] = [];
-  const written = new Set<number>();
-  let at = 0;
-  /** The pieces from `at` on that the answers so far allow. */
-  const ready = (): Buffer[] => {
-    const out: Buffer[] = [];
-    for (; at < joint.length; at++) {
-      const piece = joint[at];
-      if (typeof piece === 'string') {
-        if (piece) out.push(Buffer.from(piece));
-        continue;
-      }
-      const result = results[piece.part];
-      if (!result) break;
-      const bytes = result instanceof Uint8Array ? result : result.items[piece.list ?? 0];
-      if (bytes.byteLength === 0) continue;
-      // Rows of a list from a second run follow the first run's rows after a comma.
-      if (piece.list !== undefined && written.has(piece.list)) out.push(COMMA);
-      if (piece.list !== undefined) written.add(piece.list);
-      out.push(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    }
-    return out;
-  };
+  const joiner = new Joiner(joint);
   const head: Buffer[] = [];
   let i = 0;
   for (; i < each.length; i++) {
-    results[i] = await each[i];
-    head.push(...ready());
+    head.push(...joiner.add(i, await each[i]));
     if (i + 1 < each.length && head.reduce((n, b) => n + b.length, 0) >= COMPRESS_THRESHOLD) break;
   }
-  if (at === joint.length) {
-    done(results as OffLoopResult[]);
+  if (joiner.done) {
+    done(joiner.results);
     return Buffer.concat(head);
   }
   const stream = new Readable({ read() {} });
   for (const bytes of head) stream.push(bytes);
   void (async () => {
     for (i++; i < each.length; i++) {
-      results[i] = await each[i];
-      for (const bytes of ready()) stream.push(bytes);
+      for (const bytes of joiner.add(i, await each[i])) stream.push(bytes);
     }
-    done(results as OffLoopResult[]);
+    done(joiner.results);
     stream.push(null);
   })().catch((error: Error) => stream.destroy(error));
   return stream;
 }
-
-const COMMA = Buffer.from(',');
 
 /** The pieces' answers put together, all at one snapshot: made again by one worker when they were not. */
 async function fromPieces(
@@ -238,14 +234,7 @@ async function rangedList(db: Db, task: keyof typeof RANGED_LISTS, args: unknown
   let seen = lastRows.get(db);
   if (!seen) lastRows.set(db, (seen = new Map()));
   const rows = seen.get(task) ?? 0;
-  const cut = Math.round(rows * FIRST_SHARE);
-  const ranges: RowRange[] =
-    rows >= SPLIT_ROWS
-      ? [
-          { offset: 0, limit: cut },
-          { offset: cut, limit: -1 },
-        ]
-      : [ALL_ROWS];
+  const ranges = rows >= SPLITTING.fromRows ? cutRows(rows, RUNS) : [ALL_ROWS];
   const calls = ranges.map((range) => ({ task: part, args: [range, ...args] }));
   return fromPieces(db, calls, joint(ranges.length), (parts) =>
     seen.set(
