@@ -302,7 +302,7 @@ describe('long lists made in pieces', () => {
         const joint = RANGED_LISTS[task].joint(ranges.length);
         const inOrder = ranges.map((_, i) => i);
         assert.equal(joinedText(joint, results, inOrder), text, JSON.stringify(ranges));
-        assert.equal(joinedText(joint, results, inOrder.toReversed()), text, `${JSON.stringify(ranges)}, last first`);
+        assert.equal(joinedText(joint, results, [...inOrder].reverse()), text, `${JSON.stringify(ranges)}, last first`);
       }
       assert.ok(name.startsWith('no ') || name.startsWith('an empty') ? rows === 0 : rows > 1, `${rows} rows`);
     });

@@ -401,8 +401,14 @@ const SALE_KEYS = [
   'sale_status',
 ];
 
-/** The day's sale lines with a column `retail`, in the order of the lines; a staff member's (@staff) own customers'. */
-const daySaleLines = (own: boolean) => `SELECT s.id AS sale_id, u.id AS user_id, u.first_name, u.last_name, u.community,
+/**
+ * The day's sale lines with a column `retail`, in the order of the lines (the retail customers'
+ * first, `retailFirst`); a staff member's (@staff) own customers'.
+ */
+const daySaleLines = (
+  own: boolean,
+  retailFirst = false,
+) => `SELECT s.id AS sale_id, u.id AS user_id, u.first_name, u.last_name, u.community,
     s.product_name AS product, s.quantity AS order_quantity, 'Nos' AS unit, s.sale_status_id, st.name AS sale_status,
     COALESCE(u.vertical_id, ${Vertical.home}) = ${Vertical.retail} AS retail
   FROM sales s
@@ -410,7 +416,7 @@ const daySaleLines = (own: boolean) => `SELECT s.id AS sale_id, u.id AS user_id,
     JOIN users u ON u.id = g.user_id
     JOIN sale_statuses st ON st.id = s.sale_status_id
   WHERE s.delivery_date = @day ${own ? `AND g.user_id IN (${SERVED_CUSTOMERS})` : ''}
-  ORDER BY g.id, s.id`;
+  ORDER BY ${retailFirst ? 'retail DESC, ' : ''}g.id, s.id`;
 
 const daySaleParams = (caller: SessionUser, day: string) =>
   caller.user_type !== 'Admin' ? { day, staff: caller.id } : { day };
@@ -428,11 +434,15 @@ export function daySalesJson(db: Db, caller: SessionUser, day: string): string {
   return row.reply;
 }
 
-/** A run of the day's sale lines (see `jsonPart`): the retail customers' and the home customers'. */
+/**
+ * A run of the day's sale lines (see `jsonPart`): the retail customers' and the home customers'.
+ * The runs take the retail customers' lines first, so that a run with a home customer's line is
+ * followed only by runs of those.
+ */
 export const daySalesPart = (db: Db, range: RowRange, caller: SessionUser, day: string): ListPart =>
   jsonPart(
     db,
-    daySaleLines(caller.user_type !== 'Admin'),
+    daySaleLines(caller.user_type !== 'Admin', true),
     SALE_KEYS,
     daySaleParams(caller, day),
     range,

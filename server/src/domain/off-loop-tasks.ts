@@ -41,7 +41,7 @@ export const WORKER_TASKS = { ...OFF_LOOP_TASKS, ...PART_TASKS };
  * A reply put together from its pieces' answers, in order: texts as they stand, a piece's bytes
  * (`part`), or a piece's rows of one of the reply's lists (`part` and `list`, see `jsonPart`).
  */
-export type Joint = string | { part: number; list?: number };
+export type Joint = string | { part: number; list?: number; listsInRowOrder?: boolean };
 
 const COMMA = Buffer.from(',');
 
@@ -70,6 +70,8 @@ export class Joiner {
         continue;
       }
       const answer = this.results[piece.part];
+      // Runs whose lists take the rows in order: after a run with rows of a later list, none has this list's.
+      if (!answer && piece.list !== undefined && piece.listsInRowOrder && this.passed(piece.part, piece.list)) continue;
       if (!answer) break;
       const bytes = answer instanceof Uint8Array ? answer : answer.items[piece.list ?? 0];
       if (bytes.byteLength === 0) continue;
@@ -81,11 +83,22 @@ export class Joiner {
     }
     return out;
   }
+
+  /** Whether a run before `part` has rows of a list after `list`. */
+  private passed(part: number, list: number): boolean {
+    return this.results
+      .slice(0, part)
+      .some((r) => r !== undefined && !(r instanceof Uint8Array) && r.items.slice(list + 1).some((i) => i.byteLength));
+  }
 }
 
 /** The `lists` of a reply made of runs of the rows, with the text before each list and the text after them all. */
-const listsJoint = (before: readonly string[], after: string, parts: number): Joint[] => [
-  ...before.flatMap((text, list) => [text + '[', ...Array.from({ length: parts }, (_, part) => ({ part, list })), ']']),
+const listsJoint = (before: readonly string[], after: string, parts: number, listsInRowOrder = false): Joint[] => [
+  ...before.flatMap((text, list) => [
+    text + '[',
+    ...Array.from({ length: parts }, (_, part) => ({ part, list, listsInRowOrder })),
+    ']',
+  ]),
   after,
 ];
 
@@ -95,7 +108,7 @@ export const RANGED_LISTS = {
   allocatedOrders: { part: 'allocatedOrdersPart', joint: (parts: number) => listsJoint([''], '', parts) },
   daySales: {
     part: 'daySalesPart',
-    joint: (parts: number) => listsJoint(['{"Retail":', ',"home":'], '}', parts),
+    joint: (parts: number) => listsJoint(['{"Retail":', ',"home":'], '}', parts, true),
   },
   homeConsumers: {
     part: 'homeConsumersPart',
