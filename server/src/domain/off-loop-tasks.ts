@@ -105,7 +105,13 @@ const listsJoint = (before: readonly string[], after: string, parts: number, lis
 /** The lists made of runs of their rows: the run's task, and how the reply is put together from the runs. */
 export const RANGED_LISTS = {
   orderedCustomers: { part: 'orderedCustomersPart', joint: (parts: number) => listsJoint([''], '', parts) },
-  allocatedOrders: { part: 'allocatedOrdersPart', joint: (parts: number) => listsJoint([''], '', parts) },
+  allocatedOrders: {
+    part: 'allocatedOrdersPart',
+    joint: (parts: number) => listsJoint([''], '', parts),
+    // Every run puts all the allocations in order before its cut; the first is cut short, so that
+    // its text is compressed and sent while the rest is written (measured: about 1.5 ms sooner).
+    skipped: -0.4,
+  },
   daySales: {
     part: 'daySalesPart',
     joint: (parts: number) => listsJoint(['{"Retail":', ',"home":'], '}', parts, true),
@@ -115,7 +121,15 @@ export const RANGED_LISTS = {
     joint: (parts: number) => listsJoint(['{"Home Consumer":'], '}', parts),
   },
 } as const satisfies Partial<
-  Record<keyof typeof OFF_LOOP_TASKS, { part: keyof typeof PART_TASKS; joint: (parts: number) => Joint[] }>
+  Record<
+    keyof typeof OFF_LOOP_TASKS,
+    {
+      part: keyof typeof PART_TASKS;
+      joint: (parts: number) => Joint[];
+      /** The runs' cut (see `cutRows`), when not the usual. */
+      skipped?: number;
+    }
+  >
 >;
 
 /** The round from its two lists, made at once. */

@@ -16,6 +16,7 @@ import {
   type OffLoopRequest,
   type OffLoopResult,
   type OffLoopTask,
+  type WorkerTask,
 } from './off-loop-tasks.ts';
 
 /**
@@ -155,14 +156,14 @@ const RUNS = 2;
  * A run also reads past the rows before its own (without writing them), at about this share of
  * the cost of a row it writes; the runs are cut so that each costs the same.
  */
-const SKIPPED_ROW_COST = 0.25;
+export const SKIPPED_ROW_COST = 0.25;
 
 /** The ranges of `rows` rows cut into `runs` of equal cost. */
-export function cutRows(rows: number, runs: number): RowRange[] {
+export function cutRows(rows: number, runs: number, skipped = SKIPPED_ROW_COST): RowRange[] {
   const sizes: number[] = [];
   let start = 0;
   for (let i = 0; i < runs; i++) {
-    sizes.push(1 - SKIPPED_ROW_COST * start);
+    sizes.push(1 - skipped * start);
     start += sizes[i];
   }
   const ranges: RowRange[] = [];
@@ -230,11 +231,12 @@ async function fromPieces(
 }
 
 async function rangedList(db: Db, task: keyof typeof RANGED_LISTS, args: unknown[]): Promise<Buffer | Readable> {
-  const { part, joint } = RANGED_LISTS[task];
+  const list: { part: WorkerTask; joint: (parts: number) => Joint[]; skipped?: number } = RANGED_LISTS[task];
+  const { part, joint, skipped } = list;
   let seen = lastRows.get(db);
   if (!seen) lastRows.set(db, (seen = new Map()));
   const rows = seen.get(task) ?? 0;
-  const ranges = rows >= SPLITTING.fromRows ? cutRows(rows, RUNS) : [ALL_ROWS];
+  const ranges = rows >= SPLITTING.fromRows ? cutRows(rows, RUNS, skipped) : [ALL_ROWS];
   const calls = ranges.map((range) => ({ task: part, args: [range, ...args] }));
   return fromPieces(db, calls, joint(ranges.length), (parts) =>
     seen.set(
