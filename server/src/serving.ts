@@ -29,6 +29,9 @@ export const ICON = 'public, max-age=86400';
 export const cacheControlOf = (file: string): string =>
   HASHED.test(basename(file)) ? IMMUTABLE : basename(file) === 'favicon.svg' ? ICON : REVALIDATE;
 
+/** Replies shorter than this (in bytes) go out as they are: compressing them would save too little. */
+export const COMPRESS_THRESHOLD = 1024;
+
 /**
  * Compression of replies made on the fly; registered before the routes, so it covers them all.
  * Quick levels: a staff list of 5,000 rows (about 1.3 MB of JSON) takes about half the time at
@@ -38,6 +41,7 @@ export const cacheControlOf = (file: string): string =>
 export async function compressReplies(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 } },
     zlibOptions: { level: 1 },

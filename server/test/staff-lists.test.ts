@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { brotliDecompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -8,8 +9,16 @@ import { buildApp } from '../src/app.ts';
 import { createSession, type SessionUser } from '../src/auth.ts';
 import { openDb } from '../src/db.ts';
 import type { Db } from '../src/db-type.ts';
-import { stopOffLoop } from '../src/domain/off-loop.ts';
-import { OFF_LOOP_TASKS } from '../src/domain/off-loop-tasks.ts';
+import { ALL_ROWS, type RowRange } from '../src/domain/json-lists.ts';
+import { cutRows, SPLITTING, stopOffLoop } from '../src/domain/off-loop.ts';
+import {
+  Joiner,
+  OFF_LOOP_TASKS,
+  PART_TASKS,
+  RANGED_LISTS,
+  ROUND,
+  type OffLoopResult,
+} from '../src/domain/off-loop-tasks.ts';
 import { customersOnRoutes, routeIdsOfStaff, routeProductRows, staffRoundJson } from '../src/domain/rounds.ts';
 import { utcToday } from '../src/util.ts';
 import { PASSWORD, TEST_LIMITS, testNow } from './helpers.ts';
@@ -201,4 +210,206 @@ describe('staff lists on a database file', () => {
       row.delivered_product_quantity + 4,
     );
   });
+});
+
+/** Half the sale lines, of every kind of customer and state, moved to the day: long day lists. */
+function addDaySales(db: Db, day: string): void {
+  db.prepare('UPDATE sales SET delivery_date = ? WHERE id % 2 = 0').run(day);
+}
+
+/** A reply's text from its pieces' answers, given in the order `order` (of the pieces). */
+function joinedText(joint: ConstructorParameters<typeof Joiner>[0], results: OffLoopResult[], order: number[]) {
+  const joiner = new Joiner(joint);
+  const text = Buffer.concat(order.flatMap((part) => joiner.add(part, results[part]))).toString('utf8');
+  assert.ok(joiner.done);
+  return text;
+}
+
+describe('long lists made in pieces', () => {
+  const db = openDb(':memory:', { demoPassword: PASSWORD });
+  const day = utcToday(testNow());
+  addRouteWork(db, day);
+  addDaySales(db, day);
+  const admin = userOf(db, ADMIN);
+  const dp = userOf(db, DP);
+  // Each list with its whole text, of a caller and day with rows and of one without any.
+  const lists: [string, keyof typeof RANGED_LISTS, () => string, (range: RowRange) => unknown][] = [
+    [
+      'ordered customers',
+      'orderedCustomers',
+      () => OFF_LOOP_TASKS.orderedCustomers(db, admin, day),
+      (r) => PART_TASKS.orderedCustomersPart(db, r, admin, day),
+    ],
+    [
+      'no ordered customers',
+      'orderedCustomers',
+      () => OFF_LOOP_TASKS.orderedCustomers(db, admin, '2020-01-01'),
+      (r) => PART_TASKS.orderedCustomersPart(db, r, admin, '2020-01-01'),
+    ],
+    [
+      'allocations',
+      'allocatedOrders',
+      () => OFF_LOOP_TASKS.allocatedOrders(db, admin),
+      (r) => PART_TASKS.allocatedOrdersPart(db, r, admin),
+    ],
+    [
+      'day sale history',
+      'daySales',
+      () => OFF_LOOP_TASKS.daySales(db, admin, day),
+      (r) => PART_TASKS.daySalesPart(db, r, admin, day),
+    ],
+    [
+      'an empty day',
+      'daySales',
+      () => OFF_LOOP_TASKS.daySales(db, dp, '2020-01-01'),
+      (r) => PART_TASKS.daySalesPart(db, r, dp, '2020-01-01'),
+    ],
+    [
+      'Admin customer list',
+      'homeConsumers',
+      () => OFF_LOOP_TASKS.homeConsumers(db),
+      (r) => PART_TASKS.homeConsumersPart(db, r),
+    ],
+  ];
+  for (const [name, task, whole, part] of lists) {
+    it(`puts the ${name} together from any runs of its rows, as the whole text`, () => {
+      const text = whole();
+      const rows = (part(ALL_ROWS) as { rows: number }).rows;
+      const cuts: RowRange[][] = [
+        [ALL_ROWS],
+        // The first run empty; all rows in the first run (one run's worth); one row alone; past the end.
+        [
+          { offset: 0, limit: 0 },
+          { offset: 0, limit: -1 },
+        ],
+        [
+          { offset: 0, limit: rows },
+          { offset: rows, limit: -1 },
+        ],
+        [
+          { offset: 0, limit: 1 },
+          { offset: 1, limit: -1 },
+        ],
+        [
+          { offset: 0, limit: rows + 5 },
+          { offset: rows + 5, limit: -1 },
+        ],
+        cutRows(rows, 2),
+        cutRows(rows, 3),
+      ];
+      for (const ranges of cuts) {
+        const results = ranges.map((range) => part(range) as OffLoopResult);
+        const joint = RANGED_LISTS[task].joint(ranges.length);
+        const inOrder = ranges.map((_, i) => i);
+        assert.equal(joinedText(joint, results, inOrder), text, JSON.stringify(ranges));
+        assert.equal(joinedText(joint, results, [...inOrder].reverse()), text, `${JSON.stringify(ranges)}, last first`);
+      }
+      assert.ok(name.startsWith('no ') || name.startsWith('an empty') ? rows === 0 : rows > 1, `${rows} rows`);
+    });
+  }
+
+  it('puts a round together from its two lists, as the whole text', () => {
+    const staff = db.prepare('SELECT DISTINCT user_id FROM route_staff ORDER BY user_id').all() as {
+      user_id: number;
+    }[];
+    for (const id of [...staff.map((s) => s.user_id), admin.id]) {
+      const results = ROUND.parts.map((task) => PART_TASKS[task](db, id, day));
+      assert.equal(joinedText(ROUND.joint, results, [0, 1]), staffRoundJson(db, id, day), `staff ${id}`);
+      assert.equal(joinedText(ROUND.joint, results, [1, 0]), staffRoundJson(db, id, day), `staff ${id}, lists first`);
+    }
+  });
+
+  after(() => db.close());
+});
+
+describe('long lists made in pieces on a database file', () => {
+  let dir: string;
+  let db: Db;
+  let app: FastifyInstance;
+  const splitFrom = SPLITTING.fromRows;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelluna-pieces-'));
+    db = openDb(join(dir, 'lists.db'), { demoPassword: PASSWORD });
+    addRouteWork(db, utcToday(testNow()));
+    addDaySales(db, utcToday(testNow()));
+    app = await buildApp({ db, testHooks: false, demoPassword: PASSWORD, limits: TEST_LIMITS, now: testNow });
+    // Every list of a row or more is made in two runs, by two workers.
+    SPLITTING.fromRows = 1;
+  });
+  after(async () => {
+    SPLITTING.fromRows = splitFrom;
+    await app.close();
+    await stopOffLoop(db);
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const day = () => utcToday(testNow());
+  const cases: [string, string, 'GET' | 'POST', string, unknown, () => string][] = [
+    [
+      'ordered customers',
+      ADMIN,
+      'GET',
+      'get/ordered/customer/list/',
+      undefined,
+      () => OFF_LOOP_TASKS.orderedCustomers(db, userOf(db, ADMIN), day()),
+    ],
+    [
+      'allocations',
+      ADMIN,
+      'GET',
+      'delivery/boy/order/allocation/list/',
+      undefined,
+      () => OFF_LOOP_TASKS.allocatedOrders(db, userOf(db, ADMIN)),
+    ],
+    [
+      'day sale history',
+      ADMIN,
+      'POST',
+      'serve/sale/history/',
+      { order_date: day() },
+      () => OFF_LOOP_TASKS.daySales(db, userOf(db, ADMIN), day()),
+    ],
+    [
+      'empty day sale history',
+      DP,
+      'POST',
+      'serve/sale/history/',
+      { order_date: '2020-01-01' },
+      () => '{"Retail":[],"home":[]}',
+    ],
+    [
+      'route customer list',
+      DP,
+      'GET',
+      'serve/route/for/user/',
+      undefined,
+      () => OFF_LOOP_TASKS.staffRound(db, userOf(db, DP).id, day()),
+    ],
+    ['Admin customer list', ADMIN, 'GET', 'serve/customers/', undefined, () => OFF_LOOP_TASKS.homeConsumers(db)],
+  ];
+  for (const [name, mobile, method, url, body, inPlace] of cases) {
+    it(`answers the ${name} made in pieces as the text built in place, compressed as any reply`, async () => {
+      const token = createSession(db, userOf(db, mobile).id, testNow());
+      // The first call counts the rows; the next are cut into runs by that count.
+      for (const encoding of [undefined, 'br', 'br', 'identity']) {
+        const reply = await app.inject({
+          method,
+          url: `/main/${url}`,
+          headers: { authorization: `Token ${token}`, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+          ...(body === undefined ? {} : { payload: body as object }),
+        });
+        assert.equal(reply.statusCode, 200);
+        const text = inPlace();
+        const compressed = encoding === 'br' && Buffer.byteLength(text) >= 1024;
+        assert.equal(reply.headers['content-encoding'], compressed ? 'br' : undefined, `${encoding}`);
+        assert.equal(reply.headers['vary'], compressed ? 'accept-encoding' : undefined);
+        const got = compressed ? brotliDecompressSync(reply.rawPayload).toString('utf8') : reply.body;
+        assert.equal(got, text, `${encoding}`);
+        // Once the rows are counted, a long list goes out as its pieces come: of no length told before.
+        if (encoding === 'identity' && Buffer.byteLength(text) >= 4096)
+          assert.equal(reply.headers['content-length'], undefined, 'sent in pieces');
+      }
+    });
+  }
 });

@@ -3,7 +3,7 @@ import type { SessionUser } from '../auth.ts';
 import { SaleStatus, type AllocatedOrder, type OrderedCustomer } from '../contract.ts';
 import { bad, notFound } from '../util.ts';
 import { isDeliveryPerson } from './delivery-staff.ts';
-import { jsonList } from './json-lists.ts';
+import { jsonList, jsonPart, type ListPart, type RowRange } from './json-lists.ts';
 
 /**
  * Open orders and their allocation to delivery persons. Every order has a sequence code (written
@@ -28,6 +28,26 @@ const ORDER_JOINS = `JOIN users u ON u.id = g.user_id
 
 const CURRENT = 'oa.withdrawn_at IS NULL';
 
+/**
+ * Current allocations of open orders, each with its order's first delivery day of lines still to
+ * deliver (of any line once none is left), the days taken in one pass over the lines. The
+ * allocations are put in order (and cut to a run, by `range`) by their keys alone; the wide
+ * columns are joined on in that order.
+ */
+function allocatedOrdersSql(range: string): string {
+  return `SELECT ${ORDER_PARTY}, k.delivery_boy_id, q.id AS product_sequence_code, k.order_date
+    FROM (SELECT oa.delivery_boy_id, oa.sale_group_id,
+        COALESCE(MIN(CASE WHEN ${OPEN_LINE} THEN s.delivery_date END), MIN(s.delivery_date)) AS order_date
+      FROM order_allocations oa
+        JOIN sale_groups g ON g.id = oa.sale_group_id
+        LEFT JOIN sales s ON s.sale_group_id = g.id
+      WHERE ${CURRENT} AND ${OPEN_ORDER} AND (@person IS NULL OR oa.delivery_boy_id = @person)
+      GROUP BY oa.id
+      ORDER BY oa.delivery_boy_id, order_date, oa.sale_group_id ${range}) k
+      JOIN sale_groups g ON g.id = k.sale_group_id ${ORDER_JOINS}
+    ORDER BY k.delivery_boy_id, k.order_date, k.sale_group_id`;
+}
+
 export const ALLOCATION_SQL = {
   /** Open orders with a line still to deliver on the day (@day); all of them, or those of one person (@person). */
   orderedCustomers: `SELECT ${ORDER_PARTY}, q.id AS sequence_code_id, @day AS order_date, g.id AS _order
@@ -37,22 +57,10 @@ export const ALLOCATION_SQL = {
       AND (@person IS NULL OR EXISTS (SELECT 1 FROM order_allocations oa
         WHERE oa.sale_group_id = g.id AND oa.delivery_boy_id = @person AND ${CURRENT}))
     ORDER BY g.id`,
-  /**
-   * Current allocations of open orders, each with its order's first delivery day of lines still to
-   * deliver (of any line once none is left), the days taken in one pass over the lines. The
-   * allocations are put in order by their keys alone; the wide columns are joined on in that order.
-   */
-  allocatedOrders: `SELECT ${ORDER_PARTY}, k.delivery_boy_id, q.id AS product_sequence_code, k.order_date
-    FROM (SELECT oa.delivery_boy_id, oa.sale_group_id,
-        COALESCE(MIN(CASE WHEN ${OPEN_LINE} THEN s.delivery_date END), MIN(s.delivery_date)) AS order_date
-      FROM order_allocations oa
-        JOIN sale_groups g ON g.id = oa.sale_group_id
-        LEFT JOIN sales s ON s.sale_group_id = g.id
-      WHERE ${CURRENT} AND ${OPEN_ORDER} AND (@person IS NULL OR oa.delivery_boy_id = @person)
-      GROUP BY oa.id
-      ORDER BY oa.delivery_boy_id, order_date, oa.sale_group_id) k
-      JOIN sale_groups g ON g.id = k.sale_group_id ${ORDER_JOINS}
-    ORDER BY k.delivery_boy_id, k.order_date, k.sale_group_id`,
+  /** Current allocations of open orders (see `allocatedOrdersSql`). */
+  allocatedOrders: allocatedOrdersSql(''),
+  /** The same, a run of its rows (@row_limit after the first @row_offset): the wide columns joined on to those alone. */
+  allocatedOrdersRun: allocatedOrdersSql('LIMIT @row_limit OFFSET @row_offset'),
 } as const;
 
 const ORDERED_KEYS = [
@@ -98,6 +106,10 @@ export function orderedCustomers(db: Db, caller: SessionUser, day: string): Orde
 export const orderedCustomersJson = (db: Db, caller: SessionUser, day: string): string =>
   jsonList(db, ALLOCATION_SQL.orderedCustomers, ORDERED_KEYS, { day, person: personOf(caller) });
 
+/** A run of the day's ordered customers (see `jsonPart`). */
+export const orderedCustomersPart = (db: Db, range: RowRange, caller: SessionUser, day: string): ListPart =>
+  jsonPart(db, ALLOCATION_SQL.orderedCustomers, ORDERED_KEYS, { day, person: personOf(caller) }, range);
+
 /** The current allocations of open orders: a delivery person's own, or all for an administrator. */
 export function allocatedOrders(db: Db, caller: SessionUser): AllocatedOrder[] {
   return JSON.parse(allocatedOrdersJson(db, caller)) as AllocatedOrder[];
@@ -108,6 +120,10 @@ export const allocatedOrdersJson = (db: Db, caller: SessionUser): string =>
   jsonList(db, ALLOCATION_SQL.allocatedOrders, ALLOCATED_KEYS, {
     person: personOf(caller),
   });
+
+/** A run of the current allocations (see `jsonPart`). */
+export const allocatedOrdersPart = (db: Db, range: RowRange, caller: SessionUser): ListPart =>
+  jsonPart(db, ALLOCATION_SQL.allocatedOrdersRun, ALLOCATED_KEYS, { person: personOf(caller) }, range);
 
 /** The delivery person an order is allocated to now, if any. */
 export const allocationOf = (db: Db, saleGroupId: number): number | null =>

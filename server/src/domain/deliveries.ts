@@ -16,6 +16,7 @@ import {
 import { addDays, bad, HttpError, notFound, toRupees, tooMany, utcToday } from '../util.ts';
 import { allocationOf, isAllocatedTo, OPEN_ORDER } from './allocations.ts';
 import { containerOfProduct } from './containers.ts';
+import { jsonPart, type ListPart, type RowRange } from './json-lists.ts';
 import { requireServedCustomer, SERVED_CUSTOMERS, Vertical } from './rounds.ts';
 import {
   ACTION_STATUS,
@@ -400,27 +401,54 @@ const SALE_KEYS = [
   'sale_status',
 ];
 
+/**
+ * The day's sale lines with a column `retail`, in the order of the lines (the retail customers'
+ * first, `retailFirst`); a staff member's (@staff) own customers'.
+ */
+const daySaleLines = (
+  own: boolean,
+  retailFirst = false,
+) => `SELECT s.id AS sale_id, u.id AS user_id, u.first_name, u.last_name, u.community,
+    s.product_name AS product, s.quantity AS order_quantity, 'Nos' AS unit, s.sale_status_id, st.name AS sale_status,
+    COALESCE(u.vertical_id, ${Vertical.home}) = ${Vertical.retail} AS retail
+  FROM sales s
+    JOIN sale_groups g ON g.id = s.sale_group_id
+    JOIN users u ON u.id = g.user_id
+    JOIN sale_statuses st ON st.id = s.sale_status_id
+  WHERE s.delivery_date = @day ${own ? `AND g.user_id IN (${SERVED_CUSTOMERS})` : ''}
+  ORDER BY ${retailFirst ? 'retail DESC, ' : ''}g.id, s.id`;
+
+const daySaleParams = (caller: SessionUser, day: string) =>
+  caller.user_type !== 'Admin' ? { day, staff: caller.id } : { day };
+
 /** The day's sale lines as the reply's JSON text, written by SQLite in the order of the lines. */
 export function daySalesJson(db: Db, caller: SessionUser, day: string): string {
-  const own = caller.user_type !== 'Admin';
   const sale = `json_object(${SALE_KEYS.map((key) => `'${key}', ${key}`).join(', ')})`;
   const row = db
     .prepare(
       `SELECT json_object('Retail', json_group_array(${sale}) FILTER (WHERE retail),
            'home', json_group_array(${sale}) FILTER (WHERE NOT retail)) AS reply
-       FROM (SELECT s.id AS sale_id, u.id AS user_id, u.first_name, u.last_name, u.community, s.product_name AS product,
-           s.quantity AS order_quantity, 'Nos' AS unit, s.sale_status_id, st.name AS sale_status,
-           COALESCE(u.vertical_id, ${Vertical.home}) = ${Vertical.retail} AS retail
-         FROM sales s
-           JOIN sale_groups g ON g.id = s.sale_group_id
-           JOIN users u ON u.id = g.user_id
-           JOIN sale_statuses st ON st.id = s.sale_status_id
-         WHERE s.delivery_date = @day ${own ? `AND g.user_id IN (${SERVED_CUSTOMERS})` : ''}
-         ORDER BY g.id, s.id)`,
+       FROM (${daySaleLines(caller.user_type !== 'Admin')})`,
     )
-    .get(own ? { day, staff: caller.id } : { day }) as { reply: string };
+    .get(daySaleParams(caller, day)) as { reply: string };
   return row.reply;
 }
+
+/**
+ * A run of the day's sale lines (see `jsonPart`): the retail customers' and the home customers'.
+ * The runs take the retail customers' lines first, so that a run with a home customer's line is
+ * followed only by runs of those.
+ */
+export const daySalesPart = (db: Db, range: RowRange, caller: SessionUser, day: string): ListPart =>
+  jsonPart(
+    db,
+    daySaleLines(caller.user_type !== 'Admin', true),
+    SALE_KEYS,
+    daySaleParams(caller, day),
+    range,
+    [],
+    ['retail', 'NOT retail'],
+  );
 
 /**
  * The day's sales of the caller's customers that are processed but not delivered ("2") and

@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import type { Db } from '../db-type.ts';
 
 /**
@@ -31,6 +32,53 @@ const jsonNumber = (column: string): string =>
 export const jsonFields = (keys: readonly string[], numbers: readonly string[] = []): string =>
   keys.map((key) => `'${key}', ${numbers.includes(key) ? jsonNumber(key) : key}`).join(', ');
 
-/** Sends JSON text (or its UTF-8 bytes) as it stands. */
-export const sendJson = (reply: { type(t: string): { send(p: string | Buffer): unknown } }, text: string | Buffer) =>
-  reply.type('application/json; charset=utf-8').send(text);
+/** Sends JSON text (its UTF-8 bytes, or a stream of them) as it stands. */
+export const sendJson = (
+  reply: { type(t: string): { send(p: string | Buffer | Readable): unknown } },
+  text: string | Buffer | Readable,
+) => reply.type('application/json; charset=utf-8').send(text);
+
+/** Rows of a list by their place in its order: `limit` rows after the first `offset` (-1: all the rest). */
+export interface RowRange {
+  offset: number;
+  limit: number;
+}
+
+export const ALL_ROWS: RowRange = { offset: 0, limit: -1 };
+
+const EMPTY = new Uint8Array(0);
+
+/**
+ * A run of a list's rows: the JSON texts of its rows joined by commas, as UTF-8 bytes (one text
+ * for each list of the reply, when the rows are shared out among several), and how many rows.
+ */
+export interface ListPart {
+  rows: number;
+  items: Uint8Array[];
+}
+
+/**
+ * The rows of `range` of the list `jsonList` writes, as a `ListPart`. `lists` share the rows out
+ * among a reply's lists, each a condition on the columns of `inner`. Read as a BLOB, the text
+ * comes over as bytes without being made a JavaScript string first.
+ */
+export function jsonPart(
+  db: Db,
+  inner: string,
+  keys: readonly string[],
+  params: object,
+  range: RowRange,
+  numbers: readonly string[] = [],
+  lists: readonly string[] = ['TRUE'],
+): ListPart {
+  const row = `json_object(${jsonFields(keys, numbers)})`;
+  const columns = lists.map((where, i) => `CAST(group_concat(${row}, ',') FILTER (WHERE ${where}) AS BLOB) AS i${i}`);
+  // An `inner` that cuts its rows itself names the range; any other is cut at its end.
+  const cut = inner.includes('@row_limit') ? inner : `${inner} LIMIT @row_limit OFFSET @row_offset`;
+  const sql = `SELECT count(*) AS n, ${columns.join(', ')} FROM (${cut})`;
+  const got = db.prepare(sql).get({ ...params, row_limit: range.limit, row_offset: range.offset }) as Record<
+    string,
+    number | Uint8Array | null
+  >;
+  return { rows: got['n'] as number, items: lists.map((_, i) => (got[`i${i}`] as Uint8Array | null) ?? EMPTY) };
+}

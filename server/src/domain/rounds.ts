@@ -3,7 +3,7 @@ import type { Db } from '../db-type.ts';
 import type { SessionUser } from '../auth.ts';
 import type { Customer, RouteLog, RouteProductRow, UserType } from '../contract.ts';
 import { bad, notFound, utcToday } from '../util.ts';
-import { jsonFields, jsonList } from './json-lists.ts';
+import { jsonFields, jsonList, jsonPart, type ListPart, type RowRange } from './json-lists.ts';
 
 /**
  * Delivery rounds: the routes a staff member works, the customers on them and what each receives,
@@ -93,16 +93,15 @@ const CUSTOMER_KEYS = [
 ];
 const CUSTOMER_NUMBERS = ['latitude', 'longitude'];
 
+const HOME_CONSUMERS = `SELECT ${CUSTOMER_COLUMNS} FROM users u WHERE u.user_type = 'Home Consumer'
+  ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`;
+
 /** Every home consumer, by name: the administrator's customer list, as the reply's JSON text. */
-export const homeConsumersJson = (db: Db): string =>
-  jsonList(
-    db,
-    `SELECT ${CUSTOMER_COLUMNS} FROM users u WHERE u.user_type = 'Home Consumer'
-     ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id`,
-    CUSTOMER_KEYS,
-    {},
-    CUSTOMER_NUMBERS,
-  );
+export const homeConsumersJson = (db: Db): string => jsonList(db, HOME_CONSUMERS, CUSTOMER_KEYS, {}, CUSTOMER_NUMBERS);
+
+/** A run of the administrator's customer list (see `jsonPart`). */
+export const homeConsumersPart = (db: Db, range: RowRange): ListPart =>
+  jsonPart(db, HOME_CONSUMERS, CUSTOMER_KEYS, {}, range, CUSTOMER_NUMBERS);
 
 const ROUND_ROW_KEYS = [
   'product',
@@ -130,7 +129,7 @@ const ROUND_ROW_NUMBERS = [
  * are aggregated from subqueries already in their order (see `jsonList`), the rows read in that
  * order from the round indexes.
  */
-const ROUND_SQL = `WITH
+const ROUND_WITH = `WITH
   own_routes AS MATERIALIZED (SELECT route_id FROM route_staff WHERE user_id = @staff),
   customer AS NOT MATERIALIZED (SELECT ${CUSTOMER_COLUMNS}
     FROM route_customers rc JOIN users u ON u.id = rc.user_id
@@ -166,9 +165,9 @@ const ROUND_SQL = `WITH
     WHERE rp.user_id IN (SELECT user_id FROM customer) AND rp.route_id IN own_routes
     ORDER BY rp.user_id, rp.route_id, rp.sort, rp.id),
   by_customer AS (SELECT user_id, json_group_array(json_object(${jsonFields(ROUND_ROW_KEYS, ROUND_ROW_NUMBERS)})) AS list
-    FROM round_rows GROUP BY user_id)
-SELECT (SELECT json_group_array(json_object(${jsonFields(CUSTOMER_KEYS, CUSTOMER_NUMBERS)})) FROM customer) AS customer,
-  (SELECT group_concat('"' || user_id || '":' || list, ',') FROM by_customer) AS lists`;
+    FROM round_rows GROUP BY user_id)`;
+const ROUND_CUSTOMERS = `(SELECT json_group_array(json_object(${jsonFields(CUSTOMER_KEYS, CUSTOMER_NUMBERS)})) FROM customer)`;
+const ROUND_LISTS = `(SELECT group_concat('"' || user_id || '":' || list, ',') FROM by_customer)`;
 
 export const ROUTE_SQL = {
   /** Whether a staff member (@staff) works with one customer (@customer): two indexed lookups. */
@@ -176,7 +175,10 @@ export const ROUTE_SQL = {
       WHERE rc.user_id = @customer AND rs.user_id = @staff)
     OR EXISTS (SELECT 1 FROM sale_groups g JOIN order_allocations a ON a.sale_group_id = g.id
       WHERE g.user_id = @customer AND a.delivery_boy_id = @staff AND a.withdrawn_at IS NULL) AS served`,
-  round: ROUND_SQL,
+  round: `${ROUND_WITH} SELECT ${ROUND_CUSTOMERS} AS customer, ${ROUND_LISTS} AS lists`,
+  /** The round's two lists apart, so that two connections can write them at once; as bytes. */
+  roundCustomers: `${ROUND_WITH} SELECT CAST(${ROUND_CUSTOMERS} AS BLOB) AS part`,
+  roundLists: `${ROUND_WITH} SELECT CAST(${ROUND_LISTS} AS BLOB) AS part`,
 } as const;
 
 /**
@@ -188,6 +190,10 @@ export function staffRoundJson(db: Db, staffId: number, day: string): string {
   const round = db.prepare(ROUTE_SQL.round).get({ staff: staffId, day }) as { customer: string; lists: string | null };
   return `{"customer":${round.customer},"route_user_list":{${round.lists ?? ''}}}`;
 }
+
+/** One of a round's two lists as UTF-8 bytes: the customers' JSON array, or the keyed lists' members. */
+export const roundPart = (db: Db, list: 'roundCustomers' | 'roundLists', staffId: number, day: string): Uint8Array =>
+  (db.prepare(ROUTE_SQL[list]).get({ staff: staffId, day }) as { part: Uint8Array | null }).part ?? new Uint8Array(0);
 
 interface ProductRowData {
   user_id: number;
