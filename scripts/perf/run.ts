@@ -52,8 +52,10 @@ const LOAD_RUNS = 3;
 const BESIDE_LISTS = { history: 200, document: 1, orderedCustomers: 2 };
 
 /** The run whose p99 is the median of the runs. */
-function medianRun(count: number, run: (i: number) => LoadResult): LoadResult {
-  const results = Array.from({ length: count }, (_, i) => run(i)).sort((a, b) => a.p99 - b.p99);
+async function medianRun(count: number, run: (i: number) => Promise<LoadResult>): Promise<LoadResult> {
+  const results: LoadResult[] = [];
+  for (let i = 0; i < count; i++) results.push(await run(i));
+  results.sort((a, b) => a.p99 - b.p99);
   return results[Math.floor(results.length / 2)];
 }
 
@@ -103,12 +105,23 @@ async function signIn(mobile: string): Promise<StoredSession> {
   return (await reply.json()) as StoredSession;
 }
 
-function runLoadProcess(plan: LoadPlan): LoadResult {
-  const result = spawnSync('node', ['--import', 'tsx', 'scripts/perf/load.ts', JSON.stringify(plan)], {
-    encoding: 'utf8',
+/**
+ * A load run in a process of its own. Waited for without blocking this process: a blocked loop
+ * would miss the server closing its idle connections and send the next request on a closed one.
+ */
+function runLoadProcess(plan: LoadPlan): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node', ['--import', 'tsx', 'scripts/perf/load.ts', JSON.stringify(plan)]);
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status !== 0) reject(new Error(`the load run failed: ${stderr}`));
+      else resolve(JSON.parse(stdout.trim().split('\n').at(-1)!) as LoadResult);
+    });
   });
-  if (result.status !== 0) throw new Error(`the load run failed: ${result.stderr}`);
-  return JSON.parse(result.stdout.trim().split('\n').at(-1)!) as LoadResult;
 }
 
 async function main(): Promise<number> {
@@ -194,8 +207,8 @@ async function main(): Promise<number> {
         );
       }
       // A customer's sale-history window at 200/s while the administrator's document and ordered customers are built.
-      besideLists = medianRun(LOAD_RUNS, (i) => {
-        const result = runLoadProcess({
+      besideLists = await medianRun(LOAD_RUNS, async (i) => {
+        const result = await runLoadProcess({
           url: `${base}/main/serve/sale/history/`,
           token: session.token,
           body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
@@ -232,8 +245,8 @@ async function main(): Promise<number> {
     const history: LoadResult =
       pagesOnly || listsOnly
         ? { sent: 0, failed: 0, p50: NaN, p99: NaN, max: NaN }
-        : medianRun(LOAD_RUNS, (i) => {
-            const result = runLoadProcess({
+        : await medianRun(LOAD_RUNS, async (i) => {
+            const result = await runLoadProcess({
               url: `${base}/main/serve/sale/history/`,
               token: session.token,
               body: { from_date: addDays(today, -2), to_date: addDays(today, 2), 'home customer': true },
