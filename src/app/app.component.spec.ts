@@ -98,6 +98,23 @@ describe('root screen start-up', () => {
     expect(opened).toEqual(expected);
   });
 
+  it('the start picture of the login page goes when the first page is another, and is left to the login page', async () => {
+    const picture = () => document.getElementById('start-snapshot');
+    const cases: [Record<string, unknown>, boolean][] = [
+      [{ 'auth-token': 't', user_type: 'Home Consumer' }, false],
+      [{}, true],
+    ];
+    for (const [stored, kept] of cases) {
+      document.body.insertAdjacentHTML('beforeend', '<div id="start-snapshot"></div>');
+      const { device } = setUp(stored);
+      device.signalReady();
+      await settle();
+      expect(picture() !== null).toBe(kept);
+      picture()?.remove();
+      TestBed.resetTestingModule();
+    }
+  });
+
   it('nothing opens before the stored session has been read, and a first page that cannot open gives the login page', async () => {
     let release!: () => void;
     const { device, opened } = setUp({ 'auth-token': 't', user_type: 'Admin' }, (store) => {

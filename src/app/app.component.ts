@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -12,6 +13,7 @@ import { AuthenticationService } from './services/authentication.service';
 import { HttpService, logFailure } from './services/http.service';
 import { SessionState } from './services/session-state';
 import { GUEST_MENU, LANDING } from './shell/menus/menus';
+import { removeStartSnapshot } from './shell/login/start-snapshot';
 import { SideMenuComponent } from './shell/side-menu/side-menu.component';
 
 /** The record the root screen keeps of the current user; only its pincode is used. */
@@ -44,6 +46,7 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   readonly appPages = signal<readonly MenuPage[]>(GUEST_MENU);
   readonly is_logged = computed(() => this.session.signedIn());
@@ -163,7 +166,10 @@ export class AppComponent {
     const navigation = asRoot ? this.nav.navigateRoot(url) : this.nav.navigateForward(url);
     return navigation.then(
       (opened) => {
-        if (opened !== false) this.pageShown.set(true);
+        if (opened === false) return;
+        // The login page takes over its own start picture; any other first page leaves none behind.
+        if (!this.pageShown() && url !== 'login') removeStartSnapshot(this.document);
+        this.pageShown.set(true);
       },
       (error: unknown) => logFailure(`Opening "${url}"`, error),
     );

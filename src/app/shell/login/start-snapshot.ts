@@ -27,3 +27,8 @@ function drawn(page: HTMLElement): boolean {
   }
   return [...page.querySelectorAll('ion-icon')].every((icon) => icon.shadowRoot?.querySelector('svg'));
 }
+
+/** A first page other than this one: its picture has nothing to give way to, so it goes at once. */
+export function removeStartSnapshot(doc: Document): void {
+  doc.getElementById('start-snapshot')?.remove();
+}
