@@ -282,7 +282,10 @@ test.describe('dashboard, product groups and products', () => {
     await page.locator('app-products app-cart-button').click();
     await expect(page).toHaveURL(/\/cart$/);
     await openInApp(page, '/dashboard');
-    await page.locator('app-dashboard .cart-tile').click();
+    // The tile of the dashboard shown: the start's own dashboard may still be in the stack, hidden.
+    const shown = page.locator('app-dashboard:not(.ion-page-hidden)');
+    await expect(shown).toHaveCount(1);
+    await shown.locator('.cart-tile').click();
     await expect(page).toHaveURL(/\/cart$/);
   });
 
