@@ -6,12 +6,12 @@
 // page removes the picture once it is drawn itself; a small script in the head hides it when a
 // session is stored (that start opens the user's first page) or in the native shell.
 //   node scripts/start-snapshot.mjs [folder]        (www/browser unless told)
-import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { findChromium } from './find-chromium.mjs';
 
 /** The empty slot of src/index.html that the picture goes into (the build may spell `inert=""`). */
 const SLOT = '<div id="start-snapshot" aria-hidden="true" inert></div>';
@@ -56,18 +56,6 @@ const TYPES = {
   '.png': 'image/png',
   '.json': 'application/json',
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
 
 /** The built app's files, the page without a picture for every address, and no API (a start signed out needs none). */
 function serve(dir, page) {

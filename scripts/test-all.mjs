@@ -2,10 +2,11 @@
 // Runs the checks (types, lint, format), the unit, server and browser tests (or the suites named on
 // the command line), prints one "N passed, N failed" line per suite and exits non-zero when anything
 // failed. A fresh clone installs its packages first.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureInstalled } from './setup.mjs';
+import { findChromium } from './find-chromium.mjs';
 
 const RESULTS = 'test-results';
 mkdirSync(RESULTS, { recursive: true });
@@ -30,19 +31,6 @@ function findFiles(dir, suffix) {
     if (entry.isDirectory()) return findFiles(path, suffix);
     return entry.name.endsWith(suffix) ? [path] : [];
   });
-}
-
-/** The browser tests' Chromium: CHROMIUM_PATH, else the first of these names on PATH. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
 }
 
 /** The type checks of the code outside the app (the app's own are its build), each a tsconfig. */
