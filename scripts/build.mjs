@@ -9,10 +9,14 @@ import { addStartScript } from './preload-start.mjs';
 import { precompress } from './precompress.mjs';
 import { addStartSnapshot } from './start-snapshot.mjs';
 
-/** The first pages whose code the start script preloads: without a session, and with a customer's. */
+/**
+ * The first pages whose code the start script preloads: without a session, and with a customer's;
+ * and the side menu every start draws after its first page (its chunks kept apart from the home tab's).
+ */
 const FIRST_PAGES = {
   login: ['src/app/shell/login/login.page.ts'],
   home: ['src/app/shell/tabs/tabs.routes.ts', 'src/app/shop/tab1/tab1.page.ts'],
+  menu: ['src/app/shell/side-menu/side-menu.component.ts', '@ionic/angular/dist/standalone/directives/ion-menu.js'],
 };
 
 // The chunk optimizer merges the many small chunks of the initial set into one:

@@ -15,10 +15,13 @@ export async function mergeStartChunks(dir, statsFile, sources) {
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   const outputs = stats.outputs;
   const main = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
-  const login = new Set(staticClosure(stats, sources.login));
-  const home = new Set(staticClosure(stats, sources.home));
+  const closures = Object.entries(sources).map(([name, files]) => [name, new Set(staticClosure(stats, files))]);
+  // A module goes with the set of first pages that need it, so no page waits for another's code.
   const groupOf = (file) =>
-    login.has(file) && home.has(file) ? 'first' : login.has(file) ? 'login' : home.has(file) ? 'home' : null;
+    closures
+      .filter(([, closure]) => closure.has(file))
+      .map(([name]) => name)
+      .join('+') || null;
   const chunks = new Map(
     readdirSync(dir)
       .filter((file) => file.endsWith('.js') && outputs[file])
@@ -46,13 +49,16 @@ export async function mergeStartChunks(dir, statsFile, sources) {
   let output;
   try {
     ({ output } = await bundle.generate({
-      minify: { mangle: false, compress: false },
+      minify: true,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
       codeSplitting: {
         // A group holds its own modules only: the app's code they import stays in main.
         includeDependenciesRecursively: false,
-        groups: ['first', 'login', 'home'].map((name) => ({ name, test: (id) => groupOf(id) === name })),
+        groups: [...new Set([...chunks.keys()].map(groupOf).filter(Boolean))].map((name) => ({
+          name,
+          test: (id) => groupOf(id) === name,
+        })),
       },
     }));
   } finally {
