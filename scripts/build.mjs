@@ -4,6 +4,7 @@
 // copies the server sends.
 // Arguments go to `ng build`.
 import { spawnSync } from 'node:child_process';
+import { iosModeTags } from './md-styles.mjs';
 import { mergeStartChunks } from './merge-chunks.mjs';
 import { addStartScript } from './preload-start.mjs';
 import { precompress } from './precompress.mjs';
@@ -26,7 +27,7 @@ const built = spawnSync('npx', ['ng', 'build', '--stats-json', ...process.argv.s
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
-const merged = await mergeStartChunks('www/browser', 'www/stats.json', FIRST_PAGES);
+const merged = await mergeStartChunks('www/browser', 'www/stats.json', FIRST_PAGES, iosModeTags('src/app'));
 console.log(`the first pages' chunks merged: ${merged.before} chunks, now ${merged.after}`);
 const { login, home } = addStartScript('www/browser', 'www/stats.json', FIRST_PAGES);
 console.log(`the start script preloads ${login.length} chunks of the login page, ${home.length} of the home tab`);

@@ -8,10 +8,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
+import { withoutIosStyles } from './md-styles.mjs';
 import { staticClosure } from './preload-start.mjs';
 
-/** Rewrites the chunks of `dir` and the build stats; gives the number of chunks before and after. */
-export async function mergeStartChunks(dir, statsFile, sources) {
+/**
+ * Rewrites the chunks of `dir` and the build stats; gives the number of chunks before and after.
+ * Ionic's iOS style sheets go on the way, but those of the tags in `iosTags` (md-styles.mjs).
+ */
+export async function mergeStartChunks(dir, statsFile, sources, iosTags = []) {
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   const outputs = stats.outputs;
   const main = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
@@ -28,6 +32,7 @@ export async function mergeStartChunks(dir, statsFile, sources) {
       .map((file) => [file, readFileSync(join(dir, file), 'utf8')]),
   );
   const used = new Set();
+  const kept = new Set();
   const bundle = await rolldown({
     input: main,
     // What the groups below imply: main may export more than it did.
@@ -41,7 +46,7 @@ export async function mergeStartChunks(dir, statsFile, sources) {
         },
         load(id) {
           used.add(id);
-          return { code: chunks.get(id) };
+          return { code: withoutIosStyles(chunks.get(id), iosTags, kept) };
         },
       },
     ],
@@ -64,6 +69,9 @@ export async function mergeStartChunks(dir, statsFile, sources) {
   } finally {
     await bundle.close();
   }
+  const lost = iosTags.filter((tag) => !kept.has(tag));
+  if (lost.length)
+    throw new Error(`no iOS style sheet found for ${lost.join(', ')}, which a template sets in iOS mode`);
   // Main named as the build names it (the server keeps such names for good); the chunks import it.
   const entry = output.find((chunk) => chunk.type === 'chunk' && chunk.isEntry);
   const mainFile = `main-${createHash('sha256').update(entry.code).digest('hex').slice(0, 8).toUpperCase()}.js`;
