@@ -1,9 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { onDevice } from './on-device';
 
 /** Handler of the hardware back button; call `next` to let a lower-priority handler run. */
 export type BackButtonHandler = (next: () => void) => void;
@@ -38,8 +35,8 @@ export class CapacitorDeviceShell extends DeviceShell {
   }
 
   exitApp(): void {
-    if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+    if (onDevice()) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
     } else {
       window.dispatchEvent(new CustomEvent(EXIT_EVENT));
     }
@@ -47,14 +44,22 @@ export class CapacitorDeviceShell extends DeviceShell {
 
   async styleStatusBarDefault(): Promise<void> {
     // The status bar plugin has no browser implementation.
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return;
-    await StatusBar.setStyle({ style: Style.Default });
+    if (!onDevice()) return;
+    const [{ Capacitor }, { StatusBar, Style }] = await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/status-bar'),
+    ]);
+    if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideSplashScreen(): Promise<void> {
     // Only a device shows a splash screen; in a browser the plugin would be fetched for nothing.
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('SplashScreen')) return;
-    await SplashScreen.hide();
+    if (!onDevice()) return;
+    const [{ Capacitor }, { SplashScreen }] = await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/splash-screen'),
+    ]);
+    if (Capacitor.isPluginAvailable('SplashScreen')) await SplashScreen.hide();
   }
 
   setWebViewLocation(url: string): void {

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
 
 export interface DevicePosition {
   latitude: number;
@@ -14,6 +13,8 @@ export abstract class PositionReader {
 @Injectable()
 export class GeolocationPositionReader extends PositionReader {
   async current(): Promise<DevicePosition> {
+    // The plugin's code comes with the first reading: most users never need one.
+    const { Geolocation } = await import('@capacitor/geolocation');
     const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 20000 });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }

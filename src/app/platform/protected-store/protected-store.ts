@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { onDevice } from '../device/on-device';
+import { BrowserStorage, TextStore } from '../store/browser-storage';
 
 /** Storage for secrets (the session token): the keychain/keystore on a device. */
 export abstract class ProtectedStore {
@@ -11,27 +11,38 @@ export abstract class ProtectedStore {
   abstract clear(): Promise<void>;
 }
 
-/**
- * The plugin's own web fallback keeps its items under a prefix of its own, apart from the store. In
- * a browser it is made at once rather than fetched by the plugin on the first read of the token.
- */
+/** In a browser: the prefix the plugin's own browser version keeps its items under, apart from the store's. */
+export const PROTECTED_PREFIX = 'capacitor-storage_';
+
+/** The keychain/keystore plugin on a device, its code loaded on the first use. */
+function deviceSecureStorage(): TextStore {
+  let plugin: Promise<SecureStoragePlugin> | undefined;
+  const storage = () => (plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage));
+  return {
+    get: async (key) => (await (await storage()).getItem(key)) ?? null,
+    set: async (key, value) => (await storage()).setItem(key, value),
+    remove: async (key) => (await storage()).removeItem(key),
+    clear: async () => (await storage()).clear(),
+  };
+}
+
 @Injectable()
 export class SecureStorageProtectedStore extends ProtectedStore {
-  private readonly storage: SecureStoragePlugin = Capacitor.isNativePlatform() ? SecureStorage : new SecureStorageWeb();
-  async get(key: string): Promise<string | null> {
-    const value = await this.storage.getItem(key);
-    return value ?? null;
+  private readonly storage = onDevice() ? deviceSecureStorage() : new BrowserStorage(PROTECTED_PREFIX);
+
+  get(key: string): Promise<string | null> {
+    return this.storage.get(key);
   }
 
-  async set(key: string, value: string): Promise<void> {
-    await this.storage.setItem(key, value);
+  set(key: string, value: string): Promise<void> {
+    return this.storage.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
-    await this.storage.removeItem(key);
+  remove(key: string): Promise<void> {
+    return this.storage.remove(key);
   }
 
-  async clear(): Promise<void> {
-    await this.storage.clear();
+  clear(): Promise<void> {
+    return this.storage.clear();
   }
 }

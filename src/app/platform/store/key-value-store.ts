@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { onDevice } from '../device/on-device';
 import { StoreKey } from '../../model/session';
 import { ProtectedStore } from '../protected-store/protected-store';
+import { BrowserStorage, TextStore } from './browser-storage';
 
 /** The app's persistent key-value store; every value is kept as JSON. */
 export abstract class KeyValueStore {
@@ -17,19 +17,28 @@ export abstract class KeyValueStore {
 /** Keys whose values are secrets and live in the protected store instead. */
 const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKey.authToken, StoreKey.signInDevice]);
 
-/**
- * The plugin on a device; in a browser the plugin's own web implementation, made at once: through
- * the plugin it would be fetched on the first read, and the first page waits for that read.
- */
-export const preferences = (): PreferencesPlugin => (Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb());
+/** In a browser: the prefix the plugin's own browser version keeps its items under. */
+export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/** The plugin on a device, its code loaded on the first use. */
+function devicePreferences(): TextStore {
+  let plugin: Promise<PreferencesPlugin> | undefined;
+  const preferences = () => (plugin ??= import('@capacitor/preferences').then((m) => m.Preferences));
+  return {
+    get: async (key) => (await (await preferences()).get({ key })).value,
+    set: async (key, value) => (await preferences()).set({ key, value }),
+    remove: async (key) => (await preferences()).remove({ key }),
+    clear: async () => (await preferences()).clear(),
+  };
+}
 
 @Injectable()
 export class PreferencesKeyValueStore extends KeyValueStore {
   private readonly protectedStore = inject(ProtectedStore);
-  private readonly preferences = preferences();
+  private readonly values = onDevice() ? devicePreferences() : new BrowserStorage(PREFERENCES_PREFIX);
 
   async get<T = unknown>(key: string): Promise<T | null> {
-    const raw = SECRET_KEYS.has(key) ? await this.protectedStore.get(key) : (await this.preferences.get({ key })).value;
+    const raw = SECRET_KEYS.has(key) ? await this.protectedStore.get(key) : await this.values.get(key);
     if (raw === null || raw === undefined) return null;
     try {
       return JSON.parse(raw) as T;
@@ -41,15 +50,15 @@ export class PreferencesKeyValueStore extends KeyValueStore {
   async set(key: string, value: unknown): Promise<void> {
     const raw = JSON.stringify(value ?? null);
     if (SECRET_KEYS.has(key)) await this.protectedStore.set(key, raw);
-    else await this.preferences.set({ key, value: raw });
+    else await this.values.set(key, raw);
   }
 
   async remove(key: string): Promise<void> {
     if (SECRET_KEYS.has(key)) await this.protectedStore.remove(key);
-    else await this.preferences.remove({ key });
+    else await this.values.remove(key);
   }
 
   async clear(): Promise<void> {
-    await Promise.all([this.preferences.clear(), this.protectedStore.clear()]);
+    await Promise.all([this.values.clear(), this.protectedStore.clear()]);
   }
 }

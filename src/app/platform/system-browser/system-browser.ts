@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 
 /** Opens an address outside the app, in the device's browser. */
 export abstract class SystemBrowser {
@@ -9,6 +8,8 @@ export abstract class SystemBrowser {
 @Injectable()
 export class CapacitorSystemBrowser extends SystemBrowser {
   async open(url: string): Promise<void> {
+    // The plugin's code comes with the first use.
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
   }
 }
