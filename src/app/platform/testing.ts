@@ -21,6 +21,11 @@ import { PdfShare } from './pdf/pdf-share';
 import { FakePdfShare } from './pdf/pdf-share.fake';
 import { ImageFileReader } from './image-file/image-file-reader';
 import { FakeImageFileReader } from './image-file/image-file-reader.fake';
+import { loadHttp } from '../services/http.service';
+
+// The app loads the HTTP client's code on first use; tests have it from the start, so a request
+// leaves the moment it is made, as it does once the code has come.
+await loadHttp();
 
 export {
   FakeKeyValueStore,
