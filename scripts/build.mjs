@@ -12,7 +12,7 @@ import { addStartSnapshot } from './start-snapshot.mjs';
 /** The first pages whose code the start script preloads: without a session, and with a customer's. */
 const FIRST_PAGES = {
   login: ['src/app/shell/login/login.page.ts'],
-  home: ['src/app/shell/tabs/tabs.routes.ts', 'src/app/shop/tab1/tab1.page.ts'],
+  home: ['src/app/shell/tabs/tabs.routes.ts', 'src/app/shop/tab1/tab1.page.ts', 'src/app/services/http-transport.ts'],
 };
 
 // The chunk optimizer merges the many small chunks of the initial set into one:

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, defer, from, switchMap, map, catchError, throwError } from 'rxjs';
 import { DEVICE_KEY_HEADER, ErrorReply } from '../model';
 import { BodyOf, OPERATIONS, Operation, OperationName, Operations, ReplyOf, SIGN_IN } from './api-operations';
@@ -10,24 +10,38 @@ import type { Outgoing } from './http-transport';
 
 type Transport = typeof import('./http-transport');
 
-/** The HTTP client's code once it has come; until then requests wait for it. */
-let transport: Transport | undefined;
 let loading: Promise<Transport> | undefined;
 
-/** Brings the HTTP client's code, once (again after a failed load). */
-export function loadHttp(): Promise<Transport> {
-  loading ??= import('./http-transport').then(
-    (code) => (transport = code),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+/** Brings the HTTP client's code, once for the app (again after a failed load). */
+function loadHttp(): Promise<Transport> {
+  loading ??= import('./http-transport').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }
 
-/** What a user does first on a page; the code is asked for then, so a tap on a button finds it. */
-const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
+/**
+ * The HTTP client's code when it is at hand from the start (the unit tests' setup gives it);
+ * without it, the code is loaded when first needed.
+ */
+export const HTTP_TRANSPORT = new InjectionToken<Transport>('HTTP_TRANSPORT');
+
+/**
+ * Runs `run` once, on the first touch or key press anywhere in `document`: what a user does before
+ * the first request of a page (a tap on its button), so the code is on its way by then.
+ * Gives the function that stops waiting.
+ */
+export function onFirstInput(document: Document, run: () => void): () => void {
+  const types = ['pointerdown', 'keydown'];
+  const stop = () => types.forEach((type) => document.removeEventListener(type, first, true));
+  const first = () => {
+    stop();
+    run();
+  };
+  types.forEach((type) => document.addEventListener(type, first, { capture: true, passive: true }));
+  return stop;
+}
 
 /**
  * The operations as methods: a GET takes nothing, a POST takes its JSON body. An operation that
@@ -86,6 +100,8 @@ export class HttpService {
   private readonly global = inject(GlobalService);
   /** Holds the token the header is made from; its first read brings the stored one. */
   private readonly session = inject(SessionState);
+  /** The HTTP client's code once it has come; until then each request waits for it. */
+  private transport = inject(HTTP_TRANSPORT, { optional: true }) ?? undefined;
 
   constructor() {
     inject(EventService)
@@ -97,18 +113,15 @@ export class HttpService {
         ? (body?: unknown, key?: string) => this.send(attempt(operation, key ?? newIdempotencyKey()), body)
         : (body?: unknown) => this.send(operation, body);
     }
-    if (!transport) this.loadOnFirstInput();
+    if (!this.transport) {
+      // A failed load is tried again by the first request.
+      const stop = onFirstInput(inject(DOCUMENT), () => this.loadTransport().catch(() => undefined));
+      inject(DestroyRef).onDestroy(stop);
+    }
   }
 
-  private loadOnFirstInput(): void {
-    const document = inject(DOCUMENT);
-    const load = () => {
-      stop();
-      loadHttp().catch(() => undefined);
-    };
-    const stop = () => FIRST_INPUT.forEach((type) => document.removeEventListener(type, load, true));
-    FIRST_INPUT.forEach((type) => document.addEventListener(type, load, { capture: true, passive: true }));
-    inject(DestroyRef).onDestroy(stop);
+  private loadTransport(): Promise<Transport> {
+    return loadHttp().then((code) => (this.transport = code));
   }
 
   setTokenHeader(token: string): void {
@@ -162,9 +175,9 @@ export class HttpService {
             body: body === undefined ? null : body,
             headers: withKey({ ...headers, 'Content-Type': 'application/json' }, operation),
           };
-    const reply = transport
-      ? transport.sendRequest(this.injector, outgoing)
-      : from(loadHttp()).pipe(switchMap((code) => code.sendRequest(this.injector, outgoing)));
+    const reply = this.transport
+      ? this.transport.sendRequest(this.injector, outgoing)
+      : from(this.loadTransport()).pipe(switchMap((code) => code.sendRequest(this.injector, outgoing)));
     return reply.pipe(
       // A failure of the request comes as status and body; one of the code's load as no answer.
       catchError((error: unknown) => throwError(() => (isErrorReply(error) ? error : noAnswer()))),
