@@ -133,13 +133,13 @@ export class HttpService {
   }
 
   /** The header set of the moment: the session's token, or none. */
-  private headers(): Headers {
+  private headers(): HeaderSet {
     const token = this.session.token();
     return token ? { Authorization: `Token ${token}` } : {};
   }
 
   /** The sign-in's header: the device value of an earlier sign-in here, when there is one. */
-  private signInHeaders(): Headers {
+  private signInHeaders(): HeaderSet {
     const device = this.session.signInDevice();
     return device ? { [DEVICE_KEY_HEADER]: device } : {};
   }
@@ -163,7 +163,7 @@ export class HttpService {
   private request<Body, Reply>(
     operation: Attempt<Body, Reply>,
     body: Body | undefined,
-    headers: Headers | undefined,
+    headers: HeaderSet | undefined,
   ): Observable<Reply> {
     const url = this.global.server_url + operation.path;
     const outgoing: Outgoing =
@@ -192,7 +192,7 @@ export class HttpService {
   }
 }
 
-type Headers = Record<string, string>;
+type HeaderSet = Record<string, string>;
 
 const noAnswer = (): ErrorReply => ({ status: 0, body: null });
 
@@ -204,5 +204,5 @@ const attempt = <Body, Reply>(operation: Operation<Body, Reply>, idempotencyKey:
   idempotencyKey,
 });
 
-const withKey = (headers: Headers, { idempotencyKey }: { idempotencyKey?: string }): Headers =>
+const withKey = (headers: HeaderSet, { idempotencyKey }: { idempotencyKey?: string }): HeaderSet =>
   idempotencyKey === undefined ? headers : { ...headers, 'Idempotency-Key': idempotencyKey };
