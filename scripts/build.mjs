@@ -16,8 +16,10 @@ import { addStartSnapshot } from './start-snapshot.mjs';
  */
 const FIRST_PAGES = {
   login: ['src/app/shell/login/login.page.ts'],
-  home: ['src/app/shell/tabs/tabs.routes.ts', 'src/app/shop/tab1/tab1.page.ts'],
+  home: ['src/app/shell/tabs/tabs.routes.ts', 'src/app/shop/tab1/tab1.page.ts', 'src/app/services/http-transport.ts'],
   menu: ['src/app/shell/side-menu/side-menu.component.ts', '@ionic/angular/dist/standalone/directives/ion-menu.js'],
+  // The HTTP client's code, loaded on the first request or the user's first touch: a chunk of its own.
+  http: ['src/app/services/http-transport.ts'],
 };
 
 // The chunk optimizer merges the many small chunks of the initial set into one:

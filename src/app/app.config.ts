@@ -8,7 +8,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -55,7 +54,6 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((failure) => logFailure(`Opening "${failure.url}"`, failure.error)),
     ),
-    provideHttpClient(),
     ...providePlatform(),
   ],
 };

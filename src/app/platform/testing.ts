@@ -21,6 +21,8 @@ import { PdfShare } from './pdf/pdf-share';
 import { FakePdfShare } from './pdf/pdf-share.fake';
 import { ImageFileReader } from './image-file/image-file-reader';
 import { FakeImageFileReader } from './image-file/image-file-reader.fake';
+import { HTTP_TRANSPORT } from '../services/http.service';
+import * as httpTransport from '../services/http-transport';
 
 export {
   FakeKeyValueStore,
@@ -57,6 +59,9 @@ export function provideTestApp(): (Provider | EnvironmentProviders)[] {
     provideRouter([]),
     provideHttpClient(),
     provideHttpClientTesting(),
+    // The app loads the HTTP client's code on first use; here it is at hand from the start, so a
+    // request leaves the moment it is made, as it does once the code has come.
+    { provide: HTTP_TRANSPORT, useValue: httpTransport },
     ...provideFakePlatform(),
   ];
 }

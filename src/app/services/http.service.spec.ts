@@ -1,14 +1,15 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
 import { Observable, firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../platform/store/key-value-store';
-import { FakeKeyValueStore, provideTestApp, settle } from '../platform/testing';
+import { FakeKeyValueStore, provideFakePlatform, provideTestApp, settle } from '../platform/testing';
 import { OPERATIONS, OperationName, SIGN_IN } from './api-operations';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
-import { HttpService, errorText, newIdempotencyKey } from './http.service';
+import { HttpService, errorText, newIdempotencyKey, onFirstInput } from './http.service';
 
 /** Every operation: name, verb, path, whether it carries the token. */
 const TABLE: [OperationName, 'GET' | 'POST', string, boolean][] = [
@@ -279,5 +280,61 @@ describe('HttpService', () => {
   it('addresses requests under the configured base', () => {
     setUp();
     expect(TestBed.inject(GlobalService).server_url).toBe(BASE);
+  });
+});
+
+describe('HttpService as the app sets it up: no client at the root, its code loaded on first use', () => {
+  function setUpBare(storedToken?: string) {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClientTesting(), ...provideFakePlatform()],
+    });
+    const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+    if (storedToken) store.items.set('auth-token', JSON.stringify(storedToken));
+    return { client: TestBed.inject(HttpService), backend: TestBed.inject(HttpTestingController) };
+  }
+
+  it('holds the first request until the code has come, then sends each one at once', async () => {
+    const { client, backend } = setUpBare('stored-token');
+    await settle();
+    const first = firstValueFrom(client.getCustomerProfileFilledPercentage());
+    expect(backend.match(() => true)).toEqual([]);
+    const request = await vi.waitFor(() => backend.expectOne(BASE + 'main/serve/customer/profile/percentage/'));
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Authorization')).toBe('Token stored-token');
+    request.flush(JSON.stringify({ percentage: 40 }));
+    expect(await first).toEqual({ percentage: 40 });
+
+    const order = firstValueFrom(client.makeDirectOrder({ address_id: 1, cart_data: [] } as never, 'press-1'));
+    const post = backend.expectOne(BASE + 'main/direct/make/order/');
+    expect(post.request.body).toEqual({ address_id: 1, cart_data: [] });
+    expect(post.request.headers.get('Content-Type')).toBe('application/json');
+    expect(post.request.headers.get('Idempotency-Key')).toBe('press-1');
+    expect(post.request.headers.get('Authorization')).toBe('Token stored-token');
+    post.flush(JSON.stringify({ message: 'Not enough balance' }), { status: 400, statusText: 'Bad Request' });
+    await expect(order).rejects.toEqual({ status: 400, body: { message: 'Not enough balance' } });
+
+    const offline = firstValueFrom(client.serveAdvertisement());
+    backend.expectOne(BASE + 'main/serve/advertisement/').error(new ProgressEvent('error'), { status: 0 });
+    await expect(offline).rejects.toEqual({ status: 0, body: null });
+    backend.verify();
+  });
+
+  it.each(['pointerdown', 'keydown'])('asks for the code once, on the first %s anywhere in the page', (type) => {
+    const run = vi.fn();
+    const stop = onFirstInput(document, run);
+    document.body.dispatchEvent(new Event('focusin', { bubbles: true }));
+    expect(run).not.toHaveBeenCalled();
+    document.body.dispatchEvent(new Event(type, { bubbles: true }));
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
+    expect(run).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('stops waiting for input when told', () => {
+    const run = vi.fn();
+    onFirstInput(document, run)();
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,47 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, defer, from, switchMap, map, catchError, throwError } from 'rxjs';
 import { DEVICE_KEY_HEADER, ErrorReply } from '../model';
 import { BodyOf, OPERATIONS, Operation, OperationName, Operations, ReplyOf, SIGN_IN } from './api-operations';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
 import { SessionState } from './session-state';
+import type { Outgoing } from './http-transport';
+
+type Transport = typeof import('./http-transport');
+
+let loading: Promise<Transport> | undefined;
+
+/** Brings the HTTP client's code, once for the app (again after a failed load). */
+function loadHttp(): Promise<Transport> {
+  loading ??= import('./http-transport').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/**
+ * The HTTP client's code when it is at hand from the start (the unit tests' setup gives it);
+ * without it, the code is loaded when first needed.
+ */
+export const HTTP_TRANSPORT = new InjectionToken<Transport>('HTTP_TRANSPORT');
+
+/**
+ * Runs `run` once, on the first touch or key press anywhere in `document`: what a user does before
+ * the first request of a page (a tap on its button), so the code is on its way by then.
+ * Gives the function that stops waiting.
+ */
+export function onFirstInput(document: Document, run: () => void): () => void {
+  const types = ['pointerdown', 'keydown'];
+  const stop = () => types.forEach((type) => document.removeEventListener(type, first, true));
+  const first = () => {
+    stop();
+    run();
+  };
+  types.forEach((type) => document.addEventListener(type, first, { capture: true, passive: true }));
+  return stop;
+}
 
 /**
  * The operations as methods: a GET takes nothing, a POST takes its JSON body. An operation that
@@ -60,10 +96,12 @@ export interface HttpService extends ApiMethods {}
 @Injectable({ providedIn: 'root' })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class HttpService {
-  private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
   private readonly global = inject(GlobalService);
   /** Holds the token the header is made from; its first read brings the stored one. */
   private readonly session = inject(SessionState);
+  /** The HTTP client's code once it has come; until then each request waits for it. */
+  private transport = inject(HTTP_TRANSPORT, { optional: true }) ?? undefined;
 
   constructor() {
     inject(EventService)
@@ -75,6 +113,15 @@ export class HttpService {
         ? (body?: unknown, key?: string) => this.send(attempt(operation, key ?? newIdempotencyKey()), body)
         : (body?: unknown) => this.send(operation, body);
     }
+    if (!this.transport) {
+      // A failed load is tried again by the first request.
+      const stop = onFirstInput(inject(DOCUMENT), () => this.loadTransport().catch(() => undefined));
+      inject(DestroyRef).onDestroy(stop);
+    }
+  }
+
+  private loadTransport(): Promise<Transport> {
+    return loadHttp().then((code) => (this.transport = code));
   }
 
   setTokenHeader(token: string): void {
@@ -86,15 +133,15 @@ export class HttpService {
   }
 
   /** The header set of the moment: the session's token, or none. */
-  private headers(): HttpHeaders {
+  private headers(): HeaderSet {
     const token = this.session.token();
-    return token ? new HttpHeaders({ Authorization: `Token ${token}` }) : new HttpHeaders();
+    return token ? { Authorization: `Token ${token}` } : {};
   }
 
   /** The sign-in's header: the device value of an earlier sign-in here, when there is one. */
-  private signInHeaders(): HttpHeaders {
+  private signInHeaders(): HeaderSet {
     const device = this.session.signInDevice();
-    return device ? new HttpHeaders({ [DEVICE_KEY_HEADER]: device }) : new HttpHeaders();
+    return device ? { [DEVICE_KEY_HEADER]: device } : {};
   }
 
   /**
@@ -116,19 +163,24 @@ export class HttpService {
   private request<Body, Reply>(
     operation: Attempt<Body, Reply>,
     body: Body | undefined,
-    headers: HttpHeaders | undefined,
+    headers: HeaderSet | undefined,
   ): Observable<Reply> {
     const url = this.global.server_url + operation.path;
-    const options = { headers, responseType: 'text' as const, observe: 'body' as const };
-    const reply =
+    const outgoing: Outgoing =
       operation.method === 'GET'
-        ? this.http.get(url, options)
-        : this.http.post(url, body === undefined ? null : body, {
-            ...options,
-            headers: withKey((headers ?? new HttpHeaders()).set('Content-Type', 'application/json'), operation),
-          });
+        ? { method: 'GET', url, headers }
+        : {
+            method: 'POST',
+            url,
+            body: body === undefined ? null : body,
+            headers: withKey({ ...headers, 'Content-Type': 'application/json' }, operation),
+          };
+    const reply = this.transport
+      ? this.transport.sendRequest(this.injector, outgoing)
+      : from(this.loadTransport()).pipe(switchMap((code) => code.sendRequest(this.injector, outgoing)));
     return reply.pipe(
-      catchError((error: unknown) => throwError(() => toErrorReply(error))),
+      // A failure of the request comes as status and body; one of the code's load as no answer.
+      catchError((error: unknown) => throwError(() => (isErrorReply(error) ? error : noAnswer()))),
       map((text) => {
         try {
           return JSON.parse(text) as Reply;
@@ -140,6 +192,10 @@ export class HttpService {
   }
 }
 
+type HeaderSet = Record<string, string>;
+
+const noAnswer = (): ErrorReply => ({ status: 0, body: null });
+
 /** One attempt of an operation that creates money or goods: every send of it carries its key. */
 type Attempt<Body, Reply> = Operation<Body, Reply> & { readonly idempotencyKey?: string };
 
@@ -148,20 +204,5 @@ const attempt = <Body, Reply>(operation: Operation<Body, Reply>, idempotencyKey:
   idempotencyKey,
 });
 
-const withKey = (headers: HttpHeaders, { idempotencyKey }: { idempotencyKey?: string }) =>
-  idempotencyKey === undefined ? headers : headers.set('Idempotency-Key', idempotencyKey);
-
-function toErrorReply(error: unknown): ErrorReply {
-  if (!(error instanceof HttpErrorResponse)) return { status: 0, body: null };
-  let body: unknown = error.error;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      // Keep the text as it came.
-    }
-  } else if (typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent) {
-    body = null;
-  }
-  return { status: error.status, body };
-}
+const withKey = (headers: HeaderSet, { idempotencyKey }: { idempotencyKey?: string }): HeaderSet =>
+  idempotencyKey === undefined ? headers : { ...headers, 'Idempotency-Key': idempotencyKey };
