@@ -1,5 +1,5 @@
-// The build's slicing of index files (scripts/ng-builder/barrels.mjs), bundled by esbuild with code
-// splitting as the app is: a first page that reaches an index keeps only what it uses.
+// The build's own bundling rules (scripts/ng-builder/), bundled by esbuild with code splitting as the
+// app is: a first page that reaches an index keeps only what it uses; the platform reaches no HTTP client.
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { barrelSlices, importedNames } from '../../scripts/ng-builder/barrels.mjs';
+import { noHydration } from '../../scripts/ng-builder/no-hydration.mjs';
 
 const FILES: Record<string, string> = {
   'node_modules/lib/package.json': '{ "name": "lib", "sideEffects": false, "exports": { ".": "./index.js" } }',
@@ -102,4 +103,45 @@ describe('names an importer takes', () => {
     ['another module of the same name prefix', "import { a } from 'lib/other';", []],
   ];
   for (const [name, source, names] of cases) it(name, () => assert.deepEqual(importedNames(source, 'lib'), names));
+});
+
+describe("the browser platform's HTTP import", () => {
+  it('is answered by a stand-in for the platform only, which fails if called', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'no-hydration-'));
+    try {
+      const files: Record<string, string> = {
+        'node_modules/@angular/common/package.json':
+          '{ "name": "@angular/common", "exports": { "./http": "./http.mjs" }, "sideEffects": false }',
+        'node_modules/@angular/common/http.mjs':
+          "export const HttpClient = 'CLIENT';\nexport function ɵwithHttpTransferCache() { return HttpClient; }\n",
+        'node_modules/@angular/platform-browser/package.json':
+          '{ "name": "@angular/platform-browser", "exports": { ".": "./fesm2022/platform-browser.mjs" } }',
+        'node_modules/@angular/platform-browser/fesm2022/platform-browser.mjs':
+          "import { ɵwithHttpTransferCache } from '@angular/common/http';\nexport const hydrate = () => ɵwithHttpTransferCache();\n",
+        'platform.js': "export { hydrate } from '@angular/platform-browser';\n",
+        'app.js': "export { HttpClient } from '@angular/common/http';\n",
+      };
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(root, path)), { recursive: true });
+        writeFileSync(join(root, path), text);
+      }
+      const result = await build({
+        absWorkingDir: root,
+        entryPoints: ['platform.js', 'app.js'],
+        bundle: true,
+        format: 'esm',
+        outdir: join(root, 'out'),
+        logLevel: 'silent',
+        plugins: [noHydration],
+      });
+      assert.equal(result.errors.length, 0);
+      assert.doesNotMatch(readFileSync(join(root, 'out', 'platform.js'), 'utf8'), /CLIENT/);
+      const platform = await import(pathToFileURL(join(root, 'out', 'platform.js')).href);
+      assert.throws(() => platform.hydrate(), /no hydration/);
+      const app = await import(pathToFileURL(join(root, 'out', 'app.js')).href);
+      assert.equal(app.HttpClient, 'CLIENT');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });
