@@ -1,5 +1,5 @@
 /* eslint-disable @angular-eslint/component-selector -- it stands for Ionic's own element, which it defines */
-import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output, signal } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 
 /** A field's value: what was typed, or a stored value as it was stored; null when cleared. */
@@ -9,9 +9,10 @@ export type FieldValue = string | number | null;
 export const filled = (value: FieldValue): boolean => value !== null && value !== '';
 
 /**
- * Ionic's text field without the forms layer that its own Angular wrapper brings along: the value is
- * a model the page binds (`[(value)]`, written on each `ionInput`), and a field, every one here being required, left empty after it
- * was visited is marked the way Ionic reads a form's state, so it tells assistive tech it is invalid.
+ * Ionic's text field without the forms layer that its own Angular wrapper brings along: the page
+ * holds the value (`value` in, `typed` out on each `ionInput`). Every field here is required: one
+ * left empty after it was visited is marked the way Ionic reads a form's state, so it tells
+ * assistive tech that it is invalid.
  */
 @Component({
   selector: 'ion-input',
@@ -20,12 +21,14 @@ export const filled = (value: FieldValue): boolean => value !== null && value !=
   host: {
     '[class.ion-touched]': 'touched()',
     '[class.ion-invalid]': 'empty()',
-    '(ionInput)': 'value.set($event.detail.value ?? null)',
+    '(ionInput)': 'typed.emit($event.detail.value ?? null)',
     '(ionBlur)': 'touched.set(true)',
   },
 })
 export class LoginField {
-  readonly value = model<FieldValue>(null);
+  readonly value = input<FieldValue>(null);
+  /** What the field holds after each change the user (or the browser's autofill) made. */
+  readonly typed = output<FieldValue>();
   protected readonly touched = signal(false);
 
   constructor() {
