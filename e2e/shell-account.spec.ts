@@ -116,12 +116,12 @@ test.describe('password reset', () => {
     expect(typeof sent['user_id']).toBe('string');
 
     // The old password no longer works, the new one does.
-    await page.locator('ion-input[formcontrolname="user_name"] input').fill(ACCOUNTS.customer1);
-    await page.locator('ion-input[formcontrolname="password"] input').fill('demo1234');
+    await page.locator('app-login ion-input[name="user_name"] input').fill(ACCOUNTS.customer1);
+    await page.locator('app-login ion-input[name="password"] input').fill('demo1234');
     await page.locator('ion-button.login-button').click();
     await dialogs.expectShown('Unable to log in with provided credentials.');
-    await page.locator('ion-input[formcontrolname="user_name"] input').fill(ACCOUNTS.customer1);
-    await page.locator('ion-input[formcontrolname="password"] input').fill('fresh-secret-1');
+    await page.locator('app-login ion-input[name="user_name"] input').fill(ACCOUNTS.customer1);
+    await page.locator('app-login ion-input[name="password"] input').fill('fresh-secret-1');
     await page.locator('ion-button.login-button').click();
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
   });
@@ -267,7 +267,7 @@ test.describe('registration', () => {
     await submit.click();
     await expect(toast(page, 'Registered successfully! you can login to enjoy the feature')).toBeVisible();
     await expect(dialog).toHaveCount(0);
-    const userName = page.locator('ion-input[formcontrolname="user_name"] input');
+    const userName = page.locator('app-login ion-input[name="user_name"] input');
     await expect(userName).toHaveValue(MOBILE);
 
     // The prefilled number goes out as it was stored, a number.
@@ -275,7 +275,7 @@ test.describe('registration', () => {
     page.on('request', (request) => {
       if (request.url().includes('/main/authenticate/login/')) signIns.push(request.postData() ?? '');
     });
-    await page.locator('ion-input[formcontrolname="password"] input').fill('my-secret-1');
+    await page.locator('app-login ion-input[name="password"] input').fill('my-secret-1');
     await page.locator('ion-button.login-button').click();
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
     expect(JSON.parse(signIns[0])).toEqual({ user_name: Number(MOBILE), password: 'my-secret-1' });

@@ -70,7 +70,7 @@ test.describe('the login page drawn before the app starts', () => {
     }) => {
       await page.setViewportSize(viewport);
       const release = await holdAppCode(page);
-      const logo = page.waitForResponse((response) => response.url().endsWith('/assets/images/logo.png'));
+      const logo = page.waitForResponse((response) => response.url().endsWith('/assets/images/logo.webp'));
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.locator(PICTURE)).toBeVisible();
       await expect(page.locator('app-root')).toBeAttached();
@@ -101,7 +101,7 @@ test.describe('the login page drawn before the app starts', () => {
     await expect(page.locator(PICTURE)).toHaveCount(1);
     await expect(page.locator(PICTURE)).toBeHidden();
     await nextFrames(page);
-    expect(fetched).not.toContain('/assets/images/logo.png');
+    expect(fetched).not.toContain('/assets/images/logo.webp');
 
     release();
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);

@@ -155,12 +155,12 @@ test.describe('start-up and sign-in', () => {
     await dialogs.expectShown('Username should not be empty!');
     expect(dialogs.seen).toEqual(['Username should not be empty!']);
 
-    await page.locator('ion-input[formcontrolname="user_name"] input').fill(ACCOUNTS.customer1);
+    await page.locator('app-login ion-input[name="user_name"] input').fill(ACCOUNTS.customer1);
     await login.click();
     await expect.poll(() => dialogs.seen.length).toBe(2);
     expect(dialogs.seen[1]).toBe('Password should not be empty!');
 
-    await page.locator('ion-input[formcontrolname="password"] input').fill('not-the-password');
+    await page.locator('app-login ion-input[name="password"] input').fill('not-the-password');
     await expect(login).not.toHaveClass(/faded/);
     const requests: string[] = [];
     page.on('request', (request) => {
@@ -176,8 +176,8 @@ test.describe('start-up and sign-in', () => {
     expect(requests).toHaveLength(1);
     expect(JSON.parse(requests[0])).toEqual({ user_name: ACCOUNTS.customer1, password: 'not-the-password' });
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-input[formcontrolname="user_name"] input')).toHaveValue('');
-    await expect(page.locator('ion-input[formcontrolname="password"] input')).toHaveValue('');
+    await expect(page.locator('app-login ion-input[name="user_name"] input')).toHaveValue('');
+    await expect(page.locator('app-login ion-input[name="password"] input')).toHaveValue('');
   });
 
   test('"Log Out" from the administrator menu shows the login page and the guest menu, and clears the session', async ({

@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { HttpTestingController } from '@angular/common/http/testing';
@@ -46,7 +47,9 @@ describe('login page sign-in', () => {
     ['9000000001', '', PASSWORD_EMPTY],
   ])('user name %j, password %j: one message and nothing sent', (userName, password, message) => {
     const { page, signIn, messages } = setUp();
-    page.login_form.setValue({ user_name: userName, password });
+    page.userName.set(userName);
+    page.password.set(password);
+    expect(page.formValid()).toBe(false);
     page.onLoginClicked();
     expect(messages.alerts).toEqual([message]);
     expect(signIn).not.toHaveBeenCalled();
@@ -54,10 +57,12 @@ describe('login page sign-in', () => {
 
   it('hands the typed values over untrimmed and clears both fields at once', () => {
     const { page, signIn, messages } = setUp();
-    page.login_form.setValue({ user_name: ' 9000000001', password: 'pass word ' });
+    page.userName.set(' 9000000001');
+    page.password.set('pass word ');
+    expect(page.formValid()).toBe(true);
     page.onLoginClicked();
     expect(signIn).toHaveBeenCalledWith({ user_name: ' 9000000001', password: 'pass word ' });
-    expect(page.login_form.getRawValue()).toEqual({ user_name: null, password: null });
+    expect([page.userName(), page.password(), page.formValid()]).toEqual([null, null, false]);
     page.onLoginClicked();
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(messages.alerts).toEqual([USER_NAME_EMPTY]);
@@ -67,14 +72,95 @@ describe('login page sign-in', () => {
     const { page, store, signIn } = setUp();
     page.ionViewWillEnter();
     await settle();
-    expect(page.login_form.controls.user_name.value).toBeNull();
+    expect(page.userName()).toBeNull();
     await store.set('login_user_name_for_form', 9123456780);
     page.ionViewWillEnter();
     await settle();
-    expect(page.login_form.controls.user_name.value).toBe(9123456780);
-    page.login_form.controls.password.setValue('pw');
+    expect(page.userName()).toBe(9123456780);
+    page.password.set('pw');
     page.onLoginClicked();
     expect(signIn).toHaveBeenCalledWith({ user_name: 9123456780, password: 'pw' });
+  });
+});
+
+describe('login page fields', () => {
+  it.each<[string | number | null, boolean]>([
+    [null, false],
+    ['', false],
+    [' ', true],
+    ['x', true],
+    [0, true],
+  ])('a field holding %j counts as filled: %j', (value, valid) => {
+    const { page } = setUp();
+    page.userName.set(value);
+    page.password.set(value);
+    expect(page.formValid()).toBe(valid);
+  });
+
+  /** The page as drawn, typed into as a user does: each field reports what is in it on every input. */
+  async function render() {
+    const { signIn, messages } = setUp();
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const field = (name: string) => root.querySelector(`ion-input[name="${name}"]`) as HTMLElement & { value: unknown };
+    const type = async (name: string, value: string) => {
+      field(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+      await fixture.whenStable();
+    };
+    /** As the Login button or the Enter key sends it; tells whether the browser was kept from sending it. */
+    const submit = async () => {
+      const sent = new Event('submit', { cancelable: true });
+      root.querySelector('form')!.dispatchEvent(sent);
+      await fixture.whenStable();
+      return sent.defaultPrevented;
+    };
+    const faded = () => root.querySelector('ion-button.login-button')!.classList.contains('faded');
+    return { page: fixture.componentInstance, root, signIn, messages, field, type, submit, faded };
+  }
+
+  it('typing fills the fields; the button looks faded until both hold something; a submit sends and clears them', async () => {
+    const { page, signIn, messages, field, type, submit, faded } = await render();
+    expect(faded()).toBe(true);
+    await type('user_name', '9000000001');
+    expect(faded()).toBe(true);
+    await submit();
+    expect(messages.alerts).toEqual([PASSWORD_EMPTY]);
+    await type('password', 'secret');
+    expect(faded()).toBe(false);
+    await type('user_name', '');
+    expect(faded()).toBe(true);
+    await type('user_name', '9000000001');
+    expect(await submit()).toBe(true);
+    expect(signIn).toHaveBeenCalledExactlyOnceWith({ user_name: '9000000001', password: 'secret' });
+    expect([page.userName(), page.password(), faded()]).toEqual([null, null, true]);
+    expect([field('user_name').value, field('password').value]).toEqual([null, null]);
+  });
+
+  it('a value the browser filled in without an input event is read from the field when sent', async () => {
+    const { root, signIn, submit } = await render();
+    const field = (name: string) =>
+      (
+        root.querySelector(`ion-input[name="${name}"]`) as unknown as { getInputElement(): Promise<HTMLInputElement> }
+      ).getInputElement();
+    const [userName, password] = await Promise.all([field('user_name'), field('password')]);
+    userName.value = '9000000001';
+    password.value = 'secret';
+    await submit();
+    expect(signIn).toHaveBeenCalledExactlyOnceWith({ user_name: '9000000001', password: 'secret' });
+    expect([userName.value, password.value]).toEqual(['', '']);
+  });
+
+  it('the stored number is shown in its field, and a field left empty is marked after it was visited', async () => {
+    const { page, field } = await render();
+    page.userName.set(9123456780);
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(field('user_name').value).toBe(9123456780);
+    const password = field('password');
+    expect(password.classList.contains('ion-touched')).toBe(false);
+    password.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(['ion-touched', 'ion-invalid'].every((name) => password.classList.contains(name))).toBe(true);
   });
 });
 

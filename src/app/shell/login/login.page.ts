@@ -1,17 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { call, keyOutline, phonePortraitOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { LoginCredentials, StoreKey, UserLookupReply } from '../../model';
 import { DeviceShell } from '../../platform/device/device-shell';
 import { MessageBox } from '../../platform/message-box/message-box';
@@ -21,6 +23,8 @@ import { DataTransferService } from '../../services/data-transfer.service';
 import { GlobalService } from '../../services/global.service';
 import { HttpService, errorText, logFailure } from '../../services/http.service';
 import { Overlays } from '../../services/overlays';
+import { SvgIcon } from '../../ui/svg-icon/svg-icon.component';
+import { FieldValue, LoginField, filled } from './login-field';
 import { dropStartSnapshot } from './start-snapshot';
 
 export const USER_NAME_EMPTY = 'Username should not be empty!';
@@ -29,13 +33,15 @@ export const USER_NOT_FOUND_REPLY = 'user does not exist';
 /** Above the router's own back handling, below overlays and the side menu. */
 const BACK_PRIORITY = 10;
 
+const asText = (value: FieldValue): string => (value === null ? '' : String(value));
+
 /** Sign-in with mobile number and password; the way to a password reset and to registration. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [IonContent, IonItem, LoginField, IonButton, SvgIcon],
 })
 export class LoginPage {
   private readonly auth = inject(AuthenticationService);
@@ -49,20 +55,16 @@ export class LoginPage {
   private readonly transfer = inject(DataTransferService);
   private readonly document = inject(DOCUMENT);
 
-  readonly login_form = new FormGroup({
-    user_name: new FormControl<string | number | null>(null, Validators.required),
-    password: new FormControl<string | null>(null, Validators.required),
-  });
-  readonly formValid = toSignal(this.login_form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: false,
-  });
+  readonly userName = signal<FieldValue>(null);
+  readonly password = signal<FieldValue>(null);
+  readonly formValid = computed(() => filled(this.userName()) && filled(this.password()));
+  protected readonly icons = { call, keyOutline, phonePortraitOutline };
   readonly supportLink = `tel:${inject(GlobalService).support_phone_number}`;
   /** True while the account lookup of the reset prompt is under way. */
   readonly lookingUp = signal(false);
   private registerOpen = false;
 
   constructor() {
-    addIcons({ call, keyOutline, phonePortraitOutline });
     const release = this.device.onBackButton(BACK_PRIORITY, (next) => {
       if (this.router.url === '/login') this.device.exitApp();
       else next();
@@ -82,23 +84,37 @@ export class LoginPage {
   private async fillStoredUserName(): Promise<void> {
     try {
       const stored = await this.store.get<string | number>(StoreKey.loginUserName);
-      if (stored !== null && stored !== undefined) this.login_form.controls.user_name.setValue(stored);
+      if (stored !== null && stored !== undefined) this.userName.set(stored);
     } catch (error) {
       logFailure('Reading the registered number', error);
     }
   }
 
+  /** The form sent by the Login button or the Enter key. */
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    const form = event.target as HTMLFormElement;
+    const fields: [WritableSignal<FieldValue>, HTMLInputElement | null][] = [
+      [this.userName, form.querySelector<HTMLInputElement>('input[name="user_name"]')],
+      [this.password, form.querySelector<HTMLInputElement>('input[name="password"]')],
+    ];
+    // A value the browser filled in without an input event is taken from the field as shown.
+    for (const [value, input] of fields) if (input && input.value !== asText(value())) value.set(input.value);
+    this.onLoginClicked();
+    for (const [value, input] of fields) if (input && value() === null) input.value = '';
+  }
+
   onLoginClicked(): void {
-    const { user_name, password } = this.login_form.controls;
-    if (this.login_form.invalid) {
-      this.messages.alert(user_name.invalid ? USER_NAME_EMPTY : PASSWORD_EMPTY);
+    const user_name = this.userName();
+    const password = this.password();
+    if (!filled(user_name) || !filled(password)) {
+      this.messages.alert(filled(user_name) ? PASSWORD_EMPTY : USER_NAME_EMPTY);
       return;
     }
-    const credentials = this.login_form.getRawValue() as LoginCredentials;
-    void this.auth.authenticateLogin(credentials);
+    void this.auth.authenticateLogin({ user_name, password } as LoginCredentials);
     // Cleared at once: a second tap finds the form empty and sends nothing.
-    user_name.setValue(null);
-    password.setValue(null);
+    this.userName.set(null);
+    this.password.set(null);
   }
 
   async forgetPassword(): Promise<void> {
