@@ -21,7 +21,7 @@ import { staffRoutes } from './routes/staff.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { paymentPageRoutes } from './routes/payment-pages.ts';
 import { testHookRoutes } from './routes/test-hooks.ts';
-import { compressReplies, serveBuiltApp } from './serving.ts';
+import { compressReplies, leanFileReplies, serveBuiltApp } from './serving.ts';
 
 /** Every operation of the table, declared in the file of its area. */
 export const AREA_ROUTES: readonly AreaRoutes[] = [
@@ -246,6 +246,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // A browser takes HSTS from https only; over plain http it would only say something untrue.
     strictTransportSecurity: publicUrl?.startsWith('https:') ? undefined : false,
   });
+  leanFileReplies(app);
   // Replies of the API carry tokens and personal data: never kept by a browser or a proxy.
   app.addHook('onSend', async (req, reply) => {
     if (req.url.startsWith('/main/')) reply.header('cache-control', 'no-store');

@@ -13,8 +13,13 @@ import { basename, join, relative, resolve } from 'node:path';
 /** The build's compressed siblings of a file, in the order they are offered. */
 export const PRECOMPRESSED = ['.br', '.gz'] as const;
 
-/** Files whose name carries a hash of their content: they never change under that name. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Files whose name carries a hash of their content (the bundler's in capitals and digits, the chunk
+ * merging's in letters, digits, "-" and "_"): they never change under that name. Files under
+ * "assets/" are named by the app's own paths.
+ */
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const ASSETS = /(^|[\\/])assets[\\/]/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Any other file (index.html, assets named by path) is checked with the server on each use. */
@@ -27,7 +32,43 @@ export const REVALIDATE = 'no-cache';
 export const ICON = 'public, max-age=86400';
 
 export const cacheControlOf = (file: string): string =>
-  HASHED.test(basename(file)) ? IMMUTABLE : basename(file) === 'favicon.svg' ? ICON : REVALIDATE;
+  HASHED.test(basename(file)) && !ASSETS.test(file) ? IMMUTABLE : basename(file) === 'favicon.svg' ? ICON : REVALIDATE;
+
+/**
+ * Security headers that only a document (or a worker) acts on. A phone's first load fetches some
+ * twenty scripts, styles and pictures, each with half a kilobyte of these that nothing reads.
+ */
+export const DOCUMENT_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+] as const;
+
+/** Files that are never a document: scripts other than workers, style sheets, pictures other than SVG, fonts. */
+const NEVER_A_DOCUMENT =
+  /^(?:text\/javascript|application\/javascript|text\/css|image\/(?:png|jpeg|webp|gif|avif)|font\/)/;
+
+/**
+ * A file's reply without what its reader never uses: the document-only headers off the files that no
+ * browser shows as a page or runs as a worker, and the validators off the files kept for good (a
+ * browser never asks whether they changed).
+ */
+export function leanFileReplies(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/main/') || reply.statusCode >= 300) return;
+    const type = String(reply.getHeader('content-type') ?? '');
+    const path = req.url.split('?')[0];
+    if (NEVER_A_DOCUMENT.test(type) && !/(^|\/)worker-[^/]*$/.test(path))
+      for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
+    if (reply.getHeader('cache-control') === IMMUTABLE)
+      for (const name of ['etag', 'last-modified']) reply.removeHeader(name);
+  });
+}
 
 /** Replies shorter than this (in bytes) go out as they are: compressing them would save too little. */
 export const COMPRESS_THRESHOLD = 1024;

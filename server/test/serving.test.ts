@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from '../../scripts/precompress.mjs';
-import { ICON, IMMUTABLE, REVALIDATE, staleSiblings } from '../src/serving.ts';
+import { DOCUMENT_HEADERS, ICON, IMMUTABLE, REVALIDATE, staleSiblings } from '../src/serving.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 const SCRIPT = `export const text = "${'a long enough script '.repeat(200)}";`;
@@ -19,6 +19,10 @@ function builtApp(): string {
   writeFileSync(join(dir, 'styles-QWER7890.css'), `body { color: red; }\n`.repeat(100));
   writeFileSync(join(dir, 'assets', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`);
   writeFileSync(join(dir, 'assets', 'tiny.txt'), 'x');
+  // Named as the chunk merging names its files; a picture whose own name ends like a hash.
+  writeFileSync(join(dir, 'chunk-Ab_c-12x.js'), SCRIPT);
+  writeFileSync(join(dir, 'worker-ABCD2345.js'), SCRIPT);
+  writeFileSync(join(dir, 'assets', 'farm-pictures.png'), 'not really a picture');
   writeFileSync(join(dir, 'favicon.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<path/>'.repeat(300)}</svg>`);
   precompress(dir);
   return dir;
@@ -62,6 +66,8 @@ describe('serving the built app', () => {
         `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
       ],
       ['/index.html', 'br', 'br', REVALIDATE, INDEX],
+      ['/chunk-Ab_c-12x.js', 'br', 'br', IMMUTABLE, SCRIPT],
+      ['/assets/farm-pictures.png', undefined, undefined, REVALIDATE, 'not really a picture'],
       ['/favicon.svg', 'br', 'br', ICON, `<svg xmlns="http://www.w3.org/2000/svg">${'<path/>'.repeat(300)}</svg>`],
     ];
     for (const [url, accepted, encoding, cache, body] of cases) {
@@ -73,6 +79,35 @@ describe('serving the built app', () => {
       assert.equal(decoded(reply.rawPayload, encoding).toString(), body, what);
       if (url.endsWith('.js')) assert.match(String(reply.headers['content-type']), /javascript/, what);
     }
+  });
+
+  it("keeps the headers only a page or a worker acts on off the other files' replies", async () => {
+    const cases: [url: string, documentHeaders: boolean][] = [
+      ['/', true],
+      ['/index.html', true],
+      ['/worker-ABCD2345.js', true],
+      ['/favicon.svg', true],
+      ['/assets/logo.svg', true],
+      ['/main-ABCD2345.js', false],
+      ['/chunk-Ab_c-12x.js', false],
+      ['/styles-QWER7890.css', false],
+      ['/assets/farm-pictures.png', false],
+    ];
+    for (const [url, documentHeaders] of cases) {
+      const reply = await get(url, 'br');
+      assert.equal(reply.statusCode, 200, url);
+      for (const name of DOCUMENT_HEADERS) assert.equal(name in reply.headers, documentHeaders, `${url}: ${name}`);
+      // What every reply keeps: no guessing of its type, no use from other sites.
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(reply.headers['cross-origin-resource-policy'], 'same-origin', url);
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer', url);
+      // Validators only where a browser asks again.
+      const kept = reply.headers['cache-control'] === IMMUTABLE;
+      if (url !== '/') assert.equal('etag' in reply.headers, !kept, `${url}: validators`);
+      assert.equal(kept && 'last-modified' in reply.headers, false, `${url}: validators`);
+    }
+    const api = await get('/main/serve/advertisement/');
+    assert.ok(api.headers['content-security-policy'], 'an API reply keeps them');
   });
 
   it('sends a file too small for a copy as it is', async () => {
