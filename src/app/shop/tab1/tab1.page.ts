@@ -10,8 +10,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { GroupSegments } from './group-segments';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -59,7 +59,7 @@ const EXIT_ADDRESSES = ['app/tabs/tab1', 'auth/app/tabs/tab1'];
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
+    GroupSegments,
     IonSegmentButton,
     IonLabel,
     AdSliderComponent,
