@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import {
   basket,
   call,
@@ -23,6 +21,12 @@ import {
   person,
 } from 'ionicons/icons';
 import { MenuPage } from '../../model';
+import { SvgIcon } from '../../ui/svg-icon/svg-icon.component';
+
+/** The drawings of the menu entries' icon names. */
+const ICONS: ReadonlyMap<string, string> = new Map(
+  Object.entries({ home, cart, person, heart, 'information-circle': informationCircle, document, call, basket, copy }),
+);
 
 /** What the side menu shows: its title, the entries of the user's type and the footer row. */
 @Component({
@@ -30,7 +34,7 @@ import { MenuPage } from '../../model';
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonFooter],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, SvgIcon, IonFooter],
 })
 export class SideMenuComponent {
   readonly pages = input.required<readonly MenuPage[]>();
@@ -39,7 +43,10 @@ export class SideMenuComponent {
   readonly logInChosen = output<void>();
   readonly logOutChosen = output<void>();
 
-  constructor() {
-    addIcons({ home, cart, person, heart, informationCircle, document, call, basket, copy, logIn, logOut });
+  protected readonly footerIcons = { logIn, logOut };
+
+  /** An entry's drawing; none for a name the menu does not know. */
+  protected iconOf(name: string): string {
+    return ICONS.get(name) ?? '';
   }
 }
