@@ -192,9 +192,9 @@ test.describe('the order board', () => {
   });
 });
 
-test('the board scrolls 5,000 lines of a day drawing only the cards in view', async ({ page, hooks }) => {
-  void hooks;
-  const home = Array.from({ length: 5000 }, (_, i) => ({
+/** A day of 5,000 home lines, customer 1 to 5000; `processed` tells which lines are processed. */
+const dayOf5000 = (processed: (i: number) => boolean) =>
+  Array.from({ length: 5000 }, (_, i) => ({
     sale_id: 100000 + i,
     user_id: 1,
     first_name: `customer ${i + 1}`,
@@ -203,9 +203,13 @@ test('the board scrolls 5,000 lines of a day drawing only the cards in view', as
     product: 'Fresh Curd',
     order_quantity: 1,
     unit: 'Nos',
-    sale_status_id: i % 2 === 0 ? 1 : 2,
-    sale_status: i % 2 === 0 ? 'Ordered' : 'Processed',
+    sale_status_id: processed(i) ? 2 : 1,
+    sale_status: processed(i) ? 'Processed' : 'Ordered',
   }));
+
+test('the board scrolls 5,000 lines of a day drawing only the cards in view', async ({ page, hooks }) => {
+  void hooks;
+  const home = dayOf5000((i) => i % 2 === 1);
   await page.route('**/main/serve/sale/history/', (route) => route.fulfill({ json: { Retail: [], home } }));
   await openBoard(page);
   await expect(rows(page).first()).toContainText('customer 1');
@@ -220,18 +224,7 @@ test('the board scrolls 5,000 lines of a day drawing only the cards in view', as
 
 test('a half-swiped card scrolled away does not come back open on another line', async ({ page, hooks }) => {
   void hooks;
-  const home = Array.from({ length: 5000 }, (_, i) => ({
-    sale_id: 100000 + i,
-    user_id: 1,
-    first_name: `customer ${i + 1}`,
-    last_name: 'Test',
-    community: 'Community',
-    product: 'Fresh Curd',
-    order_quantity: 1,
-    unit: 'Nos',
-    sale_status_id: 1,
-    sale_status: 'Ordered',
-  }));
+  const home = dayOf5000(() => false);
   await page.route('**/main/serve/sale/history/', (route) => route.fulfill({ json: { Retail: [], home } }));
   await openBoard(page);
   const open = board(page).locator('ion-item-sliding.item-sliding-active-slide');

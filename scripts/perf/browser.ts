@@ -88,20 +88,30 @@ export function measureStart(base: string, path: string, settledSelector: string
 }
 
 /**
+ * Page text that stores `session` as the app stores a signed-in session in a browser, with an empty
+ * cart. Plain text: the functions of this file are rewritten by the TypeScript loader.
+ */
+export function storedSessionScript(session: StoredSession): string {
+  return `
+    const session = ${JSON.stringify(session)};
+    for (const key of ['user', 'user_type', 'user_id', 'user_profile_filled_percentage']) {
+      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(session[key]));
+    }
+    localStorage.setItem('CapacitorStorage.cart_product', '[]');
+    localStorage.setItem('capacitor-storage_auth-token', JSON.stringify(session.token));
+  `;
+}
+
+/**
  * Milliseconds from the start of a signed-in cold start until the first product card is drawn, and
  * until the first paint of anything.
  */
 export function measureFirstCard(base: string, session: StoredSession): Promise<{ card: number; fcp: number }> {
   return withPhone(async (page) => {
+    await page.addInitScript({ content: storedSessionScript(session) });
     // Plain text: the functions of this file are rewritten by the TypeScript loader.
     await page.addInitScript({
       content: `
-        const session = ${JSON.stringify(session)};
-        for (const key of ['user', 'user_type', 'user_id', 'user_profile_filled_percentage']) {
-          localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(session[key]));
-        }
-        localStorage.setItem('CapacitorStorage.cart_product', '[]');
-        localStorage.setItem('capacitor-storage_auth-token', JSON.stringify(session.token));
         window.firstCard = null;
         window.firstPaint = null;
         new PerformanceObserver((list) => {

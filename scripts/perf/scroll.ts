@@ -4,7 +4,7 @@
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium.ts';
-import type { StoredSession } from './browser.ts';
+import { storedSessionScript, type StoredSession } from './browser.ts';
 
 /** The CPU slowdown of the phone profile of the page figures. */
 const CPU_SLOWDOWN = 4;
@@ -44,18 +44,7 @@ export async function measureScroll(base: string, list: ScrollList): Promise<Scr
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    const s = list.session;
-    // Plain text: the functions of this file are rewritten by the TypeScript loader.
-    await page.addInitScript({
-      content: `
-        const s = ${JSON.stringify(s)};
-        for (const key of ['user', 'user_type', 'user_id', 'user_profile_filled_percentage']) {
-          localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(s[key]));
-        }
-        localStorage.setItem('CapacitorStorage.cart_product', '[]');
-        localStorage.setItem('capacitor-storage_auth-token', JSON.stringify(s.token));
-      `,
-    });
+    await page.addInitScript({ content: storedSessionScript(list.session) });
     await page.goto(base + '/');
     await page.waitForFunction(() => location.pathname !== '/', null, { timeout: 60_000 });
     await page.waitForLoadState('networkidle');

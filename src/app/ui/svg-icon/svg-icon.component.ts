@@ -38,6 +38,12 @@ function drawingOf(dataUrl: string, doc: Document): Element | null {
       contain: layout style;
       fill: currentColor;
     }
+    /* In an item's start slot, sized and spaced as the item spaces an icon of its own. */
+    ion-item > app-svg-icon[slot='start'] {
+      font-size: 1.5em;
+      margin-block: 12px;
+      margin-inline: 0 32px;
+    }
     app-svg-icon > svg {
       display: block;
       width: 100%;
